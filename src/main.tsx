@@ -1,0 +1,29 @@
+import { render } from 'preact';
+import { browserStorage } from './profile/storage';
+import { GameApp } from './screens/GameApp';
+import { createShell, startShell } from './screens/shell';
+import { windowTimers } from './screens/timers';
+import { silentSound } from './run/ports';
+
+function start(): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('Could not find root element to mount to');
+  const shell = createShell({
+    storage: browserStorage(window),
+    log: console,
+    random: Math.random,
+    sound: silentSound,
+    timers: windowTimers,
+    frames: {
+      request: (callback) => window.requestAnimationFrame(callback),
+      cancel: (handle) => window.cancelAnimationFrame(handle),
+    },
+  });
+  let surface: HTMLCanvasElement | null = null;
+  render(<GameApp shell={shell} onSurface={(canvas) => (surface = canvas)} />, root);
+  startShell(shell, () => {
+    void surface;
+  });
+}
+
+start();

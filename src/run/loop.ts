@@ -1,0 +1,80 @@
+import { ageParticles, ageTexts } from './effects';
+import { coolDown, decayFlash, followCamera, MOVING_SPEED, movePlayer, runComboTimer, spinWeapon, turnToTravel } from './motion';
+import type { FrameScheduler } from './ports';
+import type { Game, WorldObject } from './state';
+import { strike } from './strike';
+import { REMOVAL_LIMIT_X } from './worldObject';
+import { completeZone } from './zone';
+
+/** Takes destroyed objects out of the list, in place, keeping the order of the rest. */
+export function removeDestroyed(objects: WorldObject[]): void {
+  let kept = 0;
+  for (let i = 0; i < objects.length; i++) {
+    const object = objects[i];
+    if (object.x > REMOVAL_LIMIT_X) objects[kept++] = object;
+  }
+  objects.length = kept;
+}
+
+/** One step of the run's simulation; nothing changes outside a running, unpaused zone. */
+export function updateFrame(game: Game, dt: number): void {
+  const state = game.state;
+  if (state.view !== 'game' || state.isPaused) return;
+  decayFlash(game, dt);
+  const speed = movePlayer(game);
+  turnToTravel(game, speed);
+  runComboTimer(game, dt);
+  followCamera(game);
+  const moving = speed > MOVING_SPEED;
+  spinWeapon(game, moving);
+  coolDown(game, dt);
+  if (moving && game.player.attackCooldown <= 0) strike(game);
+  removeDestroyed(game.objects);
+  ageParticles(game.particles, dt);
+  ageTexts(game.texts, dt);
+}
+
+/** A frame's simulation, then the zone clear it called for, which waits until the update is done. */
+export function simulateFrame(game: Game, dt: number): void {
+  updateFrame(game, dt);
+  if (game.clearPending) {
+    game.clearPending = false;
+    completeZone(game);
+  }
+}
+
+export type Renderer = () => void;
+
+/** The display frame callback: simulate by the unclamped time since the last frame, then draw. */
+export function onFrame(game: Game, timestamp: number, render: Renderer): void {
+  const dt = (timestamp - game.lastTimestamp) / 1000;
+  game.lastTimestamp = timestamp;
+  simulateFrame(game, dt);
+  const view = game.state.view;
+  if (view === 'game' || view === 'level_complete') render();
+}
+
+export interface FrameLoop {
+  stop(): void;
+}
+
+/** Runs onFrame on every display frame for as long as the application lives. */
+export function startFrameLoop(game: Game, scheduler: FrameScheduler, render: Renderer): FrameLoop {
+  let handle = 0;
+  let running = true;
+  const tick = (timestamp: number): void => {
+    try {
+      onFrame(game, timestamp, render);
+    } finally {
+      // Re-arm even if a frame throws, so one bad frame never freezes the game.
+      if (running) handle = scheduler.request(tick);
+    }
+  };
+  handle = scheduler.request(tick);
+  return {
+    stop() {
+      running = false;
+      scheduler.cancel(handle);
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import type { Profile } from '../profile/profile';
+import type { View } from './state';
+
+/** A uniform draw from [0, 1). The app passes Math.random; tests script the draws. */
+export type RandomSource = () => number;
+
+export type CueName = 'hit' | 'kill' | 'level_up' | 'button';
+
+/** Where the run asks for its sound cues. */
+export interface SoundCues {
+  playSFX(name: CueName): void;
+}
+
+export const silentSound: SoundCues = { playSFX: () => {} };
+
+/** The interface's own view and pause flag, which the run changes at zone start and clear. */
+export interface ShellPort {
+  setView(view: View): void;
+  setPaused(paused: boolean): void;
+}
+
+/** Hands a new profile to the profile store, which makes it current and stores it. */
+export interface ProfilePort {
+  commit(profile: Profile): void;
+}
+
+export interface SurfaceSize {
+  width: number;
+  height: number;
+}
+
+/** The display's frame callback: request one, or cancel a pending one. */
+export interface FrameScheduler {
+  request(callback: (timestamp: number) => void): number;
+  cancel(handle: number): void;
+}

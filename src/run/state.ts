@@ -1,0 +1,177 @@
+import { BASE_RADIUS, WORLD_CENTER_X, WORLD_CENTER_Y } from '../content/world';
+import type { ObjectType } from '../content/objects';
+import type { Profile } from '../profile/profile';
+import type { RandomSource, ShellPort, ProfilePort, SoundCues, SurfaceSize } from './ports';
+
+export type View = 'menu' | 'game' | 'level_complete' | 'won';
+
+export interface EquippedStats {
+  damageMult: number;
+  rangeMult: number;
+  cooldownMult: number;
+  speedMult: number;
+  scoreMult: number;
+  comboTimeMult: number;
+  critChance: number;
+}
+
+export interface GameState {
+  view: View;
+  isPaused: boolean;
+  currentLevelIndex: number;
+  flashIntensity: number;
+  meta: Profile;
+  equippedStats: EquippedStats;
+}
+
+export interface HudState {
+  score: number;
+  targetsLeft: number;
+  combo: number;
+  comboTimer: number;
+  maxCombo: number;
+}
+
+export interface Player {
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  radius: number;
+  angle: number;
+  level: number;
+  score: number;
+  weaponRotation: number;
+  attackCooldown: number;
+  combo: number;
+  comboTimer: number;
+  maxCombo: number;
+}
+
+export interface Camera {
+  x: number;
+  y: number;
+  zoom: number;
+  shake: number;
+}
+
+export interface MoveInput {
+  x: number;
+  y: number;
+}
+
+export interface WorldObject {
+  id: string;
+  type: ObjectType;
+  x: number;
+  y: number;
+  radius: number;
+  color: string;
+  colorDark: string;
+  hp: number;
+  maxHp: number;
+  scoreValue: number;
+  growthValue: number;
+  wobbleOffset: number;
+}
+
+export interface Particle {
+  id: string;
+  x: number;
+  y: number;
+  vx: number;
+  vy: number;
+  life: number;
+  color: string;
+  size: number;
+}
+
+export interface FloatingText {
+  id: string;
+  x: number;
+  y: number;
+  text: string;
+  life: number;
+  scale: number;
+  color: string;
+}
+
+/** Everything the frame loop reads and changes, created once by the shell and passed in. */
+export interface Game {
+  state: GameState;
+  hud: HudState;
+  player: Player;
+  camera: Camera;
+  input: MoveInput;
+  objects: WorldObject[];
+  particles: Particle[];
+  texts: FloatingText[];
+  /** The drawing surface's size once it exists; the camera follows the player only then. */
+  surface: SurfaceSize | null;
+  /** Display timestamp of the previous frame, in milliseconds. */
+  lastTimestamp: number;
+  /** Set by the last objective's kill; the zone is cleared once the frame's update has finished. */
+  clearPending: boolean;
+  readonly random: RandomSource;
+  readonly sound: SoundCues;
+  readonly shell: ShellPort;
+  readonly profile: ProfilePort;
+}
+
+export function defaultEquippedStats(): EquippedStats {
+  return { damageMult: 1, rangeMult: 1, cooldownMult: 1, speedMult: 1, scoreMult: 1, comboTimeMult: 1, critChance: 0 };
+}
+
+export function createPlayer(): Player {
+  return {
+    x: WORLD_CENTER_X,
+    y: WORLD_CENTER_Y,
+    vx: 0,
+    vy: 0,
+    radius: BASE_RADIUS,
+    angle: 0,
+    level: 1,
+    score: 0,
+    weaponRotation: 0,
+    attackCooldown: 0,
+    combo: 0,
+    comboTimer: 0,
+    maxCombo: 0,
+  };
+}
+
+export interface GameDeps {
+  profile: Profile;
+  random: RandomSource;
+  sound: SoundCues;
+  shell: ShellPort;
+  profilePort: ProfilePort;
+}
+
+export function createGame(deps: GameDeps): Game {
+  return {
+    state: {
+      view: 'menu',
+      isPaused: false,
+      currentLevelIndex: 0,
+      flashIntensity: 0,
+      meta: deps.profile,
+      equippedStats: defaultEquippedStats(),
+    },
+    hud: { score: 0, targetsLeft: 0, combo: 0, comboTimer: 0, maxCombo: 0 },
+    player: createPlayer(),
+    camera: { x: 0, y: 0, zoom: 1, shake: 0 },
+    input: { x: 0, y: 0 },
+    objects: [],
+    particles: [],
+    texts: [],
+    surface: null,
+    lastTimestamp: 0,
+    clearPending: false,
+    random: deps.random,
+    sound: deps.sound,
+    shell: deps.shell,
+    profile: deps.profilePort,
+  };
+}
+

@@ -1,0 +1,73 @@
+import { ZONES } from '../content/zones';
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
+import { generateWorld } from './generation';
+import { createPlayer, type Game } from './state';
+import { createWorldObject } from './worldObject';
+
+/** Every run has this many objective objects. */
+export const OBJECTIVES_PER_ZONE = 3;
+/** Objective objects added at zone start keep this far from the world's edges. */
+const OBJECTIVE_MARGIN = 300;
+
+/** Begins a run of the zone: fresh player, camera, HUD and world; the view becomes "game". */
+export function startZone(game: Game, zoneIndex: number): void {
+  game.shell.setPaused(false);
+  game.state.currentLevelIndex = zoneIndex;
+  game.player = createPlayer();
+  game.input.x = 0;
+  game.input.y = 0;
+  const hud = game.hud;
+  hud.score = 0;
+  hud.combo = 0;
+  hud.comboTimer = 0;
+  hud.maxCombo = 0;
+  const camera = game.camera;
+  camera.x = 3000;
+  camera.y = 3000;
+  camera.zoom = 1;
+  camera.shake = 0;
+  game.state.flashIntensity = 0;
+  game.clearPending = false;
+
+  generateWorld(game, zoneIndex);
+  const objective = ZONES[zoneIndex].objectiveType;
+  let count = 0;
+  for (const object of game.objects) if (object.type === objective) count++;
+  if (count < OBJECTIVES_PER_ZONE) {
+    for (let i = 0; i < OBJECTIVES_PER_ZONE - count; i++) {
+      const x = OBJECTIVE_MARGIN + game.random() * (WORLD_WIDTH - 2 * OBJECTIVE_MARGIN);
+      const y = OBJECTIVE_MARGIN + game.random() * (WORLD_HEIGHT - 2 * OBJECTIVE_MARGIN);
+      game.objects.push(createWorldObject(objective, `obj-force-${i}`, x, y));
+    }
+    hud.targetsLeft = OBJECTIVES_PER_ZONE;
+  } else {
+    hud.targetsLeft = count;
+  }
+
+  game.sound.playSFX('button');
+  game.shell.setView('game');
+  game.particles.length = 0;
+  game.texts.length = 0;
+}
+
+/** The reward of a cleared run: 500 coins and a hundredth of the score, doubled with double coins. */
+export function zoneReward(score: number, doubleCoins: boolean): number {
+  const reward = 500 + Math.floor(score / 100);
+  return doubleCoins ? reward * 2 : reward;
+}
+
+/** Ends the run as cleared: pays and stores the reward, and shows the result screen. */
+export function completeZone(game: Game): void {
+  const profile = game.state.meta;
+  const zoneIndex = game.state.currentLevelIndex;
+  const reward = zoneReward(game.player.score, profile.hasDoubleCoins);
+  const next = zoneIndex + 1;
+  game.profile.commit({
+    ...profile,
+    godCoins: profile.godCoins + reward,
+    rankOffset: profile.rankOffset + 50,
+    maxLevelReached: Math.max(profile.maxLevelReached, next),
+  });
+  game.sound.playSFX('level_up');
+  game.shell.setView(next >= ZONES.length ? 'won' : 'level_complete');
+}

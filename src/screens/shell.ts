@@ -1,0 +1,147 @@
+import { signal, type Signal } from '@preact/signals';
+import { LAST_ZONE_INDEX } from '../content/zones';
+import type { Profile } from '../profile/profile';
+import { commitProfile, createProfileStore, loadProfile, type LoadOutcome, type ProfileStore } from '../profile/store';
+import type { KeyValueStorage, Logger } from '../profile/storage';
+import type { FrameScheduler, RandomSource, SoundCues } from '../run/ports';
+import { createGame, type Game, type View } from '../run/state';
+import { startFrameLoop, type FrameLoop, type Renderer } from '../run/loop';
+import type { Timers } from './timers';
+
+export type MenuTab = 'play' | 'equipment' | 'upgrades';
+export type ToastKind = 'success' | 'error';
+export interface Toast {
+  msg: string;
+  type: ToastKind;
+}
+
+/** The interface's own state; every screen is drawn from it. */
+export interface UiState {
+  view: Signal<View>;
+  paused: Signal<boolean>;
+  menuTab: Signal<MenuTab>;
+  selectedZone: Signal<number>;
+  settingsOpen: Signal<boolean>;
+  toast: Signal<Toast | null>;
+  profile: Signal<Profile>;
+}
+
+export interface ShellDeps {
+  storage: KeyValueStorage;
+  log: Logger;
+  random: RandomSource;
+  sound: SoundCues;
+  timers: Timers;
+  frames: FrameScheduler;
+}
+
+/** The application: the interface state, the run it drives, and the services the screens share. */
+export interface Shell {
+  readonly ui: UiState;
+  readonly game: Game;
+  readonly profiles: ProfileStore;
+  readonly deps: ShellDeps;
+  /** Repeat timer of a held buy or upgrade button. */
+  repeatHandle: number | null;
+  /** Set by stopRepeat, so a hold refused at its first run never starts repeating. */
+  repeatStopped: boolean;
+  frameLoop: FrameLoop | null;
+}
+
+export const REPEAT_MS = 150;
+export const TOAST_MS = 3000;
+
+export function createShell(deps: ShellDeps): Shell {
+  const profiles = createProfileStore(deps.storage, deps.log);
+  const ui: UiState = {
+    view: signal<View>('menu'),
+    paused: signal(false),
+    menuTab: signal<MenuTab>('play'),
+    selectedZone: signal(0),
+    settingsOpen: signal(false),
+    toast: signal<Toast | null>(null),
+    profile: signal(profiles.current),
+  };
+  // The run changes the view and the pause flag through the interface, which then copies them back.
+  const shellRef: { current: Shell | null } = { current: null };
+  const game = createGame({
+    profile: profiles.current,
+    random: deps.random,
+    sound: deps.sound,
+    shell: {
+      setView: (view) => setView(shellRef.current as Shell, view),
+      setPaused: (paused) => setPaused(shellRef.current as Shell, paused),
+    },
+    profilePort: { commit: (profile) => commitProfile(profiles, profile) },
+  });
+  const shell: Shell = { ui, game, profiles, deps, repeatHandle: null, repeatStopped: true, frameLoop: null };
+  shellRef.current = shell;
+  profiles.listeners.push((profile) => {
+    ui.profile.value = profile;
+    game.state.meta = profile;
+    syncGameState(shell);
+  });
+  return shell;
+}
+
+/** The one bridge from the interface to the loop: run after every change of view, pause or profile. */
+export function syncGameState(shell: Shell): void {
+  const { ui, game } = shell;
+  game.state.view = ui.view.value;
+  game.state.isPaused = ui.paused.value;
+  game.state.meta = ui.profile.value;
+}
+
+export function setView(shell: Shell, view: View): void {
+  shell.ui.view.value = view;
+  syncGameState(shell);
+}
+
+export function setPaused(shell: Shell, paused: boolean): void {
+  shell.ui.paused.value = paused;
+  syncGameState(shell);
+}
+
+/** The zone the menu opens on: the highest unlocked zone of a stored profile. */
+export function zoneAfterLoad(outcome: LoadOutcome, profile: Profile): number {
+  if (outcome !== 'stored') return 0;
+  const reached = typeof profile.maxLevelReached === 'number' ? profile.maxLevelReached : 0;
+  return Math.max(0, Math.min(reached, LAST_ZONE_INDEX));
+}
+
+/** Start-up after mounting: load, sync, then run the frame loop for the life of the app. */
+export function startShell(shell: Shell, render: Renderer): LoadOutcome {
+  const outcome = loadProfile(shell.profiles);
+  shell.ui.profile.value = shell.profiles.current;
+  shell.ui.selectedZone.value = zoneAfterLoad(outcome, shell.profiles.current);
+  syncGameState(shell);
+  shell.frameLoop = startFrameLoop(shell.game, shell.deps.frames, render);
+  return outcome;
+}
+
+/** Shows a banner; each call's own timer clears whatever banner is up 3 s later. */
+export function showToast(shell: Shell, msg: string, type: ToastKind = 'success'): void {
+  shell.ui.toast.value = { msg, type };
+  shell.deps.timers.setTimeout(() => {
+    shell.ui.toast.value = null;
+  }, TOAST_MS);
+}
+
+/**
+ * Runs the action now and every 150 ms until released; a new hold replaces the old one. An action
+ * that stops the repeat at its first run (coins short) is not repeated at all.
+ */
+export function holdRepeat(shell: Shell, action: () => void): void {
+  stopRepeat(shell);
+  shell.repeatStopped = false;
+  action();
+  if (!shell.repeatStopped) shell.repeatHandle = shell.deps.timers.setInterval(action, REPEAT_MS);
+}
+
+export function stopRepeat(shell: Shell): void {
+  shell.repeatStopped = true;
+  if (shell.repeatHandle !== null) {
+    shell.deps.timers.clearInterval(shell.repeatHandle);
+    shell.repeatHandle = null;
+  }
+}

@@ -1,0 +1,78 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openGame, serveDist, type Device, type StaticServer } from './harness';
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe.each<Device>(['phone', 'desktop'])('the page on a %s', (device) => {
+  it('loads without a console error, titled, with the window set up', async () => {
+    const { page, errors, context } = await openGame(browser, server, device);
+    expect(await page.title()).toBe('Vantrel');
+    const viewport = await page.getAttribute('meta[name=viewport]', 'content');
+    expect(viewport).toContain('user-scalable=no');
+    expect(viewport).toContain('maximum-scale=1');
+    const csp = await page.getAttribute('meta[http-equiv=Content-Security-Policy]', 'content');
+    expect(csp).toContain("script-src 'self'");
+    const body = await page.evaluate(() => {
+      const style = getComputedStyle(document.body);
+      return { overflow: style.overflow, touch: style.touchAction, select: style.userSelect, overscroll: style.overscrollBehaviorY };
+    });
+    expect(body).toEqual({ overflow: 'hidden', touch: 'none', select: 'none', overscroll: 'none' });
+    // The page fits the window: nothing scrolls out of it.
+    const scroll = await page.evaluate(() => [document.documentElement.scrollHeight, window.innerHeight]);
+    expect(scroll[0]).toBeLessThanOrEqual(scroll[1]);
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the stored profile', () => {
+  it('is read back from localStorage after a reload', async () => {
+    const { page, context, errors } = await openGame(browser, server, 'phone');
+    const stored = await page.evaluate(() => window.localStorage.getItem('vantrel_save_v3'));
+    expect(stored).toBeNull();
+    await page.evaluate(() => {
+      window.localStorage.setItem(
+        'vantrel_save_v3',
+        JSON.stringify({ godCoins: 12345, loadout: { swordId: 'sword_starter', helmetIds: ['helmet_starter'] }, maxLevelReached: 3 }),
+      );
+    });
+    await page.reload();
+    await page.getByText('12,345').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('survives an unreadable save without an uncaught error', async () => {
+    const { page, context, errors } = await openGame(browser, server, 'desktop');
+    await page.evaluate(() => window.localStorage.setItem('vantrel_save_v3', '{not json'));
+    await page.reload();
+    await page.getByText('1,000').waitFor();
+    expect(errors.some((text) => text.includes('Save load error'))).toBe(true);
+    expect(errors.filter((text) => !text.includes('Save load error'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the network', () => {
+  it('asks for nothing after the files have loaded', async () => {
+    const { page, context } = await openGame(browser, server, 'phone');
+    await page.waitForLoadState('networkidle');
+    const before = server.requests.length;
+    await page.waitForTimeout(1000);
+    expect(server.requests.slice(before)).toEqual([]);
+    await context.close();
+  });
+});
