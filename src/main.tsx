@@ -4,6 +4,7 @@ import { GameApp } from './screens/GameApp';
 import { createShell, startShell } from './screens/shell';
 import { windowTimers } from './screens/timers';
 import { silentSound } from './run/ports';
+import { createWorldView, type WorldView } from './view/worldView';
 
 function start(): void {
   const root = document.getElementById('root');
@@ -19,11 +20,12 @@ function start(): void {
       cancel: (handle) => window.cancelAnimationFrame(handle),
     },
   });
-  let surface: HTMLCanvasElement | null = null;
-  render(<GameApp shell={shell} onSurface={(canvas) => (surface = canvas)} />, root);
-  startShell(shell, () => {
-    void surface;
-  });
+  let worldView: WorldView | null = null;
+  render(<GameApp shell={shell} onSurface={(canvas) => (worldView = createWorldView(canvas, shell.game))} />, root);
+  startShell(shell, () => worldView?.renderFrame());
+  const fit = (): void => worldView?.resize(window.innerWidth, window.innerHeight);
+  fit();
+  window.addEventListener('resize', fit);
 }
 
 start();

@@ -11,6 +11,17 @@ export interface EquipmentStats {
   readonly critChance?: number;
 }
 
+/** The multipliers a whole loadout lends to a run. */
+export interface EquippedStats {
+  damageMult: number;
+  rangeMult: number;
+  cooldownMult: number;
+  speedMult: number;
+  scoreMult: number;
+  comboTimeMult: number;
+  critChance: number;
+}
+
 export interface EquipmentItem {
   readonly id: string;
   readonly name: string;

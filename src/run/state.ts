@@ -1,19 +1,12 @@
 import { BASE_RADIUS, WORLD_CENTER_X, WORLD_CENTER_Y } from '../content/world';
 import type { ObjectType } from '../content/objects';
+import type { EquippedStats } from '../content/equipment';
 import type { Profile } from '../profile/profile';
 import type { RandomSource, ShellPort, ProfilePort, SoundCues, SurfaceSize } from './ports';
 
 export type View = 'menu' | 'game' | 'level_complete' | 'won';
 
-export interface EquippedStats {
-  damageMult: number;
-  rangeMult: number;
-  cooldownMult: number;
-  speedMult: number;
-  scoreMult: number;
-  comboTimeMult: number;
-  critChance: number;
-}
+export type { EquippedStats };
 
 export interface GameState {
   view: View;
