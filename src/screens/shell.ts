@@ -1,5 +1,6 @@
 import { signal, type Signal } from '@preact/signals';
 import { LAST_ZONE_INDEX } from '../content/zones';
+import { computeEquippedStats } from '../profile/loadout';
 import type { Profile } from '../profile/profile';
 import { commitProfile, createProfileStore, loadProfile, type LoadOutcome, type ProfileStore } from '../profile/store';
 import type { KeyValueStorage, Logger } from '../profile/storage';
@@ -90,6 +91,7 @@ export function syncGameState(shell: Shell): void {
   game.state.view = ui.view.value;
   game.state.isPaused = ui.paused.value;
   game.state.meta = ui.profile.value;
+  game.state.equippedStats = computeEquippedStats(ui.profile.value.loadout);
 }
 
 export function setView(shell: Shell, view: View): void {
