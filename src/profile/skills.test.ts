@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { skillPrice, upgradeSkill } from './skills';
+import { recordingStore, storedProfile } from './testServices';
+
+describe('skillPrice', () => {
+  it.each([
+    [0, 5000],
+    [1, 5600],
+    [2, 6272],
+    [3, 7024],
+    [10, 15529],
+    [50, 1445010],
+    [99, 372867257],
+  ])('raising level %i costs %i', (level, price) => {
+    expect(skillPrice(level)).toBe(price);
+  });
+
+  it('is the exact floor of 5000 × 1.12^L at every level 0 to 99', () => {
+    for (let level = 0; level < 100; level++) {
+      const price = BigInt(skillPrice(level));
+      const exact = 5000n * 112n ** BigInt(level);
+      const scale = 100n ** BigInt(level);
+      expect(price * scale <= exact && exact < (price + 1n) * scale, `level ${level}`).toBe(true);
+    }
+  });
+
+  it.each([-1, 2.5, 100, Number.NaN])('still answers, without throwing, for the damaged level %s', (level) => {
+    expect(() => skillPrice(level)).not.toThrow();
+  });
+});
+
+describe('upgradeSkill', () => {
+  it('climbs level after level at each price while held, then refuses and ends the hold', () => {
+    const { store, storage, services, calls } = recordingStore({ godCoins: 5000 + 5600 + 6272 });
+    for (let run = 0; run < 4; run++) upgradeSkill(store, 'speed', services);
+    expect(store.current.skills).toEqual({ attack: 0, speed: 3, critChance: 0, critPower: 0 });
+    expect(store.current.godCoins).toBe(0);
+    expect(calls).toEqual([
+      ['cue', 'button'],
+      ['commit'],
+      ['cue', 'button'],
+      ['commit'],
+      ['cue', 'button'],
+      ['commit'],
+      ['toast', 'Not enough coins!', 'error'],
+      ['stopRepeat'],
+    ]);
+    expect(storedProfile(storage)).toEqual(store.current);
+  });
+
+  it('buys the last level with exactly its price and nothing past it, silently', () => {
+    const { store, services, calls } = recordingStore({
+      godCoins: 372867257,
+      skills: { attack: 0, speed: 0, critChance: 0, critPower: 99 },
+    });
+    upgradeSkill(store, 'critPower', services);
+    expect(store.current.skills.critPower).toBe(100);
+    expect(store.current.godCoins).toBe(0);
+    calls.length = 0;
+    upgradeSkill(store, 'critPower', services);
+    expect(calls).toEqual([]);
+  });
+
+  it('keeps the order of the skill keys, unknown ones included', () => {
+    const skills = { attack: 1, speed: 0, critChance: 2, critPower: 0, luck: 4 };
+    const { store, services } = recordingStore({ godCoins: 10 ** 6, skills });
+    upgradeSkill(store, 'critPower', services);
+    upgradeSkill(store, 'luck', services);
+    expect(Object.entries(store.current.skills)).toEqual([
+      ['attack', 1],
+      ['speed', 0],
+      ['critChance', 2],
+      ['critPower', 1],
+      ['luck', 5],
+    ]);
+  });
+});
