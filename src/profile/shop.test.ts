@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EQUIPMENT } from '../content/equipment';
-import { buyItem, equipItem, toggledHelmets } from './shop';
+import { buyItem, equipItem, shopButton, toggledHelmets } from './shop';
 import { recordingStore, storedProfile } from './testServices';
 
 const TWO_HANDER = EQUIPMENT.sword_long;
@@ -102,5 +102,22 @@ describe('equipItem', () => {
       seen.push(store.current.loadout.helmetIds);
     }
     expect(seen).toEqual([['helmet_speed', 'helmet_diver'], ['helmet_diver'], ['helmet_starter']]);
+  });
+});
+
+describe('shopButton', () => {
+  const profile = recordingStore({
+    inventory: { swords: ['sword_starter', 'sword_long'], helmets: ['helmet_starter', 'helmet_speed'] },
+    loadout: { swordId: 'sword_starter', helmetIds: ['helmet_speed', 'helmet_void'] },
+  }).store.current;
+  it.each([
+    ['sword_starter', 'equipped'],
+    ['sword_long', 'equip'],
+    ['sword_short', 'buy'],
+    ['helmet_speed', 'unequip'],
+    ['helmet_starter', 'equip'],
+    ['helmet_greed', 'buy'],
+  ])('%s shows %s', (id, button) => {
+    expect(shopButton(profile, EQUIPMENT[id])).toBe(button);
   });
 });

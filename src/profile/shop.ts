@@ -63,3 +63,13 @@ export function equipItem(store: ProfileStore, item: EquipmentItem, services: Pi
       : { ...profile.loadout, helmetIds: toggledHelmets(profile.loadout.helmetIds, item.id) };
   commitProfile(store, { ...profile, loadout });
 }
+
+/** The one button a shop row shows for the item, by whether it is owned and worn. */
+export type ShopButton = 'equipped' | 'equip' | 'unequip' | 'buy';
+
+export function shopButton(profile: Profile, item: EquipmentItem): ShopButton {
+  if (!isOwned(profile, item)) return 'buy';
+  if (!isEquipped(profile, item)) return 'equip';
+  // A sword can only be swapped for another; a helmet can be taken off.
+  return item.type === 'sword' ? 'equipped' : 'unequip';
+}

@@ -1,0 +1,7 @@
+import { Coins } from 'lucide-preact';
+import './CoinIcon.css';
+
+/** The coin mark beside every price and balance. */
+export function CoinIcon({ size = 16 }: { size?: number }) {
+  return <Coins class="coin-icon" size={size} aria-hidden="true" />;
+}
