@@ -46,7 +46,7 @@ export function ShopRow({ shell, item, profile }: { shell: Shell; item: Equipmen
           {...pressHandlers(() => holdRepeat(shell, () => buyItem(shell.profiles, item, purchaseServices(shell))))}
         >
           {String(item.cost)}
-          <CoinIcon size={14} />
+          <CoinIcon size={16} />
         </button>
       )}
     </div>

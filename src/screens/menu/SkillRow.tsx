@@ -45,7 +45,7 @@ export function SkillRow({ shell, skill, level }: { shell: Shell; skill: string;
           Upgrade
           <span class="skill-button__price">
             {skillPrice(level).toLocaleString()}
-            <CoinIcon size={14} />
+            <CoinIcon size={16} />
           </span>
         </button>
       )}
