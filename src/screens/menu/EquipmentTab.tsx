@@ -1,6 +1,7 @@
 import { EQUIPMENT, type EquipmentSlot } from '../../content/equipment';
 import type { Shell } from '../shell';
 import { ShopRow } from './ShopRow';
+import './TabPage.css';
 import './EquipmentTab.css';
 
 const itemsOfSlot = (slot: EquipmentSlot) => Object.values(EQUIPMENT).filter((item) => item.type === slot);
@@ -10,7 +11,7 @@ const HELMETS = itemsOfSlot('helmet');
 export function EquipmentTab({ shell }: { shell: Shell }) {
   const profile = shell.ui.profile.value;
   return (
-    <div class="shop">
+    <div class="tab-page shop">
       <h2 class="shop__heading">Arsenal</h2>
       {SWORDS.map((item) => (
         <ShopRow key={item.id} shell={shell} item={item} profile={profile} />
