@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, click, createTestShell, mount, press } from '../testShell';
+import { advance, click, createTestShell, mount, press } from './menuTesting';
 import { EquipmentTab } from './EquipmentTab';
 
 beforeEach(() => vi.useFakeTimers());

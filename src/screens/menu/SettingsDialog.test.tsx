@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { click, createTestShell, mount, press } from '../testShell';
+import { click, createTestShell, mount, press } from './menuTesting';
 import { SettingsDialog } from './SettingsDialog';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, createTestShell, mount, press } from '../testShell';
+import { advance, createTestShell, mount, press } from './menuTesting';
 import { SkillsTab } from './SkillsTab';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
 import { act } from 'preact/test-utils';
 import { render, type ComponentChild } from 'preact';
-import { createDefaultProfile, SAVE_KEY, type Profile } from '../profile/profile';
-import { MemoryStorage } from '../profile/storage';
-import type { CueName } from '../run/ports';
-import { createShell, startShell, type Shell } from './shell';
-import type { Timers } from './timers';
+import { createDefaultProfile, SAVE_KEY, type Profile } from '../../profile/profile';
+import { MemoryStorage } from '../../profile/storage';
+import type { CueName } from '../../run/ports';
+import { createShell, startShell, type Shell } from '../shell';
+import type { Timers } from '../timers';
 
 /**
  * A shell for component tests: storage in memory (seeded with a stored profile), the cues noted, and
