@@ -231,7 +231,13 @@ describe('holding an upgrade button', () => {
       await page.mouse.move(20, 20);
       await page.mouse.up();
     }
-    if (how === 'the mouse leaving the window') await page.mouse.move(-10, 400);
+    if (how === 'the mouse leaving the window') {
+      // Headless Chromium sends nothing when the pointer is moved off the page, so the event a
+      // window gets then is sent by hand: a mouseout from the element under the pointer to nowhere.
+      await skillButton(page, 'speed').evaluate((button) =>
+        button.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: null })),
+      );
+    }
     const levelAtRelease = (await stored(page)).skills.speed;
     await page.waitForTimeout(600);
     expect((await stored(page)).skills.speed).toBe(levelAtRelease);
