@@ -1,8 +1,8 @@
-import { SKILL_CONFIG } from '../content/skills';
-import { BASE_SPEED } from '../content/world';
 import { ZONES } from '../content/zones';
 import { simulateFrame } from './loop';
+import { topSpeed } from './motion';
 import type { Game, WorldObject } from './state';
+import { damageFactor, strikeReach } from './strike';
 import { REMOVAL_LIMIT_X } from './worldObject';
 import { startZone } from './zone';
 
@@ -17,6 +17,13 @@ import { startZone } from './zone';
 const FRAMES_PER_STRIKE = 12;
 /** Within reach the player creeps at about this speed: fast enough to keep its facing. */
 const CREEP_SPEED = 1.2;
+/**
+ * Closer than this to the target's centre the player keeps its course and passes through: turning
+ * on the spot would keep it too slow to face anything, with the target flipping from ahead to behind.
+ */
+const PASS_THROUGH = 0.25;
+/** The choice is made again this often, or at once when the target falls. */
+const RETHINK_FRAMES = 4;
 /** A target within reach this long without a hit is set aside, so the player never circles it forever. */
 const MAX_CHASE_FRAMES = 600;
 
@@ -25,26 +32,23 @@ export interface Autopilot {
   /** Frames the target has stood within reach without losing hit points. */
   chaseFrames: number;
   targetHp: number;
+  /** Frames until the next choice. */
+  rethinkIn: number;
   /** The last target given up on; never chosen again while it stands. */
   abandoned: WorldObject | null;
 }
 
 export function createAutopilot(): Autopilot {
-  return { target: null, chaseFrames: 0, targetHp: 0, abandoned: null };
-}
-
-function topSpeed(game: Game): number {
-  const { meta, equippedStats } = game.state;
-  return BASE_SPEED * (1 + meta.skills.speed * SKILL_CONFIG.statsPerLevel.speed) * equippedStats.speedMult;
+  return { target: null, chaseFrames: 0, targetHp: 0, rethinkIn: 0, abandoned: null };
 }
 
 /** The best object to go for now, or null when nothing in the world can be hit. */
 export function chooseTarget(game: Game, pilot: Autopilot): WorldObject | null {
   const { player, objects, state } = game;
   const objective = ZONES[state.currentLevelIndex].objectiveType;
-  const reach = player.radius * 2.5 * state.equippedStats.rangeMult;
+  const reach = strikeReach(game);
   const top = topSpeed(game);
-  const damage = (1 + state.meta.skills.attack * SKILL_CONFIG.statsPerLevel.attack) * state.equippedStats.damageMult;
+  const damage = damageFactor(game);
   const strikeFrames = FRAMES_PER_STRIKE * state.equippedStats.cooldownMult;
   let best: WorldObject | null = null;
   let bestValue = -1;
@@ -83,7 +87,16 @@ export function steer(game: Game, pilot: Autopilot): void {
     pilot.abandoned = target;
     target = null;
   }
-  const chosen = chooseTarget(game, pilot);
+  let chosen = target;
+  if (!target || --pilot.rethinkIn <= 0) {
+    chosen = chooseTarget(game, pilot);
+    if (!chosen && pilot.abandoned) {
+      // Nothing else is left: try the one given up on again.
+      pilot.abandoned = null;
+      chosen = chooseTarget(game, pilot);
+    }
+    pilot.rethinkIn = RETHINK_FRAMES;
+  }
   if (chosen !== target || (target && target.hp < pilot.targetHp)) pilot.chaseFrames = 0;
   target = chosen;
   if (target) pilot.targetHp = target.hp;
@@ -96,10 +109,10 @@ export function steer(game: Game, pilot: Autopilot): void {
   const dx = target.x - player.x;
   const dy = target.y - player.y;
   const distance = Math.sqrt(dx * dx + dy * dy);
-  if (distance < 1e-6) return;
-  const reach = player.radius * 2.5 * game.state.equippedStats.rangeMult;
+  const reach = strikeReach(game);
   const inReach = distance < reach + target.radius;
   if (inReach) pilot.chaseFrames++;
+  if (distance < Math.max(8, player.radius * PASS_THROUGH)) return;
   const deflection = inReach ? Math.min(1, CREEP_SPEED / topSpeed(game)) : 1;
   input.x = (dx / distance) * deflection;
   input.y = (dy / distance) * deflection;

@@ -32,6 +32,17 @@ export function levelThreshold(level: number): number {
   return BASE_RADIUS + 3 * Math.pow(level, 1.3);
 }
 
+/** Damage of a plain hit: the attack level and the gear's damage factor. */
+export function damageFactor(game: Game): number {
+  const { meta, equippedStats } = game.state;
+  return (1 + meta.skills.attack * SKILL_CONFIG.statsPerLevel.attack) * equippedStats.damageMult;
+}
+
+/** Reach of a strike, measured to the object's edge. */
+export function strikeReach(game: Game): number {
+  return game.player.radius * REACH_PER_RADIUS * game.state.equippedStats.rangeMult;
+}
+
 /**
  * The sword strike of a moving player whose cooldown has run out: every object strictly within
  * reach and arc that is not too big is hit once, in list order. The distance test comes first
@@ -42,14 +53,14 @@ export function strike(game: Game): void {
   const stats = state.equippedStats;
   const skills = state.meta.skills;
   const per = SKILL_CONFIG.statsPerLevel;
-  const reach = player.radius * REACH_PER_RADIUS * stats.rangeMult;
+  const reach = strikeReach(game);
   const facing = player.angle;
   const px = player.x;
   const py = player.y;
-  const damageFactor = (1 + skills.attack * per.attack) * stats.damageMult;
+  const factor = damageFactor(game);
   const critChance = skills.critChance * per.critChance + stats.critChance;
-  const normalDamage = BASE_DAMAGE * damageFactor * 1;
-  const criticalDamage = BASE_DAMAGE * damageFactor * (BASE_CRIT_MULT + skills.critPower * per.critPower);
+  const normalDamage = BASE_DAMAGE * factor * 1;
+  const criticalDamage = BASE_DAMAGE * factor * (BASE_CRIT_MULT + skills.critPower * per.critPower);
   let hitSomething = false;
 
   for (let i = 0; i < objects.length; i++) {
