@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ObjectType } from '../content/objects';
 import { createRunningGame } from '../../scripts/headlessGame';
 import { scriptedRandom } from '../../scripts/scriptedRandom';
 import { ageParticles, ageTexts } from './effects';
@@ -13,6 +14,7 @@ import {
   spawnScoreText,
 } from './spawns';
 import type { FloatingText, Particle } from './state';
+import { createWorldObject } from './worldObject';
 
 const spark = (life: number): Particle => ({ id: 's', x: 10, y: 20, vx: 3, vy: -4, life, color: '#fff', size: 3 });
 const text = (life: number, scale = 0): FloatingText => ({ id: 't', x: 0, y: 0, text: '+10', life, scale, color: '#fff' });
@@ -126,6 +128,20 @@ describe('spawn presets', () => {
 });
 
 describe('in the frame loop', () => {
+  it.each([
+    [0.6, ['+11']],
+    [2, []],
+  ])('a strike frame of %d s ages its own new effects at once: sparks gone, texts %j left', (dt, left) => {
+    const { game } = createRunningGame({ random: scriptedRandom([], 0.5) });
+    Object.assign(game.player, { vx: 5.6 });
+    game.input.x = 1;
+    game.objects.push(createWorldObject(ObjectType.FLOWER, 'flower-0', 3040, 3000));
+    updateFrame(game, dt);
+    expect(game.objects).toEqual([]);
+    expect(game.particles).toEqual([]);
+    expect(game.texts.map((t) => t.text)).toEqual(left);
+  });
+
   it('ages effects only while the run goes on', () => {
     const { game } = createRunningGame();
     game.particles.push(spark(0.8));

@@ -50,6 +50,20 @@ describe('which objects a strike reaches', () => {
   });
 
   it.each([
+    ['exactly at the reach', 30, 40, false],
+    ['just inside the reach', 30, 40 - 1e-9, true],
+  ])('on a slant, an edge %s', (_name, dx, dy, hit) => {
+    // Radius 15.2 reaches 38; with a flower's 12 the centre must be closer than 50, the 30-40-50 triangle.
+    const { game } = fixture();
+    game.player.radius = 15.2;
+    game.player.angle = Math.atan2(40, 30);
+    const flower = createWorldObject(ObjectType.FLOWER, 'flower-0', PX + dx, PY + dy);
+    game.objects.push(flower);
+    strike(game);
+    expect(flower.x === DESTROYED_X).toBe(hit);
+  });
+
+  it.each([
     ['radius 30 hits radius 50', 30, { radius: 50 }, true],
     ['radius 30 cannot hit radius 50.01', 30, { radius: 50.01 }, false],
     ['a giant oak from radius 72 on', 72, {}, true],
