@@ -7,7 +7,7 @@ import { REMOVAL_LIMIT_X } from './worldObject';
 import { startZone } from './zone';
 
 /*
- * A headless player: each frame it picks the object that pays the most growth for the frames it
+ * A headless player: every few frames it picks the object that pays the most growth for the frames it
  * costs to reach and break, and steers the joystick towards it. Once the player is big enough for
  * the zone's objective it goes for the nearest objective object only. It never reads the renderer
  * or the interface; it only writes the joystick vector, as a finger would.
@@ -18,7 +18,7 @@ const FRAMES_PER_STRIKE = 12;
 /** Within reach the player creeps at about this speed: fast enough to keep its facing. */
 const CREEP_SPEED = 1.2;
 /**
- * Closer than this to the target's centre the player keeps its course and passes through: turning
+ * Closer than this many player radii (at least 8 units) to the target's centre the player keeps its course and passes through: turning
  * on the spot would keep it too slow to face anything, with the target flipping from ahead to behind.
  */
 const PASS_THROUGH = 0.25;
@@ -34,7 +34,7 @@ export interface Autopilot {
   targetHp: number;
   /** Frames until the next choice. */
   rethinkIn: number;
-  /** The last target given up on; never chosen again while it stands. */
+  /** The last target given up on; chosen again only when nothing else is left. */
   abandoned: WorldObject | null;
 }
 
