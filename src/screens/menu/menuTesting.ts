@@ -25,13 +25,13 @@ const globalTimers: Timers = {
   clearInterval: (handle) => clearInterval(handle),
 };
 
-export function createTestShell(changes: Partial<Profile> = {}): TestShell {
+export function createTestShell(changes: Partial<Profile> = {}, random: () => number = () => 0.5): TestShell {
   const storage = new MemoryStorage({ [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...changes }) });
   const cues: CueName[] = [];
   const shell = createShell({
     storage,
     log: { warn: () => {}, error: () => {} },
-    random: () => 0.5,
+    random,
     sound: { playSFX: (name) => cues.push(name) },
     timers: globalTimers,
     frames: { request: () => 0, cancel: () => {} },
