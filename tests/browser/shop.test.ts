@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { createDefaultProfile, SAVE_KEY, type Profile } from '../../src/profile/profile';
 import { launchBrowser, openGame, serveDist, SHOTS, type Device, type StaticServer } from './harness';
 
 /*
@@ -7,15 +8,7 @@ import { launchBrowser, openGame, serveDist, SHOTS, type Device, type StaticServ
  * and by finger, and the stored record read back after every change.
  */
 
-const SAVE_KEY = 'vantrel_save_v3';
-
-interface Stored {
-  godCoins: number;
-  inventory: { swords: string[]; helmets: string[] };
-  loadout: { swordId: string; helmetIds: string[] };
-  skills: Record<string, number>;
-  settings: { bgmVolume?: number; sfxVolume?: number };
-}
+type Stored = Profile;
 
 interface Write {
   at: number;
@@ -66,18 +59,7 @@ async function start(device: Device, profile?: Partial<Stored>): Promise<Session
   const { page, context, errors } = await openGame(browser, server, device);
   await context.addInitScript(instrument);
   if (profile) {
-    const record = {
-      godCoins: 1000,
-      inventory: { swords: ['sword_starter'], helmets: ['helmet_starter'] },
-      loadout: { swordId: 'sword_starter', helmetIds: ['helmet_starter'] },
-      skills: { attack: 0, speed: 0, critChance: 0, critPower: 0 },
-      rankOffset: 0,
-      maxLevelReached: 0,
-      hasNoAds: false,
-      hasDoubleCoins: false,
-      settings: { bgmVolume: 0.5, sfxVolume: 0.5 },
-      ...profile,
-    };
+    const record = { ...createDefaultProfile(), ...profile };
     await page.evaluate(([key, text]) => window.localStorage.setItem(key, text), [SAVE_KEY, JSON.stringify(record)]);
   }
   await page.reload();
