@@ -1,0 +1,22 @@
+import { stopRepeat, type Shell } from './shell';
+
+/**
+ * A held buy or upgrade button stops repeating on any release in the window, wherever it happens,
+ * and when the mouse leaves the window. Returns the way to stop listening.
+ */
+export function listenForReleases(shell: Shell, target: Window): () => void {
+  const release = (): void => stopRepeat(shell);
+  const leave = (event: MouseEvent): void => {
+    if (event.relatedTarget === null) stopRepeat(shell);
+  };
+  target.addEventListener('mouseup', release);
+  target.addEventListener('touchend', release);
+  target.addEventListener('touchcancel', release);
+  target.addEventListener('mouseout', leave);
+  return () => {
+    target.removeEventListener('mouseup', release);
+    target.removeEventListener('touchend', release);
+    target.removeEventListener('touchcancel', release);
+    target.removeEventListener('mouseout', leave);
+  };
+}
