@@ -33,7 +33,7 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
     <div class="app" data-view={view}>
       <canvas ref={canvasRef} class={inGame ? 'world' : 'world world--dimmed'} />
       {inGame && (
-        <div class="layer">
+        <div class="layer" data-layer="joystick">
           <VirtualJoystick
             onMove={(x, y) => {
               steer.x = x;
@@ -47,31 +47,31 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
         </div>
       )}
       {inGame && (
-        <div class="layer">
+        <div class="layer" data-layer="combo">
           <ComboBar shell={shell} />
         </div>
       )}
       {(inGame || result) && (
-        <div class="layer">{inGame ? <HudTopBar shell={shell} /> : <ConfettiOverlay random={game.random} />}</div>
+        <div class="layer" data-layer="hud">{inGame ? <HudTopBar shell={shell} /> : <ConfettiOverlay random={game.random} />}</div>
       )}
       {view === 'menu' && (
-        <div class="layer">
+        <div class="layer" data-layer="menu">
           <MainMenu shell={shell} />
         </div>
       )}
       {result && (
-        <div class="layer">{view === 'won' ? <VictoryScreen shell={shell} /> : <ZoneClearedScreen shell={shell} />}</div>
+        <div class="layer" data-layer="result">{view === 'won' ? <VictoryScreen shell={shell} /> : <ZoneClearedScreen shell={shell} />}</div>
       )}
       {ui.settingsOpen.value && (
-        <div class="layer layer--modal">
+        <div class="layer layer--modal" data-layer="settings">
           <SettingsDialog shell={shell} />
         </div>
       )}
-      <div class="layer">
+      <div class="layer" data-layer="toast">
         <ToastBanner shell={shell} />
       </div>
       {inGame && ui.paused.value && (
-        <div class="layer">
+        <div class="layer" data-layer="pause">
           <PauseOverlay shell={shell} />
         </div>
       )}
