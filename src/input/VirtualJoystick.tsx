@@ -1,9 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { createJoystick, dragJoystick, pressJoystick, releaseJoystick, type JoystickActions } from './joystick';
+import { ACTIVE_LISTENER, listenToWindowTouches } from './windowTouches';
 import './VirtualJoystick.css';
-
-/** Listeners that cancel the platform's handling of a touch must not be passive. */
-const ACTIVE_LISTENER: AddEventListenerOptions = { passive: false };
 
 /**
  * The on-screen joystick: presses begin on the pad, while drags and releases are taken anywhere in
@@ -57,18 +55,14 @@ export function VirtualJoystick(props: JoystickActions) {
 
     pad.addEventListener('touchstart', touchStart, ACTIVE_LISTENER);
     pad.addEventListener('mousedown', mouseDown);
-    window.addEventListener('touchmove', touchMove, ACTIVE_LISTENER);
-    window.addEventListener('touchend', touchEnd, ACTIVE_LISTENER);
-    window.addEventListener('touchcancel', touchEnd, ACTIVE_LISTENER);
+    const stopTouches = listenToWindowTouches(window, { move: touchMove, end: touchEnd });
     window.addEventListener('mousemove', mouseMove);
     window.addEventListener('mouseup', mouseUp);
     return () => {
       // Removal reports nothing: the run keeps the last deflection until the next zone starts.
       pad.removeEventListener('touchstart', touchStart);
       pad.removeEventListener('mousedown', mouseDown);
-      window.removeEventListener('touchmove', touchMove);
-      window.removeEventListener('touchend', touchEnd);
-      window.removeEventListener('touchcancel', touchEnd);
+      stopTouches();
       window.removeEventListener('mousemove', mouseMove);
       window.removeEventListener('mouseup', mouseUp);
     };

@@ -1,3 +1,4 @@
+import { listenToWindowTouches } from '../input/windowTouches';
 import { stopRepeat, type Shell } from './shell';
 
 /**
@@ -10,13 +11,12 @@ export function listenForReleases(shell: Shell, target: Window): () => void {
     if (event.relatedTarget === null) stopRepeat(shell);
   };
   target.addEventListener('mouseup', release);
-  target.addEventListener('touchend', release);
-  target.addEventListener('touchcancel', release);
   target.addEventListener('mouseout', leave);
+  // Also hears the end of a touch on a button that the press itself replaced.
+  const stopTouches = listenToWindowTouches(target, { end: release });
   return () => {
     target.removeEventListener('mouseup', release);
-    target.removeEventListener('touchend', release);
-    target.removeEventListener('touchcancel', release);
     target.removeEventListener('mouseout', leave);
+    stopTouches();
   };
 }
