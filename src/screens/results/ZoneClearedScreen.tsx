@@ -9,6 +9,8 @@ export function ZoneClearedScreen({ shell }: { shell: Shell }) {
   const { hud } = shell;
   const score = useComputed(() => formatCount(hud.score.value));
   const maxCombo = useComputed(() => `${hud.maxCombo.value}x`);
+  // Scores in the billions take a smaller size to stay on one line in their box.
+  const scoreClass = useComputed(() => (score.value.length > 9 ? 'result-box__value result-box__value--long' : 'result-box__value'));
   return (
     <div class="result result--cleared">
       <div class="result-card">
@@ -16,7 +18,7 @@ export function ZoneClearedScreen({ shell }: { shell: Shell }) {
         <div class="result-boxes">
           <div class="result-box">
             <span class="result-box__label">SCORE</span>
-            <span class="result-box__value" data-testid="result-score">
+            <span class={scoreClass} data-testid="result-score">
               {score}
             </span>
           </div>
