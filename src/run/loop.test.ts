@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ObjectType } from '../content/objects';
 import { onFrame, removeDestroyed, simulateFrame, startFrameLoop, updateFrame } from './loop';
-import { createTestRun } from './testing';
+import { createHeadlessGame } from '../../scripts/headlessGame';
 import { createWorldObject, DESTROYED_X } from './worldObject';
 import { startZone } from './zone';
 import type { View } from './state';
 
 function runningGame() {
-  const run = createTestRun();
+  const run = createHeadlessGame({ recordCues: true });
   startZone(run.game, 0);
   run.game.objects = [];
   return run;

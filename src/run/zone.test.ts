@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../content/objects';
 import { ZONES } from '../content/zones';
 import { createDefaultProfile, SAVE_KEY } from '../profile/profile';
-import { createTestRun } from './testing';
+import { createHeadlessGame } from '../../scripts/headlessGame';
 import { completeZone, startZone } from './zone';
 import { createWorldObject } from './worldObject';
 import * as generation from './generation';
@@ -10,7 +10,7 @@ import { vi } from 'vitest';
 
 describe('startZone', () => {
   it('resets the run and starts it in the game view with three objectives', () => {
-    const { game, cues, views } = createTestRun();
+    const { game, cues, views } = createHeadlessGame({ recordCues: true });
     game.state.isPaused = true;
     game.player.radius = 99;
     game.input.x = 1;
@@ -40,7 +40,7 @@ describe('startZone', () => {
     [0, ['obj-force-0', 'obj-force-1', 'obj-force-2']],
   ])('with %i objectives generated, tops up with %j', (generated, added) => {
     const draws = [0.5, 0, 0.999, 0.25, 0.1, 0.9];
-    const { game } = createTestRun({ random: () => draws.shift() as number });
+    const { game } = createHeadlessGame({ recordCues: true, random: () => draws.shift() as number });
     const spy = vi.spyOn(generation, 'generateWorld').mockImplementation((g) => {
       g.objects = [createWorldObject(ObjectType.FLOWER, 'flower-0', 10, 10)];
       for (let i = 0; i < generated; i++) g.objects.push(createWorldObject(ObjectType.GIANT_CACTUS, `giant_cactus-${i + 1}`, 500, 500));
@@ -64,7 +64,7 @@ describe('completeZone', () => {
     [12345, false, 623],
     [12345, true, 1246],
   ])('pays for a score of %i (double coins %s) %i coins, and stores it at once', (score, double, reward) => {
-    const { game, storage, cues, views } = createTestRun({ profile: { ...createDefaultProfile(), hasDoubleCoins: double } });
+    const { game, storage, cues, views } = createHeadlessGame({ recordCues: true, profile: { ...createDefaultProfile(), hasDoubleCoins: double } });
     startZone(game, 0);
     game.player.score = score;
     cues.length = 0;
@@ -78,7 +78,7 @@ describe('completeZone', () => {
   });
 
   it('shows "won" after the last zone, sets 10, and pays again on a replay', () => {
-    const { game, views } = createTestRun({ profile: { ...createDefaultProfile(), maxLevelReached: 9 } });
+    const { game, views } = createHeadlessGame({ recordCues: true, profile: { ...createDefaultProfile(), maxLevelReached: 9 } });
     startZone(game, ZONES.length - 1);
     completeZone(game);
     expect(views.at(-1)).toBe('won');
@@ -91,7 +91,7 @@ describe('completeZone', () => {
   });
 
   it('leaves a higher unlocked zone as it is when an earlier zone is replayed', () => {
-    const { game } = createTestRun({ profile: { ...createDefaultProfile(), maxLevelReached: 6 } });
+    const { game } = createHeadlessGame({ recordCues: true, profile: { ...createDefaultProfile(), maxLevelReached: 6 } });
     startZone(game, 1);
     completeZone(game);
     expect(game.state.meta.maxLevelReached).toBe(6);
