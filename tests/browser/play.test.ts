@@ -250,6 +250,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
       );
     });
     expect(above).toBe(true);
+    await page.waitForTimeout(300);
     await shot(page, device, 'banner-over-game');
     await page.waitForFunction((since) => performance.now() - since > 2600, shownAt);
     expect(await banner.isVisible()).toBe(true);

@@ -23,5 +23,5 @@ const OBJECTIVE_ICONS: Partial<Record<ObjectType, LucideIcon>> = Object.freeze({
 export function objectiveIcon(type: ObjectType): ComponentChild {
   const Icon = OBJECTIVE_ICONS[type];
   if (!Icon) return <span class="objective-disc" aria-hidden="true" />;
-  return <Icon size={OBJECTIVE_ICON_SIZE} color="#fff" strokeWidth={2.25} aria-hidden="true" />;
+  return <Icon class="objective-icon" size={OBJECTIVE_ICON_SIZE} color="#fff" strokeWidth={2.25} aria-hidden="true" />;
 }
