@@ -63,13 +63,17 @@ export interface FrameLoop {
   stop(): void;
 }
 
-/** Runs onFrame on every display frame for as long as the application lives. */
-export function startFrameLoop(game: Game, scheduler: FrameScheduler, render: Renderer): FrameLoop {
+/**
+ * Runs onFrame on every display frame for as long as the application lives; `afterFrame`, when
+ * given, runs after each frame in every view (the interface reads the run's values there).
+ */
+export function startFrameLoop(game: Game, scheduler: FrameScheduler, render: Renderer, afterFrame?: () => void): FrameLoop {
   let handle = 0;
   let running = true;
   const tick = (timestamp: number): void => {
     try {
       onFrame(game, timestamp, render);
+      afterFrame?.();
     } finally {
       // Re-arm even if a frame throws, so one bad frame never freezes the game.
       if (running) handle = scheduler.request(tick);

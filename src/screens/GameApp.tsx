@@ -1,22 +1,78 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { VirtualJoystick } from '../input/VirtualJoystick';
+import { ComboBar } from './hud/ComboBar';
+import { HudTopBar } from './hud/HudTopBar';
+import { PauseOverlay } from './hud/PauseOverlay';
+import { MainMenu } from './menu/MainMenu';
+import { SettingsDialog } from './menu/SettingsDialog';
+import { listenForReleases } from './releases';
+import { ConfettiOverlay } from './results/ConfettiOverlay';
+import { VictoryScreen } from './results/VictoryScreen';
+import { ZoneClearedScreen } from './results/ZoneClearedScreen';
 import type { Shell } from './shell';
+import { ToastBanner } from './ToastBanner';
 import './GameApp.css';
 
-/** The root of the interface: the world surface with the screens stacked over it. */
+/**
+ * The root of the interface: the world surface with the screens stacked over it, bottom to top in
+ * the order written here. Layers let touches through except where they have something to press.
+ */
 export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas: HTMLCanvasElement) => void }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     if (canvasRef.current) onSurface(canvasRef.current);
   }, []);
-  const view = shell.ui.view.value;
-  const coins = shell.ui.profile.value.godCoins;
+  useEffect(() => listenForReleases(shell, window), []);
+
+  const { ui, game } = shell;
+  const view = ui.view.value;
+  const inGame = view === 'game';
+  const result = view === 'level_complete' || view === 'won';
+  const steer = game.input;
   return (
-    <div class="app">
-      <canvas ref={canvasRef} class={view === 'game' ? 'world' : 'world world--dimmed'} />
+    <div class="app" data-view={view}>
+      <canvas ref={canvasRef} class={inGame ? 'world' : 'world world--dimmed'} />
+      {inGame && (
+        <div class="layer" data-layer="joystick">
+          <VirtualJoystick
+            onMove={(x, y) => {
+              steer.x = x;
+              steer.y = y;
+            }}
+            onStop={() => {
+              steer.x = 0;
+              steer.y = 0;
+            }}
+          />
+        </div>
+      )}
+      {inGame && (
+        <div class="layer" data-layer="combo">
+          <ComboBar shell={shell} />
+        </div>
+      )}
+      {(inGame || result) && (
+        <div class="layer" data-layer="hud">{inGame ? <HudTopBar shell={shell} /> : <ConfettiOverlay random={game.random} />}</div>
+      )}
       {view === 'menu' && (
-        <div class="menu-placeholder">
-          <h1>VANTREL</h1>
-          <p class="coins">{coins.toLocaleString()}</p>
+        <div class="layer" data-layer="menu">
+          <MainMenu shell={shell} />
+        </div>
+      )}
+      {result && (
+        <div class="layer" data-layer="result">{view === 'won' ? <VictoryScreen shell={shell} /> : <ZoneClearedScreen shell={shell} />}</div>
+      )}
+      {ui.settingsOpen.value && (
+        <div class="layer layer--modal" data-layer="settings">
+          <SettingsDialog shell={shell} />
+        </div>
+      )}
+      <div class="layer" data-layer="toast">
+        <ToastBanner shell={shell} />
+      </div>
+      {inGame && ui.paused.value && (
+        <div class="layer" data-layer="pause">
+          <PauseOverlay shell={shell} />
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { signal, type Signal } from '@preact/signals';
+import { batch, effect, signal, untracked, type Signal } from '@preact/signals';
 import { LAST_ZONE_INDEX } from '../content/zones';
 import { computeEquippedStats } from '../profile/loadout';
 import type { Profile } from '../profile/profile';
@@ -7,6 +7,7 @@ import type { KeyValueStorage, Logger } from '../profile/storage';
 import type { FrameScheduler, RandomSource, SoundCues } from '../run/ports';
 import { createGame, type Game, type View } from '../run/state';
 import { startFrameLoop, type FrameLoop, type Renderer } from '../run/loop';
+import { copyHud, createHudSignals, type HudSignals } from './hud/hudSignals';
 import type { Timers } from './timers';
 
 export type MenuTab = 'play' | 'equipment' | 'upgrades';
@@ -40,6 +41,8 @@ export interface ShellDeps {
 export interface Shell {
   readonly ui: UiState;
   readonly game: Game;
+  /** The run's HUD values, copied from the loop after every frame. */
+  readonly hud: HudSignals;
   readonly profiles: ProfileStore;
   readonly deps: ShellDeps;
   /** Repeat timer of a held buy or upgrade button. */
@@ -75,12 +78,23 @@ export function createShell(deps: ShellDeps): Shell {
     },
     profilePort: { commit: (profile) => commitProfile(profiles, profile) },
   });
-  const shell: Shell = { ui, game, profiles, deps, repeatHandle: null, repeatStopped: true, frameLoop: null };
+  const hud = createHudSignals();
+  const shell: Shell = { ui, game, hud, profiles, deps, repeatHandle: null, repeatStopped: true, frameLoop: null };
   shellRef.current = shell;
   profiles.listeners.push((profile) => {
     ui.profile.value = profile;
-    game.state.meta = profile;
-    syncGameState(shell);
+  });
+  // Whoever changes the view, the pause flag or the profile, the loop sees it through this one bridge.
+  effect(() => {
+    void ui.view.value;
+    void ui.paused.value;
+    void ui.profile.value;
+    untracked(() => syncGameState(shell));
+  });
+  // A new view shows the run's values at once, not one frame late (a fresh run starts at zero).
+  effect(() => {
+    void ui.view.value;
+    untracked(() => copyHud(hud, game));
   });
   return shell;
 }
@@ -94,14 +108,13 @@ export function syncGameState(shell: Shell): void {
   game.state.equippedStats = computeEquippedStats(ui.profile.value.loadout);
 }
 
+/** Changing the view or the pause flag reaches the loop at once, through syncGameState. */
 export function setView(shell: Shell, view: View): void {
   shell.ui.view.value = view;
-  syncGameState(shell);
 }
 
 export function setPaused(shell: Shell, paused: boolean): void {
   shell.ui.paused.value = paused;
-  syncGameState(shell);
 }
 
 /** The zone the menu opens on: the highest unlocked zone of a stored profile. */
@@ -111,13 +124,18 @@ export function zoneAfterLoad(outcome: LoadOutcome, profile: Profile): number {
   return Math.max(0, Math.min(reached, LAST_ZONE_INDEX));
 }
 
-/** Start-up after mounting: load, sync, then run the frame loop for the life of the app. */
+/**
+ * Start-up after mounting: load, sync, then run the frame loop for the life of the app. The loop
+ * draws through `render` and hands the HUD its values after every frame.
+ */
 export function startShell(shell: Shell, render: Renderer): LoadOutcome {
   const outcome = loadProfile(shell.profiles);
-  shell.ui.profile.value = shell.profiles.current;
-  shell.ui.selectedZone.value = zoneAfterLoad(outcome, shell.profiles.current);
+  batch(() => {
+    shell.ui.profile.value = shell.profiles.current;
+    shell.ui.selectedZone.value = zoneAfterLoad(outcome, shell.profiles.current);
+  });
   syncGameState(shell);
-  shell.frameLoop = startFrameLoop(shell.game, shell.deps.frames, render);
+  shell.frameLoop = startFrameLoop(shell.game, shell.deps.frames, render, () => copyHud(shell.hud, shell.game));
   return outcome;
 }
 

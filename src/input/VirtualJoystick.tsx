@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { createJoystick, dragJoystick, pressJoystick, releaseJoystick, type JoystickActions } from './joystick';
+import { ACTIVE_LISTENER, listenToWindowTouches } from './windowTouches';
+import './VirtualJoystick.css';
+
+/**
+ * The on-screen joystick: presses begin on the pad, while drags and releases are taken anywhere in
+ * the window. Touches are cancelled so they never scroll, zoom or turn into mouse presses. The knob
+ * is moved on the element directly, so steering never re-renders anything.
+ */
+export function VirtualJoystick(props: JoystickActions) {
+  const padRef = useRef<HTMLDivElement>(null);
+  const ringRef = useRef<HTMLDivElement>(null);
+  const knobRef = useRef<HTMLDivElement>(null);
+  const actionsRef = useRef(props);
+  actionsRef.current = props;
+
+  useEffect(() => {
+    const pad = padRef.current as HTMLDivElement;
+    const ring = ringRef.current as HTMLDivElement;
+    const knob = knobRef.current as HTMLDivElement;
+    const draw = (): void => {
+      knob.style.transform = `translate(${joystick.knobX}px, ${joystick.knobY}px)`;
+      ring.classList.toggle('joystick__ring--active', joystick.active);
+    };
+    const joystick = createJoystick({
+      onMove: (x, y) => {
+        draw();
+        actionsRef.current.onMove(x, y);
+      },
+      onStop: () => {
+        draw();
+        actionsRef.current.onStop();
+      },
+    });
+
+    // Positions always come from the first touch on the screen, whichever finger it is.
+    const touchStart = (event: TouchEvent): void => {
+      event.preventDefault();
+      const touch = event.touches[0];
+      if (touch) pressJoystick(joystick, touch.clientX, touch.clientY);
+    };
+    const touchMove = (event: TouchEvent): void => {
+      event.preventDefault();
+      const touch = event.touches[0];
+      if (touch) dragJoystick(joystick, touch.clientX, touch.clientY);
+    };
+    const touchEnd = (event: TouchEvent): void => {
+      event.preventDefault();
+      releaseJoystick(joystick);
+    };
+    const mouseDown = (event: MouseEvent): void => pressJoystick(joystick, event.clientX, event.clientY);
+    const mouseMove = (event: MouseEvent): void => dragJoystick(joystick, event.clientX, event.clientY);
+    const mouseUp = (): void => releaseJoystick(joystick);
+
+    pad.addEventListener('touchstart', touchStart, ACTIVE_LISTENER);
+    pad.addEventListener('mousedown', mouseDown);
+    const stopTouches = listenToWindowTouches(window, { move: touchMove, end: touchEnd });
+    window.addEventListener('mousemove', mouseMove);
+    window.addEventListener('mouseup', mouseUp);
+    return () => {
+      // Removal reports nothing: the run keeps the last deflection until the next zone starts.
+      pad.removeEventListener('touchstart', touchStart);
+      pad.removeEventListener('mousedown', mouseDown);
+      stopTouches();
+      window.removeEventListener('mousemove', mouseMove);
+      window.removeEventListener('mouseup', mouseUp);
+    };
+  }, []);
+
+  return (
+    <div ref={padRef} class="joystick" data-testid="joystick">
+      <div ref={ringRef} class="joystick__ring">
+        <div ref={knobRef} class="joystick__knob" />
+      </div>
+    </div>
+  );
+}

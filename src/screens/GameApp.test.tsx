@@ -1,0 +1,140 @@
+// @vitest-environment happy-dom
+import { options, render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startZone } from '../run/zone';
+import { GameApp } from './GameApp';
+import { setPaused, setView, showToast, startShell, type Shell } from './shell';
+import { createTestShell } from './testShell';
+
+let root: HTMLElement | null = null;
+
+function mount(shell: Shell): HTMLElement {
+  root = document.createElement('div');
+  document.body.append(root);
+  act(() => render(<GameApp shell={shell} onSurface={() => {}} />, root as HTMLElement));
+  return root;
+}
+
+afterEach(() => {
+  if (root) act(() => render(null, root as HTMLElement));
+  root?.remove();
+  root = null;
+});
+
+const layers = (container: HTMLElement): string[] =>
+  [...container.querySelectorAll('[data-layer]')].filter((layer) => layer.childElementCount > 0).map((layer) => layer.getAttribute('data-layer') as string);
+
+const text = (container: HTMLElement, testId: string): string | undefined =>
+  container.querySelector(`[data-testid="${testId}"]`)?.textContent ?? undefined;
+
+describe('the screen layers', () => {
+  it('stack bottom to top as the view and the flags call for', () => {
+    const { shell } = createTestShell();
+    startShell(shell, () => {});
+    const container = mount(shell);
+    const canvas = container.querySelector('canvas') as HTMLCanvasElement;
+    expect(layers(container)).toEqual(['menu']);
+    expect(canvas.className).toBe('world world--dimmed');
+
+    act(() => {
+      shell.ui.settingsOpen.value = true;
+      showToast(shell, 'Not enough coins!', 'error');
+    });
+    expect(layers(container)).toEqual(['menu', 'toast']);
+    act(() => {
+      shell.ui.settingsOpen.value = false;
+      startZone(shell.game, 0);
+    });
+    expect(layers(container)).toEqual(['joystick', 'combo', 'hud', 'toast']);
+    expect(canvas.className).toBe('world');
+    act(() => setPaused(shell, true));
+    expect(layers(container)).toEqual(['joystick', 'combo', 'hud', 'toast', 'pause']);
+    // A paused run is not dimmed by the shell: the overlay does its own dimming.
+    expect(canvas.className).toBe('world');
+    act(() => setView(shell, 'level_complete'));
+    expect(layers(container)).toEqual(['hud', 'result', 'toast']);
+    expect(container.querySelector('[data-layer="hud"] .confetti')).not.toBeNull();
+    expect(canvas.className).toBe('world world--dimmed');
+    act(() => setView(shell, 'won'));
+    expect(container.textContent).toContain('VICTORY');
+  });
+
+  it('draws the confetti afresh each time a result screen is shown', () => {
+    let seed = 7;
+    const { shell } = createTestShell({}, () => (seed = (seed * 16807) % 2147483647) / 2147483647);
+    const container = mount(shell);
+    const positions = (): string[] => [...container.querySelectorAll<HTMLElement>('.confetti__piece')].map((piece) => piece.style.left);
+    act(() => setView(shell, 'level_complete'));
+    const first = positions();
+    act(() => setView(shell, 'menu'));
+    act(() => setView(shell, 'level_complete'));
+    expect(first).toHaveLength(50);
+    expect(positions()).not.toEqual(first);
+  });
+});
+
+describe('the HUD', () => {
+  it('follows the run frame by frame without re-rendering any component', () => {
+    const { shell, frames } = createTestShell();
+    startShell(shell, () => {});
+    const container = mount(shell);
+    act(() => startZone(shell.game, 0));
+    expect(text(container, 'targets-left')).toBe('3 Left');
+    expect(text(container, 'score')).toBe('0');
+    expect(text(container, 'combo-label')).toBe('BUILD COMBO');
+
+    let diffs = 0;
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      diffs++;
+      previous?.(vnode);
+    };
+    const fill = container.querySelector<HTMLElement>('[data-testid="combo-fill"]') as HTMLElement;
+    const glow = container.querySelector<HTMLElement>('[data-testid="combo-glow"]') as HTMLElement;
+    try {
+      act(() => {
+        Object.assign(shell.game.hud, { score: 12345, combo: 12, comboTimer: 4, targetsLeft: 2 });
+        frames.frame(16);
+      });
+      expect(text(container, 'score')).toBe('12,345');
+      expect(text(container, 'combo-label')).toBe('12x COMBO');
+      expect(text(container, 'targets-left')).toBe('2 Left');
+      expect(parseFloat(fill.style.width)).toBeCloseTo(71.55, 2);
+      expect(fill.classList.contains('combo-fill--low')).toBe(false);
+      expect(glow.style.backgroundColor).toBe('rgba(34, 197, 94, 0.4)');
+
+      act(() => {
+        Object.assign(shell.game.hud, { combo: 320, comboTimer: 0.5 });
+        frames.frame(32);
+      });
+      expect(fill.classList.contains('combo-fill--low')).toBe(true);
+      expect(glow.dataset.motion).toBe('pulse');
+      expect(diffs).toBe(0);
+    } finally {
+      options.diffed = previous;
+    }
+  });
+
+  it('pauses on the press of the pause button with the button cue, and RESUME resumes without one', () => {
+    const { shell, cues } = createTestShell();
+    startShell(shell, () => {});
+    const container = mount(shell);
+    act(() => startZone(shell.game, 0));
+    cues.length = 0;
+    const pause = container.querySelector('[aria-label="Pause"]') as HTMLElement;
+    act(() => {
+      pause.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    });
+    expect(shell.game.state.isPaused).toBe(true);
+    expect(cues).toEqual(['button']);
+    expect(container.textContent).toContain('PAUSED');
+
+    const resume = [...container.querySelectorAll('button')].find((button) => button.textContent?.includes('RESUME')) as HTMLElement;
+    act(() => {
+      resume.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    });
+    expect(shell.game.state.isPaused).toBe(false);
+    expect(cues).toEqual(['button']);
+  });
+});

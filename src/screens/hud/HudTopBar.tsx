@@ -1,0 +1,48 @@
+import { useComputed } from '@preact/signals';
+import { Pause, Play } from 'lucide-preact';
+import { OBJECT_STATS } from '../../content/objects';
+import { ZONES } from '../../content/zones';
+import { formatCount } from '../formatCount';
+import { onPress } from '../press';
+import { setPaused, type Shell } from '../shell';
+import { objectiveIcon } from './objectiveIcon';
+import './Hud.css';
+
+/**
+ * The top row of a run: the objective and how many are left, the score, and the pause button. The
+ * counts are bound to their text nodes, so a changing score never re-renders the row.
+ */
+export function HudTopBar({ shell }: { shell: Shell }) {
+  const { hud, ui, game } = shell;
+  const targets = useComputed(() => `${hud.targetsLeft.value} Left`);
+  const score = useComputed(() => formatCount(hud.score.value));
+  const objective = ZONES[hud.zoneIndex.value].objectiveType;
+  const paused = ui.paused.value;
+  const togglePause = (): void => {
+    setPaused(shell, !ui.paused.value);
+    game.sound.playSFX('button');
+  };
+  return (
+    <div class="hud-top">
+      <div class="hud-target">
+        <div class="hud-target__badge" style={{ backgroundColor: OBJECT_STATS[objective].color }}>
+          {objectiveIcon(objective)}
+        </div>
+        <div class="hud-target__text">
+          <span class="hud-target__label">Target</span>
+          <span class="hud-target__count" data-testid="targets-left">
+            {targets}
+          </span>
+        </div>
+      </div>
+      <div class="hud-right">
+        <div class="hud-score" data-testid="score">
+          {score}
+        </div>
+        <button type="button" class="hud-pause" aria-label={paused ? 'Resume' : 'Pause'} {...onPress(togglePause)}>
+          {paused ? <Play size={22} fill="currentColor" /> : <Pause size={22} fill="currentColor" />}
+        </button>
+      </div>
+    </div>
+  );
+}

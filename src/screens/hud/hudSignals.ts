@@ -1,0 +1,44 @@
+import { batch, signal, type Signal } from '@preact/signals';
+import type { Game } from '../../run/state';
+
+/**
+ * The run's values as the screens see them. The loop writes plain records; after every frame they
+ * are copied here, and only a value that changed notifies, so the HUD updates its own text nodes
+ * without re-rendering.
+ */
+export interface HudSignals {
+  score: Signal<number>;
+  targetsLeft: Signal<number>;
+  combo: Signal<number>;
+  comboTimer: Signal<number>;
+  maxCombo: Signal<number>;
+  /** The zone of the current or last run. */
+  zoneIndex: Signal<number>;
+  /** The loadout's stretch of the combo window, which scales the combo bar. */
+  comboTimeMult: Signal<number>;
+}
+
+export function createHudSignals(): HudSignals {
+  return {
+    score: signal(0),
+    targetsLeft: signal(0),
+    combo: signal(0),
+    comboTimer: signal(0),
+    maxCombo: signal(0),
+    zoneIndex: signal(0),
+    comboTimeMult: signal(1),
+  };
+}
+
+export function copyHud(signals: HudSignals, game: Game): void {
+  const hud = game.hud;
+  batch(() => {
+    signals.score.value = hud.score;
+    signals.targetsLeft.value = hud.targetsLeft;
+    signals.combo.value = hud.combo;
+    signals.comboTimer.value = hud.comboTimer;
+    signals.maxCombo.value = hud.maxCombo;
+    signals.zoneIndex.value = game.state.currentLevelIndex;
+    signals.comboTimeMult.value = game.state.equippedStats.comboTimeMult;
+  });
+}

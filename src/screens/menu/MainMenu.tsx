@@ -1,0 +1,74 @@
+import { Coins, Play, Settings, Swords, TrendingUp } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
+import { formatCount } from '../formatCount';
+import type { MenuTab, Shell } from '../shell';
+import { EquipmentTab } from './EquipmentTab';
+import { SkillsTab } from './SkillsTab';
+import { ZoneCard } from './ZoneCard';
+import './MainMenu.css';
+
+/** The menu: coins, title and settings on top, the chosen tab, and the tab bar at the foot. */
+export function MainMenu({ shell }: { shell: Shell }) {
+  const { ui, game } = shell;
+  const tab = ui.menuTab.value;
+  const openSettings = (): void => {
+    game.sound.playSFX('button');
+    ui.settingsOpen.value = true;
+  };
+  return (
+    <div class="menu">
+      <header class="menu-header">
+        <div class="menu-coins" data-testid="coins">
+          <Coins size={20} strokeWidth={2.5} aria-hidden="true" />
+          <span>{formatCount(ui.profile.value.godCoins)}</span>
+        </div>
+        <h1 class="menu-title">VANTREL</h1>
+        <button type="button" class="menu-settings" aria-label="Settings" onClick={openSettings}>
+          <Settings size={22} strokeWidth={2.5} />
+        </button>
+      </header>
+      <main class="menu-content">
+        {tab === 'play' && <ZoneCard shell={shell} />}
+        {tab === 'equipment' && <EquipmentTab shell={shell} />}
+        {tab === 'upgrades' && <SkillsTab shell={shell} />}
+      </main>
+      <nav class="menu-tabs">
+        <TabButton shell={shell} tab="equipment" label="EQUIP">
+          <Swords size={22} strokeWidth={2.5} aria-hidden="true" />
+        </TabButton>
+        <TabButton shell={shell} tab="play" label="Play">
+          <Play size={30} strokeWidth={2.5} fill="currentColor" aria-hidden="true" />
+        </TabButton>
+        <TabButton shell={shell} tab="upgrades" label="SKILLS">
+          <TrendingUp size={22} strokeWidth={2.5} aria-hidden="true" />
+        </TabButton>
+      </nav>
+    </div>
+  );
+}
+
+/** One column of the tab bar; the play tab is the raised round button in the middle, without text. */
+function TabButton({ shell, tab, label, children }: { shell: Shell; tab: MenuTab; label: string; children: ComponentChildren }) {
+  const { ui, game } = shell;
+  const active = ui.menuTab.value === tab;
+  const centre = tab === 'play';
+  const choose = (): void => {
+    game.sound.playSFX('button');
+    ui.menuTab.value = tab;
+  };
+  const classes = ['menu-tab', centre ? 'menu-tab--centre' : '', active ? 'menu-tab--active' : ''].join(' ').trim();
+  return (
+    <div class="menu-tabs__column">
+      <button
+        type="button"
+        class={classes}
+        aria-label={centre ? label : undefined}
+        aria-pressed={active}
+        onClick={choose}
+      >
+        {centre ? <span class="menu-tab__disc">{children}</span> : children}
+        {!centre && <span class="menu-tab__label">{label}</span>}
+      </button>
+    </div>
+  );
+}

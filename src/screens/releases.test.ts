@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { listenForReleases } from './releases';
+import { holdRepeat } from './shell';
+import { createTestShell } from './testShell';
+
+describe('a release anywhere in the window', () => {
+  it.each([
+    { name: 'a mouse button going up', event: () => new MouseEvent('mouseup'), stops: true },
+    { name: 'a touch ending', event: () => new Event('touchend'), stops: true },
+    { name: 'the mouse leaving the window', event: () => new MouseEvent('mouseout', { relatedTarget: null }), stops: true },
+    {
+      name: 'the mouse passing between elements',
+      event: () => new MouseEvent('mouseout', { relatedTarget: document.body }),
+      stops: false,
+    },
+  ])('stops the hold repeat on $name: $stops', ({ event, stops }) => {
+    const { shell, timers } = createTestShell();
+    const stop = listenForReleases(shell, window);
+    let runs = 0;
+    holdRepeat(shell, () => runs++);
+    window.dispatchEvent(event());
+    timers.advance(300);
+    expect(runs).toBe(stops ? 1 : 3);
+    stop();
+  });
+});

@@ -1,0 +1,26 @@
+import { useComputed } from '@preact/signals';
+import type { Shell } from '../shell';
+import { continueAfterClear } from './continueAfterClear';
+import { ResultStat, useRunResult } from './ResultStat';
+import './results.css';
+
+/** After a zone other than the last: the run's score and best combo, and the way back. */
+export function ZoneClearedScreen({ shell }: { shell: Shell }) {
+  const { score, maxCombo } = useRunResult(shell.hud);
+  // Scores in the billions take a smaller size to stay on one line in their box.
+  const scoreClass = useComputed(() => (score.value.length > 9 ? 'result-box__value result-box__value--long' : 'result-box__value'));
+  return (
+    <div class="result result--cleared">
+      <div class="result-card">
+        <h2 class="result-title result-title--cleared">CLEARED!</h2>
+        <div class="result-boxes">
+          <ResultStat layout="box" label="SCORE" value={score} valueClass={scoreClass} testId="result-score" />
+          <ResultStat layout="box" label="MAX COMBO" value={maxCombo} testId="result-combo" />
+        </div>
+        <button type="button" class="result-button result-button--continue" onClick={() => continueAfterClear(shell)}>
+          CONTINUE
+        </button>
+      </div>
+    </div>
+  );
+}

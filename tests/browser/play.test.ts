@@ -1,0 +1,363 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openGame, serveDist, SHOTS, type Device, type StaticServer } from './harness';
+import { fixRandom, reloadWithProfile, storedProfile, strongProfile } from './profiles';
+import { Fingers, joystickActive, knobOffset, padCentre, pressOn, shownScore, steeringFor, textOf, type Steering } from './steering';
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const shot = (page: Page, device: Device, name: string): Promise<Buffer> =>
+  page.screenshot({ path: join(SHOTS, `${device}-${name}.png`) });
+
+/** A click as the device makes it: a tap on the phone, the mouse on the desktop. */
+async function activate(page: Page, device: Device, name: string): Promise<void> {
+  const button = page.getByRole('button', { name, exact: true });
+  if (device === 'phone') await button.tap();
+  else await button.click();
+}
+
+async function view(page: Page): Promise<string | null> {
+  return page.locator('.app').getAttribute('data-view');
+}
+
+/** Waits until the HUD's score passes the given value; returns the score then shown. */
+async function scoreAbove(page: Page, value: number, timeout = 20_000): Promise<number> {
+  await page.waitForFunction(
+    (least) => Number((document.querySelector('[data-testid="score"]')?.textContent ?? '').replace(/\D/g, '')) > least,
+    value,
+    { timeout, polling: 50 },
+  );
+  return shownScore(page);
+}
+
+/** Steers full right from the middle of the pad and holds there. */
+async function steerRight(page: Page, device: Device): Promise<Steering> {
+  const steering = await steeringFor(page, device);
+  const pad = padCentre(device);
+  await steering.press(pad.x, pad.y);
+  await steering.drag(pad.x + 80, pad.y);
+  return steering;
+}
+
+/** Once the player has stopped, the score stays as it is. */
+async function expectScoreSettled(page: Page): Promise<void> {
+  await page.waitForTimeout(1000);
+  const settled = await shownScore(page);
+  await page.waitForTimeout(1000);
+  expect(await shownScore(page)).toBe(settled);
+}
+
+/**
+ * Steers down-right and back again, four seconds each way, until the heading appears. With every
+ * random draw fixed at 0.75 the zone's objects lie along that diagonal.
+ */
+async function sweepUntil(page: Page, device: Device, heading: string, timeout: number): Promise<void> {
+  const steering = await steeringFor(page, device);
+  const pad = padCentre(device);
+  await steering.press(pad.x, pad.y);
+  const end = Date.now() + timeout;
+  for (let sign = 1; ; sign = -sign) {
+    await steering.drag(pad.x + 40 * sign, pad.y + 40 * sign);
+    try {
+      await page.getByText(heading, { exact: true }).waitFor({ timeout: Math.min(4000, Math.max(1, end - Date.now())) });
+      break;
+    } catch (error) {
+      if (Date.now() >= end) throw error;
+    }
+  }
+  await steering.release();
+}
+
+describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
+  it('starts zone 0 from BATTLE START with 3 targets left, no score and no combo', async () => {
+    const { page, context, errors } = await openGame(browser, server, device);
+    await page.getByText('WHISPERING WOODS').waitFor();
+    await shot(page, device, 'menu');
+    await activate(page, device, 'BATTLE START');
+    await page.getByTestId('targets-left').waitFor();
+    expect(await view(page)).toBe('game');
+    expect(await textOf(page, 'targets-left')).toBe('3 Left');
+    expect(await textOf(page, 'score')).toBe('0');
+    expect(await textOf(page, 'combo-label')).toBe('BUILD COMBO');
+    // The top row stays below the notch area and clear of the combo bar.
+    const top = await page.locator('.hud-top').boundingBox();
+    const bar = await page.locator('.combo-bar').boundingBox();
+    expect(top?.y).toBeGreaterThanOrEqual(48);
+    expect((top?.y ?? 0) + (top?.height ?? 0)).toBeLessThan(bar?.y ?? 0);
+    await shot(page, device, 'hud-start');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('steers by a drag on the joystick: the player moves and strikes, the score rises and the combo counts', async () => {
+    const { page, context, errors } = await openGame(browser, server, device);
+    await activate(page, device, 'BATTLE START');
+    expect(await joystickActive(page)).toBe(false);
+    const steering = await steerRight(page, device);
+    expect(await joystickActive(page)).toBe(true);
+    // A drag of 80 px moves the knob only as far as the joystick's radius.
+    expect(await knobOffset(page)).toEqual([50, 0]);
+    const first = await scoreAbove(page, 0);
+    await page.waitForFunction(() => /^\d+x COMBO$/.test(document.querySelector('[data-testid="combo-label"]')?.textContent ?? ''), null, {
+      timeout: 20_000,
+    });
+    await scoreAbove(page, first);
+    await shot(page, device, 'hud-combo');
+
+    // The drag is followed out of the pad, and a release there stops the player.
+    const pad = padCentre(device);
+    await steering.drag(pad.x, 120);
+    expect(await knobOffset(page)).toEqual([0, -50]);
+    await steering.release();
+    expect(await joystickActive(page)).toBe(false);
+    expect(await knobOffset(page)).toEqual([0, 0]);
+    await expectScoreSettled(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('pauses at the press of the pause button, freezing the run, and RESUME lets it go on', async () => {
+    const { page, context } = await openGame(browser, server, device);
+    await activate(page, device, 'BATTLE START');
+    const steering = await steerRight(page, device);
+    await scoreAbove(page, 0);
+    if (device === 'desktop') await steering.release();
+    // On the phone a second finger presses pause while the first still steers.
+    await pressOn(page, device, '[aria-label="Pause"]');
+    await page.getByText('PAUSED').waitFor({ timeout: 1000 });
+    const fill = page.getByTestId('combo-fill');
+    const frozen = { score: await shownScore(page), fill: await fill.evaluate((bar) => (bar as HTMLElement).style.width) };
+    await page.waitForTimeout(800);
+    expect({ score: await shownScore(page), fill: await fill.evaluate((bar) => (bar as HTMLElement).style.width) }).toEqual(frozen);
+    await shot(page, device, 'pause');
+
+    await pressOn(page, device, '.pause-resume');
+    await page.getByText('PAUSED').waitFor({ state: 'detached', timeout: 1000 });
+    await page.waitForTimeout(400);
+    // The combo window runs again (down, or back to full on a kill).
+    expect(await fill.evaluate((bar) => (bar as HTMLElement).style.width)).not.toBe(frozen.fill);
+    await steering.release();
+    await context.close();
+  });
+
+  it('quits to the menu from the pause overlay on the zone shown before, storing nothing', async () => {
+    const { page, context } = await openGame(browser, server, device);
+    await reloadWithProfile(page, { godCoins: 4321, maxLevelReached: 3 });
+    await page.getByText('VOLCANIC WASTELAND').waitFor();
+    await activate(page, device, 'Previous zone');
+    await page.getByText('FROZEN TUNDRA').waitFor();
+    const stored = await storedProfile(page);
+    await activate(page, device, 'BATTLE START');
+    const steering = await steerRight(page, device);
+    await page.waitForTimeout(500);
+    await steering.release();
+    await pressOn(page, device, '[aria-label="Pause"]');
+    await pressOn(page, device, '.pause-quit');
+    await page.getByText('FROZEN TUNDRA').waitFor();
+    // The press that quit does not go on to press whatever the menu has under it.
+    await page.waitForTimeout(500);
+    expect(await view(page)).toBe('menu');
+    expect(await page.getByRole('button', { name: 'Play', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await textOf(page, 'coins')).toBe('4,321');
+    expect(await storedProfile(page)).toBe(stored);
+    await context.close();
+  });
+
+  it('clears a zone through its three objectives: CLEARED! with the score and best combo, then CONTINUE to the next zone', async () => {
+    const { page, context, errors } = await openGame(browser, server, device);
+    await fixRandom(page, 0.75);
+    await reloadWithProfile(page, strongProfile(0));
+    await activate(page, device, 'BATTLE START');
+    await sweepUntil(page, device, 'CLEARED!', 40_000);
+    await page.waitForTimeout(400);
+    await shot(page, device, 'cleared');
+
+    const score = Number((await textOf(page, 'result-score')).replace(/\D/g, ''));
+    expect(score).toBeGreaterThan(0);
+    expect(await textOf(page, 'result-combo')).toMatch(/^[1-9]\d*x$/);
+    const profile = JSON.parse((await storedProfile(page)) ?? '{}');
+    // The reward stored is the one the shown score pays.
+    expect(profile.godCoins).toBe(500 + Math.floor(score / 100));
+    expect(profile.maxLevelReached).toBe(1);
+
+    await activate(page, device, 'CONTINUE');
+    await page.getByText('SCORCHED SANDS').waitFor();
+    expect(await page.getByRole('button', { name: 'BATTLE START' }).isEnabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows VICTORY after the last zone, with the final run alone as the total score', async () => {
+    const { page, context, errors } = await openGame(browser, server, device);
+    await fixRandom(page, 0.75);
+    await reloadWithProfile(page, strongProfile(9, 1000));
+    await page.getByText('CELESTIAL VOID').waitFor();
+    await activate(page, device, 'BATTLE START');
+    await sweepUntil(page, device, 'VICTORY', 45_000);
+    await page.getByText('All Zones Conquered').waitFor();
+    await page.waitForTimeout(600);
+    await shot(page, device, 'victory');
+
+    const score = Number((await textOf(page, 'result-score')).replace(/\D/g, ''));
+    const profile = JSON.parse((await storedProfile(page)) ?? '{}');
+    expect(profile.godCoins).toBe(1000 + 500 + Math.floor(score / 100));
+    expect(profile.maxLevelReached).toBe(10);
+    expect(await textOf(page, 'result-combo')).toMatch(/^[1-9]\d*x$/);
+
+    await activate(page, device, 'RETURN TO MENU');
+    await page.getByText('CELESTIAL VOID').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a banner shown just before BATTLE START over the game until its timer fires', async () => {
+    const { page, context } = await openGame(browser, server, device);
+    // Until a menu control raises one, the banner is put up through the mounted shell itself.
+    const shownAt = await page.evaluate(() => {
+      const root = document.getElementById('root') as unknown as {
+        __k: { __k: { props: { shell: { ui: { toast: { value: unknown } }; deps: { timers: { setTimeout(f: () => void, ms: number): void } } } } }[] };
+      };
+      const shell = root.__k.__k[0].props.shell;
+      shell.ui.toast.value = { msg: 'Not enough coins!', type: 'error' };
+      shell.deps.timers.setTimeout(() => {
+        shell.ui.toast.value = null;
+      }, 3000);
+      return performance.now();
+    });
+    await activate(page, device, 'BATTLE START');
+    await page.getByTestId('targets-left').waitFor();
+    const banner = page.locator('.toast');
+    expect(await banner.isVisible()).toBe(true);
+    // Its layer lies over every layer of the game.
+    const above = await page.evaluate(() => {
+      const toast = document.querySelector('[data-layer="toast"]') as Element;
+      return ['joystick', 'combo', 'hud'].every(
+        (name) => (document.querySelector(`[data-layer="${name}"]`)?.compareDocumentPosition(toast) ?? 0) & Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+    });
+    expect(above).toBe(true);
+    await page.waitForTimeout(300);
+    await shot(page, device, 'banner-over-game');
+    await page.waitForFunction((since) => performance.now() - since > 2600, shownAt);
+    expect(await banner.isVisible()).toBe(true);
+    await banner.waitFor({ state: 'detached', timeout: 1500 });
+    const goneAfter = await page.evaluate((since) => performance.now() - since, shownAt);
+    expect(goneAfter).toBeGreaterThanOrEqual(3000);
+    await context.close();
+  });
+});
+
+describe('touches on a phone', () => {
+  it('end the steering press when a second finger touches and leaves; the first must press the pad again', async () => {
+    const { page, context } = await openGame(browser, server, 'phone');
+    await activate(page, 'phone', 'BATTLE START');
+    const fingers = await Fingers.on(page);
+    const pad = padCentre('phone');
+    await fingers.press(0, pad.x, pad.y);
+    await fingers.move(0, pad.x + 80, pad.y);
+    await scoreAbove(page, 0);
+    await fingers.press(1, 60, 450);
+    expect(await joystickActive(page)).toBe(true);
+    await fingers.lift(1);
+    expect(await joystickActive(page)).toBe(false);
+    await fingers.move(0, pad.x + 60, pad.y - 30);
+    expect(await knobOffset(page)).toEqual([0, 0]);
+    await expectScoreSettled(page);
+
+    await fingers.lift(0);
+    await fingers.press(0, pad.x, pad.y);
+    await fingers.move(0, pad.x - 30, pad.y + 40);
+    expect(await joystickActive(page)).toBe(true);
+    expect(await knobOffset(page)).toEqual([-30, 40]);
+    await fingers.lift(0);
+    await context.close();
+  });
+
+  it('take positions from the first finger on the screen, even when another finger pressed the pad', async () => {
+    const { page, context } = await openGame(browser, server, 'phone');
+    await activate(page, 'phone', 'BATTLE START');
+    const fingers = await Fingers.on(page);
+    const pad = padCentre('phone');
+    await fingers.press(0, 60, 450);
+    expect(await joystickActive(page)).toBe(false);
+    await fingers.press(1, pad.x, pad.y);
+    expect(await joystickActive(page)).toBe(true);
+    await fingers.move(1, pad.x + 80, pad.y);
+    expect(await knobOffset(page)).toEqual([0, 0]);
+    await fingers.move(0, 90, 490);
+    expect(await knobOffset(page)).toEqual([30, 40]);
+    await fingers.liftAll();
+    await context.close();
+  });
+
+  it('never scroll or zoom the page, nor turn into mouse presses or clicks', async () => {
+    const { page, context, errors } = await openGame(browser, server, 'phone');
+    await activate(page, 'phone', 'BATTLE START');
+    await page.evaluate(() => {
+      const root = document.documentElement;
+      root.dataset.mouseEvents = '';
+      for (const type of ['mousedown', 'mouseup', 'click', 'contextmenu'])
+        window.addEventListener(type, () => (root.dataset.mouseEvents += ` ${type}`), true);
+    });
+    const fingers = await Fingers.on(page);
+    const pad = padCentre('phone');
+    await fingers.press(0, pad.x, pad.y);
+    await fingers.move(0, pad.x, 100);
+    await fingers.press(1, 300, 500);
+    await fingers.move(1, 300, 200);
+    await fingers.liftAll();
+    // Taps: on the pad, and on the world beside it.
+    await fingers.press(0, pad.x, pad.y);
+    await fingers.lift(0);
+    await fingers.press(2, 300, 600);
+    await fingers.lift(2);
+    await pressOn(page, 'phone', '[aria-label="Pause"]');
+    await pressOn(page, 'phone', '.pause-resume');
+    await page.waitForTimeout(300);
+    const after = await page.evaluate(() => ({
+      mouse: document.documentElement.dataset.mouseEvents,
+      scroll: [window.scrollX, window.scrollY],
+      scale: window.visualViewport?.scale,
+    }));
+    expect(after).toEqual({ mouse: '', scroll: [0, 0], scale: 1 });
+    expect(await view(page)).toBe('game');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the mouse on a desktop', () => {
+  it('starts a press only on the pad and follows it anywhere in the window', async () => {
+    const { page, context } = await openGame(browser, server, 'desktop');
+    await activate(page, 'desktop', 'BATTLE START');
+    await page.mouse.move(200, 400);
+    await page.mouse.down();
+    await page.mouse.move(260, 400);
+    expect(await joystickActive(page)).toBe(false);
+    await page.mouse.up();
+
+    const pad = padCentre('desktop');
+    await page.mouse.move(pad.x, pad.y);
+    await page.mouse.down();
+    expect(await joystickActive(page)).toBe(true);
+    await page.mouse.move(pad.x + 300, pad.y - 400, { steps: 3 });
+    expect(await knobOffset(page)).toEqual([30, -40]);
+    await page.mouse.up();
+    expect(await joystickActive(page)).toBe(false);
+    await context.close();
+  });
+});

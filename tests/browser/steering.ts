@@ -1,0 +1,115 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { DESKTOP, PHONE, type Device } from './harness';
+
+/** Fingers on a touch screen, driven through the DevTools protocol so no mouse event comes with them. */
+export class Fingers {
+  private readonly down = new Map<number, { x: number; y: number }>();
+  private constructor(private readonly cdp: CDPSession) {}
+
+  /** The one set of fingers of a page, so every touch of a test knows which others are down. */
+  static async on(page: Page): Promise<Fingers> {
+    let fingers = Fingers.ofPage.get(page);
+    if (!fingers) {
+      fingers = new Fingers(await page.context().newCDPSession(page));
+      Fingers.ofPage.set(page, fingers);
+    }
+    return fingers;
+  }
+
+  private static readonly ofPage = new WeakMap<Page, Fingers>();
+
+  private points(): { id: number; x: number; y: number }[] {
+    return [...this.down].map(([id, at]) => ({ id, ...at }));
+  }
+
+  async press(id: number, x: number, y: number): Promise<void> {
+    this.down.set(id, { x, y });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: this.points() });
+  }
+
+  async move(id: number, x: number, y: number): Promise<void> {
+    this.down.set(id, { x, y });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.points() });
+  }
+
+  /** Lifts one finger; the others stay where they are. */
+  async lift(id: number): Promise<void> {
+    const at = this.down.get(id);
+    if (!at) return;
+    this.down.delete(id);
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ id, ...at }] });
+  }
+
+  async liftAll(): Promise<void> {
+    for (const id of [...this.down.keys()]) await this.lift(id);
+  }
+}
+
+/** One press on the joystick, by touch on a phone and by the mouse on a desktop. */
+export interface Steering {
+  press(x: number, y: number): Promise<void>;
+  drag(x: number, y: number): Promise<void>;
+  release(): Promise<void>;
+}
+
+export async function steeringFor(page: Page, device: Device): Promise<Steering> {
+  if (device === 'phone') {
+    const fingers = await Fingers.on(page);
+    return {
+      press: (x, y) => fingers.press(0, x, y),
+      drag: (x, y) => fingers.move(0, x, y),
+      release: () => fingers.lift(0),
+    };
+  }
+  return {
+    press: async (x, y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    drag: (x, y) => page.mouse.move(x, y, { steps: 2 }),
+    release: () => page.mouse.up(),
+  };
+}
+
+/** The middle of the joystick's pad: centred, its 192 px square ending 40 px above the bottom. */
+export function padCentre(device: Device): { x: number; y: number } {
+  const size = device === 'phone' ? PHONE : DESKTOP;
+  return { x: size.width / 2, y: size.height - 40 - 96 };
+}
+
+/** Presses a control the way a player of the device would: a touch or a mouse button going down. */
+export async function pressOn(page: Page, device: Device, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`nothing to press at ${selector}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (device === 'phone') {
+    const fingers = await Fingers.on(page);
+    await fingers.press(9, x, y);
+    await fingers.lift(9);
+  } else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.up();
+  }
+}
+
+export async function textOf(page: Page, testId: string): Promise<string> {
+  return (await page.getByTestId(testId).textContent()) ?? '';
+}
+
+/** The score shown by the HUD, as a number. */
+export async function shownScore(page: Page): Promise<number> {
+  return Number((await textOf(page, 'score')).replace(/\D/g, ''));
+}
+
+export async function joystickActive(page: Page): Promise<boolean> {
+  return page.locator('.joystick__ring').evaluate((ring) => ring.classList.contains('joystick__ring--active'));
+}
+
+/** Where the knob is drawn from the middle of the ring, in pixels, rounded. */
+export async function knobOffset(page: Page): Promise<[number, number]> {
+  const transform = await page.locator('.joystick__knob').evaluate((knob) => (knob as HTMLElement).style.transform);
+  const [, x, y] = /translate\(([^p]+)px, ([^p]+)px\)/.exec(transform) ?? [];
+  return [Math.round(Number(x)) || 0, Math.round(Number(y)) || 0];
+}
