@@ -41,7 +41,7 @@ describe('the screen layers', () => {
       shell.ui.settingsOpen.value = true;
       showToast(shell, 'Not enough coins!', 'error');
     });
-    expect(layers(container)).toEqual(['menu', 'toast']);
+    expect(layers(container)).toEqual(['menu', 'settings', 'toast']);
     act(() => {
       shell.ui.settingsOpen.value = false;
       startZone(shell.game, 0);

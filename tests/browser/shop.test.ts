@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../../src/profile/profile';
 import { launchBrowser, openGame, serveDist, SHOTS, type Device, type StaticServer } from './harness';
+import { Fingers } from './steering';
 
 /*
  * The shop, the skills and the settings as a player uses them: seeded profiles, held buttons by mouse
@@ -100,20 +101,12 @@ async function centre(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A finger held down (and more fingers added) through the browser's own touch input. */
-async function fingers(session: Session) {
-  const cdp = await session.context.newCDPSession(session.page);
-  const down: { x: number; y: number; id: number }[] = [];
-  return {
-    async press(locator: Locator): Promise<void> {
-      down.push({ ...(await centre(locator)), id: down.length + 1 });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: down });
-    },
-    async liftAll(): Promise<void> {
-      down.length = 0;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    },
-  };
+/** Puts finger `id` down on the middle of the control and keeps it there. */
+async function touchDown(page: Page, id: number, locator: Locator): Promise<Fingers> {
+  const fingers = await Fingers.on(page);
+  const { x, y } = await centre(locator);
+  await fingers.press(id, x, y);
+  return fingers;
 }
 
 async function holdWithMouse(page: Page, locator: Locator): Promise<void> {
@@ -145,18 +138,16 @@ describe.each<Device>(['phone', 'desktop'])('the menu on a %s', (device) => {
   });
 
   it('buys an item held down once, charges once, turns the row into EQUIP and does not equip it', async () => {
-    const session = await start(device, { godCoins: 130000 });
-    const { page, context, errors } = session;
+    const { page, context, errors } = await start(device, { godCoins: 130000 });
     await openTab(page, 'EQUIP');
     const before = (await writes(page)).length;
-    const hand = await fingers(session);
-    if (device === 'phone') await hand.press(shopButton(page, 'sword_long'));
+    if (device === 'phone') await touchDown(page, 1, shopButton(page, 'sword_long'));
     else await holdWithMouse(page, shopButton(page, 'sword_long'));
     await expect.poll(() => shopButton(page, 'sword_long').textContent()).toBe('EQUIP');
     // The header shows the new balance with the purchase, not later.
     expect(await coins(page).textContent()).toBe('80,000');
     await page.waitForTimeout(500);
-    if (device === 'phone') await hand.liftAll();
+    if (device === 'phone') await (await Fingers.on(page)).liftAll();
     else await page.mouse.up();
     await page.waitForTimeout(200);
     const saved = (await writes(page)).slice(before);
@@ -201,14 +192,12 @@ describe('holding an upgrade button', () => {
     ['the mouse leaving the window', 'desktop'],
     ['a finger lifted', 'phone'],
   ] as const)('stops at %s', async (how, device) => {
-    const session = await start(device, { godCoins: 10 ** 7 });
-    const { page, context, errors } = session;
+    const { page, context, errors } = await start(device, { godCoins: 10 ** 7 });
     await openTab(page, 'SKILLS');
-    const hand = await fingers(session);
-    if (device === 'phone') await hand.press(skillButton(page, 'speed'));
+    if (device === 'phone') await touchDown(page, 1, skillButton(page, 'speed'));
     else await holdWithMouse(page, skillButton(page, 'speed'));
     await expect.poll(() => skillLevel(page, 'speed').textContent()).toBe('Lvl 3');
-    if (how === 'a finger lifted') await hand.liftAll();
+    if (how === 'a finger lifted') await (await Fingers.on(page)).liftAll();
     if (how === 'a mouse button released elsewhere') {
       await page.mouse.move(20, 20);
       await page.mouse.up();
@@ -230,18 +219,16 @@ describe('holding an upgrade button', () => {
   });
 
   it('is replaced by a second held button', async () => {
-    const session = await start('phone', { godCoins: 10 ** 7 });
-    const { page, context } = session;
+    const { page, context } = await start('phone', { godCoins: 10 ** 7 });
     await openTab(page, 'SKILLS');
-    const hand = await fingers(session);
-    await hand.press(skillButton(page, 'attack'));
+    await touchDown(page, 1, skillButton(page, 'attack'));
     await expect.poll(() => skillLevel(page, 'attack').textContent()).toBe('Lvl 2');
-    await hand.press(skillButton(page, 'critPower'));
+    const fingers = await touchDown(page, 2, skillButton(page, 'critPower'));
     const attackThen = (await stored(page)).skills.attack;
     await expect.poll(() => skillLevel(page, 'critPower').textContent()).toBe('Lvl 4');
     const now = await stored(page);
     expect(now.skills.attack).toBe(attackThen);
-    await hand.liftAll();
+    await fingers.liftAll();
     await context.close();
   });
 });
@@ -379,14 +366,14 @@ describe.each<Device>(['phone', 'desktop'])('screenshots on a %s', (device) => {
       skills: { attack: 12, speed: 50, critChance: 100, critPower: 0 },
       settings: { bgmVolume: 0, sfxVolume: 0.37 },
     });
-    await page.screenshot({ path: `${SHOTS}/menu-play-${device}.png` });
+    await page.screenshot({ path: `${SHOTS}/${device}-menu-play.png` });
     await openTab(page, 'EQUIP');
-    await page.screenshot({ path: `${SHOTS}/menu-equipment-${device}.png` });
+    await page.screenshot({ path: `${SHOTS}/${device}-menu-equipment.png` });
     await openTab(page, 'SKILLS');
-    await page.screenshot({ path: `${SHOTS}/menu-skills-${device}.png` });
+    await page.screenshot({ path: `${SHOTS}/${device}-menu-skills.png` });
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/menu-settings-${device}.png` });
+    await page.screenshot({ path: `${SHOTS}/${device}-menu-settings.png` });
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, click, createTestShell, mount, press } from './menuTesting';
+import { afterEach, describe, expect, it } from 'vitest';
+import { advance, click, createMenuShell, mount, press } from './menuTesting';
 import { EquipmentTab } from './EquipmentTab';
 
-beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -14,7 +12,7 @@ const buttonOf = (container: HTMLElement, id: string) => row(container, id).quer
 
 describe('the equipment tab', () => {
   it('lists the swords under Arsenal and the helmets under Armor, each with its button', () => {
-    const { shell } = createTestShell({
+    const { shell } = createMenuShell({
       inventory: { swords: ['sword_starter', 'sword_long'], helmets: ['helmet_starter', 'helmet_speed'] },
       loadout: { swordId: 'sword_starter', helmetIds: ['helmet_speed'] },
     });
@@ -47,11 +45,11 @@ describe('the equipment tab', () => {
   });
 
   it.each(['mousedown', 'touchstart'] as const)('buys on %s, once for the whole hold, and turns the row into EQUIP', (kind) => {
-    const { shell, cues, stored } = createTestShell({ godCoins: 130000 });
+    const { shell, cues, stored, timers } = createMenuShell({ godCoins: 130000 });
     const container = mount(<EquipmentTab shell={shell} />);
     const event = press(buttonOf(container, 'sword_long'), kind);
     expect(event.defaultPrevented).toBe(kind === 'touchstart');
-    advance(1000);
+    advance(timers, 1000);
     expect(shell.ui.profile.value.godCoins).toBe(80000);
     expect(stored()?.inventory.swords).toEqual(['sword_starter', 'sword_long']);
     expect(cues).toEqual(['button']);
@@ -62,7 +60,7 @@ describe('the equipment tab', () => {
   });
 
   it('refuses a purchase short of coins and stops the hold at once', () => {
-    const { shell, cues, stored } = createTestShell({ godCoins: 49999 });
+    const { shell, cues, stored } = createMenuShell({ godCoins: 49999 });
     const container = mount(<EquipmentTab shell={shell} />);
     press(buttonOf(container, 'sword_long'));
     expect(shell.ui.toast.value).toEqual({ msg: 'Not enough coins!', type: 'error' });
@@ -72,7 +70,7 @@ describe('the equipment tab', () => {
   });
 
   it('equips by click: the sword swaps, helmets follow the set rules, the highlight follows', () => {
-    const { shell, cues, stored } = createTestShell({
+    const { shell, cues, stored } = createMenuShell({
       inventory: { swords: ['sword_starter', 'sword_long'], helmets: ['helmet_starter', 'helmet_speed', 'helmet_greed'] },
     });
     const container = mount(<EquipmentTab shell={shell} />);

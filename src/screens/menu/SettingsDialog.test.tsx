@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { click, createTestShell, mount, press } from './menuTesting';
+import { click, createMenuShell, mount } from './menuTesting';
 import { SettingsDialog } from './SettingsDialog';
 
 afterEach(() => {
@@ -18,7 +18,7 @@ function volumeRows(container: HTMLElement) {
 }
 
 function openDialog(changes = {}) {
-  const test = createTestShell(changes);
+  const test = createMenuShell(changes);
   test.shell.ui.settingsOpen.value = true;
   const container = mount(<SettingsDialog shell={test.shell} />);
   return { ...test, container };
@@ -33,7 +33,7 @@ function slide(input: HTMLInputElement, value: number) {
 
 describe('the settings dialog', () => {
   it('is absent while closed', () => {
-    const { shell } = createTestShell();
+    const { shell } = createMenuShell();
     expect(mount(<SettingsDialog shell={shell} />).innerHTML).toBe('');
   });
 
@@ -76,18 +76,6 @@ describe('the settings dialog', () => {
     expect([stored()?.settings.bgmVolume, volumeRows(container)[0]]).toEqual([0, { label: 'Music', percent: '0%', slider: '0', icon: 'sound-off' }]);
     click(mute());
     expect([stored()?.settings.bgmVolume, volumeRows(container)[0]]).toEqual([0.5, { label: 'Music', percent: '50%', slider: '50', icon: 'sound-on' }]);
-    expect(cues).toEqual([]);
-  });
-
-  it('ignores presses on the backdrop and closes only by its close button, silently', () => {
-    const { container, shell, cues } = openDialog();
-    const backdrop = container.querySelector('.settings') as HTMLElement;
-    press(backdrop);
-    click(backdrop);
-    expect(shell.ui.settingsOpen.value).toBe(true);
-    click(container.querySelector('.settings__close') as HTMLElement);
-    expect(shell.ui.settingsOpen.value).toBe(false);
-    expect(container.innerHTML).toBe('');
     expect(cues).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import type { Profile } from '../../profile/profile';
 import { buyItem, equipItem, isEquipped, shopButton } from '../../profile/shop';
 import { holdRepeat, type Shell } from '../shell';
 import { CoinIcon } from './CoinIcon';
-import { pressHandlers } from './pressHandlers';
+import { onPress } from '../press';
 import { purchaseServices } from './purchaseServices';
 
 /**
@@ -43,7 +43,7 @@ export function ShopRow({ shell, item, profile }: { shell: Shell; item: Equipmen
         <button
           key="buy"
           class="shop-button shop-button--buy"
-          {...pressHandlers(() => holdRepeat(shell, () => buyItem(shell.profiles, item, purchaseServices(shell))))}
+          {...onPress(() => holdRepeat(shell, () => buyItem(shell.profiles, item, purchaseServices(shell))))}
         >
           {String(item.cost)}
           <CoinIcon size={16} />

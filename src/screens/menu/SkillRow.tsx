@@ -1,9 +1,10 @@
 import { Crosshair, Flame, Footprints, Sword, type LucideIcon } from 'lucide-preact';
 import { SKILL_CONFIG } from '../../content/skills';
 import { isMaxed, skillPrice, upgradeSkill } from '../../profile/skills';
+import { formatCount } from '../formatCount';
 import { holdRepeat, type Shell } from '../shell';
 import { CoinIcon } from './CoinIcon';
-import { pressHandlers } from './pressHandlers';
+import { onPress } from '../press';
 import { purchaseServices } from './purchaseServices';
 
 /** Titles by key; a key the game does not know is shown as the attack skill. */
@@ -40,11 +41,11 @@ export function SkillRow({ shell, skill, level }: { shell: Shell; skill: string;
         <button
           key="upgrade"
           class="skill-button"
-          {...pressHandlers(() => holdRepeat(shell, () => upgradeSkill(shell.profiles, skill, purchaseServices(shell))))}
+          {...onPress(() => holdRepeat(shell, () => upgradeSkill(shell.profiles, skill, purchaseServices(shell))))}
         >
           Upgrade
           <span class="skill-button__price">
-            {skillPrice(level).toLocaleString()}
+            {formatCount(skillPrice(level))}
             <CoinIcon size={16} />
           </span>
         </button>

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { advance, createTestShell, mount, press } from './menuTesting';
+import { afterEach, describe, expect, it } from 'vitest';
+import { advance, createMenuShell, mount, press } from './menuTesting';
 import { SkillsTab } from './SkillsTab';
 
-beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
@@ -23,7 +21,7 @@ const button = (container: HTMLElement, key: string) => container.querySelector(
 
 describe('the skills tab', () => {
   it('shows a new profile four rows at level 0, empty bars, each priced 5000', () => {
-    const { shell } = createTestShell();
+    const { shell } = createMenuShell();
     const price = `Upgrade${(5000).toLocaleString()}`;
     expect(rows(mount(<SkillsTab shell={shell} />))).toEqual([
       { title: 'Attack Power', level: 'Lvl 0', fill: '0%', button: price, disabled: false },
@@ -34,7 +32,7 @@ describe('the skills tab', () => {
   });
 
   it('keeps the stored order of the keys and titles an unknown key as the attack skill', () => {
-    const { shell } = createTestShell({ skills: { critPower: 50, luck: 3, attack: 0, speed: 0, critChance: 0 } as never });
+    const { shell } = createMenuShell({ skills: { critPower: 50, luck: 3, attack: 0, speed: 0, critChance: 0 } as never });
     expect(rows(mount(<SkillsTab shell={shell} />)).map(({ title, level, fill }) => [title, level, fill])).toEqual([
       ['Critical Damage', 'Lvl 50', '50%'],
       ['Attack Power', 'Lvl 3', '3%'],
@@ -45,14 +43,14 @@ describe('the skills tab', () => {
   });
 
   it('climbs a level at the press and every 150 ms, then refuses and stops repeating', () => {
-    const { shell, cues } = createTestShell({ godCoins: 16872 });
+    const { shell, cues, timers } = createMenuShell({ godCoins: 16872 });
     const container = mount(<SkillsTab shell={shell} />);
     const seen: [number, number][] = [];
     const note = () => seen.push([shell.ui.profile.value.skills.speed, shell.ui.profile.value.godCoins]);
     press(button(container, 'speed'));
     note();
     for (let tick = 0; tick < 3; tick++) {
-      advance(150);
+      advance(timers, 150);
       note();
     }
     expect(seen).toEqual([
@@ -68,26 +66,26 @@ describe('the skills tab', () => {
   });
 
   it('reaches level 100 and shows a full bar and a disabled MAXED', () => {
-    const { shell, cues } = createTestShell({
+    const { shell, cues, timers } = createMenuShell({
       godCoins: 10 ** 9,
       skills: { attack: 99, speed: 0, critChance: 0, critPower: 0 },
     });
     const container = mount(<SkillsTab shell={shell} />);
     expect(rows(container)[0].button).toBe(`Upgrade${(372867257).toLocaleString()}`);
     press(button(container, 'attack'));
-    advance(600);
+    advance(timers, 600);
     expect(shell.ui.profile.value.godCoins).toBe(10 ** 9 - 372867257);
     expect(rows(container)[0]).toEqual({ title: 'Attack Power', level: 'Lvl 100', fill: '100%', button: 'MAXED', disabled: true });
     expect(cues).toEqual(['button']);
   });
 
   it('lets a second held button replace the first', () => {
-    const { shell } = createTestShell({ godCoins: 10 ** 6 });
+    const { shell, timers } = createMenuShell({ godCoins: 10 ** 6 });
     const container = mount(<SkillsTab shell={shell} />);
     press(button(container, 'attack'));
-    advance(150);
+    advance(timers, 150);
     press(button(container, 'critChance'));
-    advance(300);
+    advance(timers, 300);
     expect(shell.ui.profile.value.skills).toEqual({ attack: 2, speed: 0, critChance: 3, critPower: 0 });
   });
 });

@@ -8,7 +8,7 @@ import { simulateFrame } from '../../run/loop';
 import type { Game } from '../../run/state';
 import { createWorldObject } from '../../run/worldObject';
 import { setView } from '../shell';
-import { createTestShell } from './menuTesting';
+import { createMenuShell } from './menuTesting';
 import { purchaseServices } from './purchaseServices';
 
 /*
@@ -25,7 +25,7 @@ interface Purchases {
 
 /** A shell whose player has bought and put on the items and bought the levels, in a running zone. */
 function runAfter({ wear = [], levels = {} }: Purchases, random: () => number = () => 0.5): Game {
-  const { shell } = createTestShell({ godCoins: 10 ** 9 }, random);
+  const { shell } = createMenuShell({ godCoins: 10 ** 9 }, random);
   const services = purchaseServices(shell);
   for (const id of wear) {
     buyItem(shell.profiles, EQUIPMENT[id], services);
