@@ -272,6 +272,23 @@ describe('equipping', () => {
   });
 });
 
+describe('the shop on a phone', () => {
+  it('scrolls by a finger drag to the last helmet, clear of the bottom bar, buying nothing', async () => {
+    const { page, context } = await start('phone');
+    await openTab(page, 'EQUIP');
+    const fingers = await Fingers.on(page);
+    await fingers.press(1, 150, 600);
+    for (let step = 1; step <= 12; step++) await fingers.move(1, 150, 600 - step * 40);
+    await fingers.lift(1);
+    await page.waitForTimeout(400);
+    const last = await shopButton(page, 'helmet_cyber').boundingBox();
+    const bar = await page.locator('.menu-tabs').boundingBox();
+    expect(last && bar && last.y + last.height).toBeLessThanOrEqual(bar?.y ?? 0);
+    expect(await writes(page)).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the settings dialog', () => {
   it('stores a slider at 37 as 0.37 and shows 37%, and stores every movement of a drag', async () => {
     const { page, context, errors } = await start('desktop');
