@@ -226,18 +226,14 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
 
   it('keeps a banner shown just before BATTLE START over the game until its timer fires', async () => {
     const { page, context } = await openGame(browser, server, device);
-    // Until a menu control raises one, the banner is put up through the mounted shell itself.
-    const shownAt = await page.evaluate(() => {
-      const root = document.getElementById('root') as unknown as {
-        __k: { __k: { props: { shell: { ui: { toast: { value: unknown } }; deps: { timers: { setTimeout(f: () => void, ms: number): void } } } } }[] };
-      };
-      const shell = root.__k.__k[0].props.shell;
-      shell.ui.toast.value = { msg: 'Not enough coins!', type: 'error' };
-      shell.deps.timers.setTimeout(() => {
-        shell.ui.toast.value = null;
-      }, 3000);
-      return performance.now();
-    });
+    // A new profile cannot pay for a skill level: the refusal's banner is up as the run begins.
+    await activate(page, device, 'SKILLS');
+    const upgrade = page.getByRole('button', { name: /^Upgrade/ }).first();
+    const shownAt = await page.evaluate(() => performance.now());
+    if (device === 'phone') await upgrade.tap();
+    else await upgrade.click();
+    await page.getByText('Not enough coins!').waitFor();
+    await activate(page, device, 'Play');
     await activate(page, device, 'BATTLE START');
     await page.getByTestId('targets-left').waitFor();
     const banner = page.locator('.toast');
