@@ -1,0 +1,67 @@
+/**
+ * The part of a 2D canvas context that the world view draws with. The browser's context satisfies it
+ * as it is; unit tests pass a small recording stand-in instead.
+ */
+export interface Surface2D {
+  fillStyle: string | CanvasGradient | CanvasPattern;
+  strokeStyle: string | CanvasGradient | CanvasPattern;
+  lineWidth: number;
+  globalAlpha: number;
+  font: string;
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  imageSmoothingQuality: ImageSmoothingQuality;
+  save(): void;
+  restore(): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  translate(x: number, y: number): void;
+  scale(x: number, y: number): void;
+  rotate(angle: number): void;
+  clearRect(x: number, y: number, width: number, height: number): void;
+  fillRect(x: number, y: number, width: number, height: number): void;
+  beginPath(): void;
+  closePath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void;
+  rect(x: number, y: number, width: number, height: number): void;
+  fill(): void;
+  stroke(): void;
+  fillText(text: string, x: number, y: number): void;
+  strokeText(text: string, x: number, y: number): void;
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient;
+  drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
+}
+
+/** An offscreen bitmap the renderer paints once and copies onto the surface in later frames. */
+export interface Layer {
+  readonly image: CanvasImageSource;
+  readonly surface: Surface2D;
+  readonly width: number;
+  readonly height: number;
+  /** Gives the bitmap's memory back; the layer is not used again. */
+  release(): void;
+}
+
+export type LayerFactory = (width: number, height: number) => Layer;
+
+/** Offscreen canvases of the page's document. */
+export function canvasLayers(doc: Document): LayerFactory {
+  return (width, height) => {
+    const canvas = doc.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d', { alpha: false });
+    if (!context) throw new Error('No 2D context for an offscreen layer');
+    return {
+      image: canvas,
+      surface: context,
+      width,
+      height,
+      release() {
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    };
+  };
+}
