@@ -15,7 +15,22 @@ import {
 } from './framePieces';
 import { paintObject, WOBBLE_DECAY } from './sprites';
 import type { Layer, LayerFactory, Surface2D } from './surface';
-import { checkTile, createTileSet, isLive, paintTile, TILE_PAD, TILED_EDGE, tileLeft, tileTop, type Tile, type TileSet } from './tileSet';
+import {
+  checkTile,
+  createTileSet,
+  forgetTile,
+  isLive,
+  LAYER_SIZE,
+  LIGHT_TILE,
+  paintCell,
+  paintTile,
+  TILE_PAD,
+  TILED_EDGE,
+  tileLeft,
+  tileTop,
+  type Tile,
+  type TileSet,
+} from './tileSet';
 import { chooseStep, ZOOM_STEPS } from './zoomSteps';
 
 /*
@@ -24,10 +39,11 @@ import { chooseStep, ZOOM_STEPS } from './zoomSteps';
  * tileSet.ts) and copied scaled each frame; what moves (the player, sparks, texts and visibly
  * wobbling objects) is drawn live on top, as the reference renderer draws it.
  *
- * Painting is spread over frames: a frame paints at once only the tiles it must show and has none
- * of, and otherwise at most about WORK_BUDGET objects' worth of tiles, in order of need: dirty
- * tiles in view, the next step's tiles while the zoom crosses a step, then tiles just outside the
- * view, ready before the camera gets there. Tiles further out are dropped.
+ * Painting is spread over frames. A frame paints at once only what it must show and has never
+ * been painted; beyond that it paints at most about `workBudget` objects' worth, in order of need:
+ * stale cells in view (until then the view shows them as they were a few frames ago), the next
+ * step's tiles while the zoom crosses a step, then tiles just outside the view, ready before the
+ * camera gets there. Tiles further out are given back.
  */
 
 export interface CachedRendererOptions {
@@ -55,12 +71,13 @@ export interface CachedRenderer {
   clear(): void;
 }
 
-const DEFAULT_WORK_BUDGET = 500;
-/** A tile's painting costs about this many objects' worth besides its objects. */
+const DEFAULT_WORK_BUDGET = 220;
+/** What painting costs besides its objects, in objects' worth: a whole tile, a cell, a new layer. */
 const TILE_COST = 8;
-/** Tiles this many rows and columns beyond the view are painted ahead; twice as far they are dropped. */
+const CELL_COST = 3;
+const LAYER_COST = 30;
+/** Tiles this many rows and columns beyond the view are painted ahead and kept. */
 const AHEAD = 1;
-const KEEP = 2;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
 /** A tile grid this close to whole screen pixels counts as laid on them. */
@@ -80,55 +97,40 @@ export function createCachedRenderer(
   options: CachedRendererOptions = {},
 ): CachedRenderer {
   const workBudget = options.workBudget ?? DEFAULT_WORK_BUDGET;
-  const poolSize = options.poolSize ?? 64;
+  const poolSize = options.poolSize ?? 16;
   const shake: ShakeOffset = { x: 0, y: 0 };
   const live: WorldObject[] = [];
   const pool: Layer[] = [];
   const view: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
-  const ahead: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  const around: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   let display: TileSet | null = null;
   let next: TileSet | null = null;
   let world: WorldObject[] | null = null;
   let zoneIndex = -1;
-  let heldPixels = 0;
+  let layers = 0;
+  let maxLayers = 0;
   let painted = 0;
-  let maxMegapixels = 0;
   let stillFrames = 0;
   let lastLeft = NaN;
   let lastTop = NaN;
   let lastZoom = NaN;
 
-  let largest = 0;
-  const heldMegapixels = (): number => heldPixels / 1e6;
-  function noteHeld(): void {
-    maxMegapixels = Math.max(maxMegapixels, heldMegapixels());
-  }
-
-  function acquire(size: number): Layer {
-    for (let i = pool.length - 1; i >= 0; i--) {
-      const layer = pool[i];
-      if (layer.width !== size) continue;
-      pool[i] = pool[pool.length - 1];
-      pool.pop();
-      return layer;
-    }
-    heldPixels += size * size;
-    largest = Math.max(largest, size * size);
-    noteHeld();
-    return createLayer(size, size);
+  function acquire(): Layer {
+    const layer = pool.pop();
+    if (layer) return layer;
+    layers++;
+    maxLayers = Math.max(maxLayers, layers);
+    return createLayer(LAYER_SIZE, LAYER_SIZE);
   }
 
   function giveBack(tile: Tile): void {
     const layer = tile.layer;
     if (!layer) return;
-    tile.layer = null;
-    pool.push(layer);
-    if (pool.length > poolSize) {
-      const oldest = pool.shift();
-      if (oldest) {
-        heldPixels -= oldest.width * oldest.height;
-        oldest.release();
-      }
+    forgetTile(tile);
+    if (pool.length < poolSize) pool.push(layer);
+    else {
+      layer.release();
+      layers--;
     }
   }
 
@@ -143,10 +145,29 @@ export function createCachedRenderer(
     next = null;
   }
 
-  function paint(set: TileSet, tile: Tile, colors: ZoneColors, zoom: number): number {
-    const count = paintTile(set, tile, tile.layer ?? acquire(set.layerSize), colors, zoom);
-    painted += count;
-    return count + TILE_COST;
+  /**
+   * Paints the stale cells of a tile (only those never painted, with `unpaintedOnly`) while the
+   * budget lasts, or all of them with `finish`; returns the budget left.
+   */
+  function work(set: TileSet, tile: Tile, colors: ZoneColors, zoom: number, budget: number, unpaintedOnly: boolean, finish: boolean): number {
+    if (unpaintedOnly ? tile.unpaintedCells === 0 : tile.staleCells === 0) return budget;
+    if (!tile.layer) {
+      tile.layer = acquire();
+      budget -= LAYER_COST;
+    }
+    // A light tile, or a new one the budget can afford, is cheaper painted whole than cell by cell.
+    const whole = tile.objects.length <= LIGHT_TILE || (tile.unpaintedCells === tile.cells.length && (finish || budget >= tile.objects.length));
+    if (whole) {
+      painted += paintTile(set, tile, colors, zoom);
+      return budget - tile.objects.length - TILE_COST;
+    }
+    for (const cell of tile.cells) {
+      if (!cell.stale || (unpaintedOnly && cell.painted)) continue;
+      if (budget <= 0 && !finish) break;
+      painted += paintCell(set, tile, cell, colors, zoom);
+      budget -= cell.objects.length + CELL_COST;
+    }
+    return budget;
   }
 
   /** The tile rows and columns of a set that a world rectangle touches, grown by `grow` tiles. */
@@ -159,32 +180,24 @@ export function createCachedRenderer(
     return into;
   }
 
-  /** Paints the tiles of a range that pass `want`, while the budget lasts; returns what is left. */
-  function paintRange(set: TileSet, range: Range, colors: ZoneColors, zoom: number, budget: number, wantDirty: boolean): number {
-    for (let iy = range.y0; iy <= range.y1 && budget > 0; iy++) {
-      for (let ix = range.x0; ix <= range.x1 && budget > 0; ix++) {
-        const tile = set.tiles[iy * set.columns + ix];
-        if (tile.layer ? wantDirty && tile.dirty : true) budget -= paint(set, tile, colors, zoom);
+  function workRange(set: TileSet, range: Range, colors: ZoneColors, zoom: number, budget: number, unpaintedOnly: boolean, finish: boolean): number {
+    for (let iy = range.y0; iy <= range.y1; iy++) {
+      for (let ix = range.x0; ix <= range.x1; ix++) {
+        if (budget <= 0 && !finish) return budget;
+        budget = work(set, set.tiles[iy * set.columns + ix], colors, zoom, budget, unpaintedOnly, finish);
       }
     }
     return budget;
   }
 
-  function complete(set: TileSet, range: Range): boolean {
+  function upToDate(set: TileSet, range: Range): boolean {
     for (let iy = range.y0; iy <= range.y1; iy++) {
-      for (let ix = range.x0; ix <= range.x1; ix++) {
-        const tile = set.tiles[iy * set.columns + ix];
-        if (!tile.layer || tile.dirty) return false;
-      }
+      for (let ix = range.x0; ix <= range.x1; ix++) if (set.tiles[iy * set.columns + ix].staleCells > 0) return false;
     }
     return true;
   }
 
-  function checkSet(set: TileSet, zoom: number): void {
-    for (const tile of set.tiles) if (tile.layer) checkTile(tile, zoom);
-  }
-
-  /** Drops the tiles of a set outside a range. */
+  /** Gives back the layers of a set's tiles outside a range. */
   function keepOnly(set: TileSet, keep: Range): void {
     for (const tile of set.tiles) {
       if (tile.layer && (tile.ix < keep.x0 || tile.ix > keep.x1 || tile.iy < keep.y0 || tile.iy > keep.y1)) giveBack(tile);
@@ -204,65 +217,56 @@ export function createCachedRenderer(
    * nearest zoom step; once it has stood still for a few frames (a pause, the zone-cleared screen)
    * tiles laid for exactly its view are built, which then show the world as drawn directly.
    */
-  function chooseSets(left: number, top: number, zoom: number): void {
+  function chooseSets(left: number, top: number, zoom: number): TileSet {
     const step = chooseStep(zoom, display ? display.step : -1);
     const exact = stillFrames >= STILL_FRAMES;
-    if (!display) {
-      display = createTileSet(step, exact ? zoom : ZOOM_STEPS[step], left, top, game.objects);
-      return;
-    }
+    const make = (): TileSet => createTileSet(step, exact ? zoom : ZOOM_STEPS[step], left, top, game.objects);
+    if (!display) return (display = make());
     const fits = (set: TileSet): boolean => set.step === step && (!exact || laidFor(set, left, top, zoom));
     if (fits(display)) {
       dropSet(next);
       next = null;
     } else if (!next || !fits(next)) {
       dropSet(next);
-      next = createTileSet(step, exact ? zoom : ZOOM_STEPS[step], left, top, game.objects);
+      next = make();
     }
+    return display;
   }
 
   function updateTiles(colors: ZoneColors, left: number, top: number, right: number, bottom: number, zoom: number): TileSet {
-    chooseSets(left, top, zoom);
-    if (!display) throw new Error('no tiles');
-    const shown = display;
-    checkSet(shown, zoom);
-    if (next) checkSet(next, zoom);
+    let shown = chooseSets(left, top, zoom);
+    for (const tile of shown.tiles) checkTile(tile, zoom);
+    if (next) for (const tile of next.tiles) checkTile(tile, zoom);
 
-    // What this frame shows must exist; stale is better than nothing until the budget reaches it.
+    // What this frame shows must have been painted; stale is better than nothing for a few frames.
     rangeOf(shown, left, top, right, bottom, 0, view);
-    let budget = workBudget;
-    for (let iy = view.y0; iy <= view.y1; iy++) {
-      for (let ix = view.x0; ix <= view.x1; ix++) {
-        const tile = shown.tiles[iy * shown.columns + ix];
-        if (!tile.layer) budget -= paint(shown, tile, colors, zoom);
-      }
-    }
-    budget = paintRange(shown, view, colors, zoom, budget, true);
+    let budget = workRange(shown, view, colors, zoom, workBudget, true, true);
+    budget = workRange(shown, view, colors, zoom, budget, false, false);
     if (next) {
-      const nextView = rangeOf(next, left, top, right, bottom, 0, ahead);
-      budget = paintRange(next, nextView, colors, zoom, budget, true);
-      if (complete(next, nextView)) {
+      const nextView = rangeOf(next, left, top, right, bottom, 0, around);
+      budget = workRange(next, nextView, colors, zoom, budget, false, false);
+      if (upToDate(next, nextView)) {
         dropSet(shown);
-        display = next;
+        shown = display = next;
         next = null;
-        rangeOf(display, left, top, right, bottom, 0, view);
+        rangeOf(shown, left, top, right, bottom, 0, view);
       }
     }
-    const current = display;
-    if (budget > 0) paintRange(current, rangeOf(current, left, top, right, bottom, AHEAD, ahead), colors, zoom, budget, true);
-    keepOnly(current, rangeOf(current, left, top, right, bottom, KEEP, ahead));
-    if (next) keepOnly(next, rangeOf(next, left, top, right, bottom, KEEP, ahead));
-    return current;
+    const ahead = rangeOf(shown, left, top, right, bottom, AHEAD, around);
+    if (budget > 0) workRange(shown, ahead, colors, zoom, budget, false, false);
+    keepOnly(shown, ahead);
+    if (next) keepOnly(next, rangeOf(next, left, top, right, bottom, 0, around));
+    return shown;
   }
 
   function blit(set: TileSet, range: Range): void {
-    const size = set.layerSize / set.scale;
+    const size = LAYER_SIZE / set.scale;
     const pad = TILE_PAD / set.scale;
     for (let iy = range.y0; iy <= range.y1; iy++) {
       for (let ix = range.x0; ix <= range.x1; ix++) {
         const tile = set.tiles[iy * set.columns + ix];
         const layer = tile.layer;
-        if (layer) surface.drawImage(layer.image, tileLeft(set, tile) - pad, tileTop(set, tile) - pad, size, size);
+        if (layer && tile.unpaintedCells === 0) surface.drawImage(layer.image, tileLeft(set, tile) - pad, tileTop(set, tile) - pad, size, size);
       }
     }
   }
@@ -332,13 +336,14 @@ export function createCachedRenderer(
     drawFlash(surface, state.flashIntensity, width, height);
   }
 
+  const layerMegapixels = (LAYER_SIZE * LAYER_SIZE) / 1e6;
   return {
     renderFrame,
     clear,
     stats: () => ({
-      megapixels: heldMegapixels(),
-      maxMegapixels,
-      largestLayerMegapixels: largest / 1e6,
+      megapixels: layers * layerMegapixels,
+      maxMegapixels: maxLayers * layerMegapixels,
+      largestLayerMegapixels: layerMegapixels,
       paintedObjects: painted,
     }),
   };

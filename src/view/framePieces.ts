@@ -15,6 +15,8 @@ const GRID_ALPHA = 0.5;
 const GRID_OVERHANG = 100;
 const BORDER_ALPHA = 0.8;
 const OUTER_BORDER_WIDTH = 40;
+/** How far the border's strokes reach to either side of the world's edge, with a margin. */
+export const BORDER_REACH = OUTER_BORDER_WIDTH;
 const INNER_BORDER = 'rgba(255,255,255,0.2)';
 const INNER_BORDER_WIDTH = 10;
 /** Objects this far outside the visible area are still drawn, so nothing pops in at the edge. */

@@ -205,6 +205,9 @@ export function recordingSurface(): RecordingSurface {
     stroke() {
       record('stroke', []).path = [...path];
     },
+    clip() {
+      record('clip', []).path = [...path];
+    },
     fillText: (...args) => void record('fillText', args),
     strokeText: (...args) => void record('strokeText', args),
     createLinearGradient(x0, y0, x1, y1) {

@@ -175,12 +175,15 @@ const page = {
     reference = makeSide(options, referenceCanvas, 'reference');
     frame = 0;
   },
-  /** Advances both copies of the run by the same frames. */
+  /** Advances both copies of the run by the same frames, each drawing every frame as the game does. */
   simulate(frames: number, strikeEvery = 12, grow = 0): void {
     for (let i = 0; i < frames; i++) {
       frame++;
-      if (shipped) simulate(shipped.game, frame, { strikeEvery, grow });
-      if (reference) simulate(reference.game, frame, { strikeEvery, grow });
+      for (const side of [shipped, reference]) {
+        if (!side) continue;
+        simulate(side.game, frame, { strikeEvery, grow });
+        side.render();
+      }
     }
   },
   /** Simulates and draws frames with one renderer; returns the time of each frame's drawing in ms. */
@@ -196,7 +199,7 @@ const page = {
     return times;
   },
   /** Like run, but also the time of the drawing calls alone, before the canvas rasters them. */
-  split(which: 'shipped' | 'reference', frames: number, strikeEvery = 12): { calls: number[]; total: number[]; painted: number[] } {
+  split(which: 'shipped' | 'reference', frames: number, strikeEvery = 12, grow = 0): { calls: number[]; total: number[]; painted: number[] } {
     const painted: number[] = [];
     const side = which === 'shipped' ? shipped : reference;
     if (!side) throw new Error('setup first');
@@ -204,7 +207,7 @@ const page = {
     const total: number[] = [];
     for (let i = 0; i < frames; i++) {
       frame++;
-      simulate(side.game, frame, { strikeEvery, grow: 0 });
+      simulate(side.game, frame, { strikeEvery, grow });
       const start = performance.now();
       side.render();
       calls.push(performance.now() - start);
