@@ -13,7 +13,8 @@ export function isPlaceable(x: number, y: number, r: number): boolean {
   if (x < r || x > WORLD_WIDTH - r || y < r || y > WORLD_HEIGHT - r) return false;
   const dx = x - WORLD_CENTER_X;
   const dy = y - WORLD_CENTER_Y;
-  return dx * dx + dy * dy >= CLEAR_RADIUS * CLEAR_RADIUS;
+  // The distance itself, not its square: the two can differ by one rounding step right at the limit.
+  return Math.sqrt(dx * dx + dy * dy) >= CLEAR_RADIUS;
 }
 
 /** Calls `place` with every candidate of a rule, in the order of production, drawing as it goes. */

@@ -8,10 +8,15 @@ import { completeZone } from './zone';
 
 /** Takes destroyed objects out of the list, in place, keeping the order of the rest. */
 export function removeDestroyed(objects: WorldObject[]): void {
+  // A local copy: an imported binding can cost a lookup on every read in this loop.
+  const limit = REMOVAL_LIMIT_X;
+  const count = objects.length;
+  // Most frames destroy nothing: leave the list untouched up to the first destroyed object.
   let kept = 0;
-  for (let i = 0; i < objects.length; i++) {
+  while (kept < count && objects[kept].x > limit) kept++;
+  for (let i = kept + 1; i < count; i++) {
     const object = objects[i];
-    if (object.x > REMOVAL_LIMIT_X) objects[kept++] = object;
+    if (object.x > limit) objects[kept++] = object;
   }
   objects.length = kept;
 }

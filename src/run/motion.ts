@@ -17,10 +17,16 @@ export function decayFlash(game: Game, dt: number): void {
   if (state.flashIntensity > 0) state.flashIntensity = Math.max(0, state.flashIntensity - 2 * dt);
 }
 
+/** Top speed in world units per frame; the player's size plays no part. */
+export function topSpeed(game: Game): number {
+  const { meta, equippedStats } = game.state;
+  return BASE_SPEED * (1 + meta.skills.speed * SKILL_CONFIG.statsPerLevel.speed) * equippedStats.speedMult;
+}
+
 /** Eases the velocity towards the input, moves and clamps; returns the speed of the eased velocity. */
 export function movePlayer(game: Game): number {
-  const { player, input, state } = game;
-  const top = BASE_SPEED * (1 + state.meta.skills.speed * SKILL_CONFIG.statsPerLevel.speed) * state.equippedStats.speedMult;
+  const { player, input } = game;
+  const top = topSpeed(game);
   player.vx += (input.x * top - player.vx) * ACCELERATION;
   player.vy += (input.y * top - player.vy) * ACCELERATION;
   player.x += player.vx;

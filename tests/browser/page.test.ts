@@ -66,6 +66,24 @@ describe('the stored profile', () => {
   });
 });
 
+describe('a store that is not there', () => {
+  it('lets the game start on the defaults with a warning and no uncaught error', async () => {
+    const { context, page, errors, warnings } = await openGame(browser, server, 'phone');
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await page.reload();
+    await page.getByText('1,000').waitFor();
+    expect(errors).toEqual([]);
+    expect(warnings.some((text) => text.includes('could not be read'))).toBe(true);
+    await context.close();
+  });
+});
+
 describe('the network', () => {
   it('asks for nothing after the files have loaded', async () => {
     const { page, context } = await openGame(browser, server, 'phone');

@@ -1,0 +1,249 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createDefaultProfile, DEFAULT_PROFILE, LEGACY_SAVE_KEY, SAVE_KEY, UNREADABLE_SAVE_KEY, type Profile } from './profile';
+import { MemoryStorage, type KeyValueStorage } from './storage';
+import { commitProfile, createProfileStore, loadProfile, setSetting, toggleMute } from './store';
+
+function setup(items: Record<string, string> = {}, storage: KeyValueStorage = new MemoryStorage(items)) {
+  const log = { warn: vi.fn(), error: vi.fn() };
+  const store = createProfileStore(storage, log);
+  return { store, log, storage };
+}
+
+const stored = (record: unknown) => JSON.stringify(record);
+const validLoadout = { swordId: 'sword_starter', helmetIds: ['helmet_starter'] };
+
+describe('loadProfile', () => {
+  it('keeps the default profile when nothing is stored, and writes nothing', () => {
+    const { store, storage } = setup();
+    expect(loadProfile(store)).toBe('none');
+    expect(store.current).toEqual(DEFAULT_PROFILE);
+    expect((storage as MemoryStorage).items.size).toBe(0);
+  });
+
+  it('converts a legacy helmetId in memory, never writing or removing the legacy key', () => {
+    const legacy = stored({ godCoins: 7, loadout: { swordId: 'sword_long', helmetId: 'helmet_speed', helmetIds: ['x'] } });
+    const { store, storage } = setup({ [LEGACY_SAVE_KEY]: legacy });
+    expect(loadProfile(store)).toBe('stored');
+    expect(store.current.godCoins).toBe(7);
+    expect(store.current.loadout).toEqual({ swordId: 'sword_long', helmetIds: ['helmet_speed'] });
+    const memory = storage as MemoryStorage;
+    expect(memory.getItem(SAVE_KEY)).toBeNull();
+    commitProfile(store, store.current);
+    expect(memory.getItem(LEGACY_SAVE_KEY)).toBe(legacy);
+    expect(JSON.parse(memory.getItem(SAVE_KEY) as string).loadout).toEqual({ swordId: 'sword_long', helmetIds: ['helmet_speed'] });
+  });
+
+  it.each([
+    ['both keys hold records: the current one wins', { [SAVE_KEY]: stored({ godCoins: 1 }), [LEGACY_SAVE_KEY]: stored({ godCoins: 2 }) }, 1],
+    ['the empty text counts as nothing stored', { [SAVE_KEY]: '', [LEGACY_SAVE_KEY]: stored({ godCoins: 2 }) }, 2],
+    ['invalid legacy JSON is ignored silently', { [LEGACY_SAVE_KEY]: '{oops' }, 1000],
+    ['legacy null is ignored silently', { [LEGACY_SAVE_KEY]: 'null' }, 1000],
+  ])('%s', (_name, items, coins) => {
+    const { store, log } = setup(items);
+    loadProfile(store);
+    expect(store.current.godCoins).toBe(coins);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['invalid JSON', '{"godCoins":'],
+    ['a null loadout', stored({ loadout: null })],
+    ['a loadout that is a list', stored({ loadout: [] })],
+    ['a number', '42'],
+    ['a list', '[1,2]'],
+    ['a string', '"save"'],
+    ['true', 'true'],
+    ['null', 'null'],
+  ])('reports %s as "Save load error" and keeps the defaults without trying the legacy key', (_name, text) => {
+    const { store, log, storage } = setup({ [SAVE_KEY]: text, [LEGACY_SAVE_KEY]: stored({ godCoins: 5 }) });
+    expect(loadProfile(store)).toBe('failed');
+    expect(log.error).toHaveBeenCalledWith('Save load error', expect.anything());
+    expect(store.current).toEqual(DEFAULT_PROFILE);
+    expect(storage.getItem(SAVE_KEY)).toBe(text);
+  });
+
+  it('copies an unreadable save aside once, before the first commit replaces it', () => {
+    const { store, storage } = setup({ [SAVE_KEY]: '{broken' });
+    loadProfile(store);
+    commitProfile(store, { ...store.current, godCoins: 5 });
+    expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe('{broken');
+    expect(JSON.parse(storage.getItem(SAVE_KEY) as string).godCoins).toBe(5);
+    const setItem = vi.spyOn(storage, 'setItem');
+    commitProfile(store, { ...store.current, godCoins: 6 });
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual([SAVE_KEY]);
+  });
+
+  it.each([
+    ['helmetIds from a string helmetId, which stays', { swordId: 'sword_long', helmetId: 'helmet_greed' }, { swordId: 'sword_long', helmetId: 'helmet_greed', helmetIds: ['helmet_greed'] }],
+    ['the starter helmet when neither is there', { swordId: 'sword_long' }, { swordId: 'sword_long', helmetIds: ['helmet_starter'] }],
+    ['the starter helmet for an empty helmetId', { swordId: 'sword_long', helmetId: '' }, { swordId: 'sword_long', helmetId: '', helmetIds: ['helmet_starter'] }],
+    ['the starter sword for a swordId that is no text', { swordId: 3, helmetIds: ['helmet_cyber'] }, { swordId: 'sword_starter', helmetIds: ['helmet_cyber'] }],
+  ])('repairs the loadout: %s', (_name, loadout, expected) => {
+    const { store } = setup({ [SAVE_KEY]: stored({ loadout }) });
+    loadProfile(store);
+    expect(store.current.loadout).toEqual(expected);
+  });
+
+  it('writes back both helmetId and helmetIds once repaired', () => {
+    const { store, storage } = setup({ [SAVE_KEY]: stored({ loadout: { swordId: 'sword_long', helmetId: 'helmet_greed' } }) });
+    loadProfile(store);
+    commitProfile(store, store.current);
+    expect(storage.getItem(SAVE_KEY)).toContain('"loadout":{"swordId":"sword_long","helmetId":"helmet_greed","helmetIds":["helmet_greed"]}');
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Profile>]>([
+    ['no settings: both volumes 0.5', {}, { settings: { bgmVolume: 0.5, sfxVolume: 0.5 } }],
+    ['null settings: both volumes 0.5', { settings: null }, { settings: { bgmVolume: 0.5, sfxVolume: 0.5 } }],
+    ['settings with only a music volume keep the effects volume absent', { settings: { bgmVolume: 0.2 } }, { settings: { bgmVolume: 0.2 } }],
+    ['a volume that is no number', { settings: { bgmVolume: 'loud', sfxVolume: 0.3 } }, { settings: { bgmVolume: 0.5, sfxVolume: 0.3 } }],
+    ['settings that are a number', { settings: 4 }, { settings: { bgmVolume: 0.5, sfxVolume: 0.5 } }],
+    ['no skills: the default skills', {}, { skills: { attack: 0, speed: 0, critChance: 0, critPower: 0 } }],
+    ['a skills record is taken whole, in its order', { skills: { critPower: 2, attack: 1, speed: 3, critChance: 4 } }, { skills: { critPower: 2, attack: 1, speed: 3, critChance: 4 } }],
+    ['skills without speed get speed 0, at the end', { skills: { attack: 4, critChance: 1, critPower: 2 } }, { skills: { attack: 4, critChance: 1, critPower: 2, speed: 0 } }],
+    ['a skill level as text', { skills: { attack: '9', speed: 1, critChance: 0, critPower: 0 } }, { skills: { attack: 0, speed: 1, critChance: 0, critPower: 0 } }],
+    ['coins as text', { godCoins: '5000' }, { godCoins: 1000 }],
+    ['coins as a huge exponent stay a number', { godCoins: 1e21 }, { godCoins: 1e21 }],
+    ['maxLevelReached as null', { maxLevelReached: null, rankOffset: 'x' }, { maxLevelReached: 0, rankOffset: 0 }],
+    ['flags that are no booleans', { hasDoubleCoins: 'yes', hasNoAds: 1 }, { hasDoubleCoins: false, hasNoAds: false }],
+    ['inventory swords not a list', { inventory: { swords: 'sword_long', helmets: ['helmet_speed'] } }, { inventory: { swords: ['sword_starter'], helmets: ['helmet_speed'] } }],
+    ['inventory lists with stray entries', { inventory: { swords: ['sword_long', 4, null], helmets: [] } }, { inventory: { swords: ['sword_long'], helmets: [] } }],
+    ['an inventory that is no record', { inventory: 'all' }, { inventory: { swords: ['sword_starter'], helmets: ['helmet_starter'] } }],
+  ])('mends %s and keeps the rest', (_name, record, expected) => {
+    const { store, log } = setup({ [SAVE_KEY]: stored({ godCoins: 777, loadout: validLoadout, extra: { kept: true }, ...record }) });
+    expect(loadProfile(store)).toBe('stored');
+    expect(log.error).not.toHaveBeenCalled();
+    expect(store.current).toMatchObject({ godCoins: 777, ...expected });
+    for (const [key, value] of Object.entries(expected)) expect((store.current as unknown as Record<string, unknown>)[key]).toEqual(value);
+    expect((store.current as unknown as Record<string, unknown>).extra).toEqual({ kept: true });
+  });
+
+  it('carries "__proto__" and "constructor" members as plain data, changing no prototype', () => {
+    const text = '{"godCoins":5,"__proto__":{"polluted":true},"constructor":{"x":1},"loadout":{"swordId":"sword_starter","helmetIds":[],"__proto__":{"p":1}}}';
+    const { store, storage } = setup({ [SAVE_KEY]: text });
+    loadProfile(store);
+    expect(Object.getPrototypeOf(store.current)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(store.current.loadout)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((store.current as unknown as Record<string, unknown>).polluted).toBeUndefined();
+    setSetting(store, 'sfxVolume', 0.25);
+    const written = storage.getItem(SAVE_KEY) as string;
+    expect(written).toContain('"__proto__":{"polluted":true},"constructor":{"x":1}');
+    expect(written).toContain('"helmetIds":[],"__proto__":{"p":1}');
+  });
+});
+
+describe('the stored text', () => {
+  it('is compact JSON: the nine fields in order, then the carried members in their stored order', () => {
+    const text = stored({ zExtra: 1, settings: { sfxVolume: 0.8, bgmVolume: 0.1 }, godCoins: 50, aExtra: [true] });
+    const { store, storage } = setup({ [SAVE_KEY]: text });
+    loadProfile(store);
+    setSetting(store, 'bgmVolume', 0.37);
+    expect(storage.getItem(SAVE_KEY)).toBe(
+      '{"godCoins":50,"inventory":{"swords":["sword_starter"],"helmets":["helmet_starter"]},' +
+        '"loadout":{"swordId":"sword_starter","helmetIds":["helmet_starter"]},' +
+        '"skills":{"attack":0,"speed":0,"critChance":0,"critPower":0},"rankOffset":0,"maxLevelReached":0,' +
+        '"hasNoAds":false,"hasDoubleCoins":false,"settings":{"sfxVolume":0.8,"bgmVolume":0.37},"zExtra":1,"aExtra":[true]}',
+    );
+  });
+
+  it('adds a volume that was absent at the end of settings', () => {
+    const { store, storage } = setup({ [SAVE_KEY]: stored({ settings: { bgmVolume: 0.2 } }) });
+    loadProfile(store);
+    toggleMute(store, 'sfxVolume');
+    expect(storage.getItem(SAVE_KEY)).toContain('"settings":{"bgmVolume":0.2,"sfxVolume":0}');
+  });
+});
+
+describe('commitProfile', () => {
+  it('makes the profile current, stores it at once and tells the listeners', () => {
+    const { store, storage } = setup();
+    const seen: Profile[] = [];
+    store.listeners.push((profile) => seen.push(profile));
+    const next = { ...createDefaultProfile(), godCoins: 4 };
+    commitProfile(store, next);
+    expect(store.current).toBe(next);
+    expect(seen).toEqual([next]);
+    expect(JSON.parse(storage.getItem(SAVE_KEY) as string).godCoins).toBe(4);
+  });
+
+  it('never changes the profile it replaces', () => {
+    const { store } = setup();
+    const before = store.current;
+    setSetting(store, 'bgmVolume', 0.9);
+    expect(before.settings.bgmVolume).toBe(0.5);
+    expect(store.current.settings).toEqual({ bgmVolume: 0.9, sfxVolume: 0.5 });
+  });
+});
+
+describe('toggleMute', () => {
+  it.each([
+    [0, 0.5],
+    [0.5, 0],
+    [0.8, 0],
+    [undefined, 0],
+  ])('turns %s into %s', (from, to) => {
+    const settings = from === undefined ? { bgmVolume: 0.5 } : { bgmVolume: 0.5, sfxVolume: from };
+    const { store } = setup({ [SAVE_KEY]: stored({ settings }) });
+    loadProfile(store);
+    toggleMute(store, 'sfxVolume');
+    expect(store.current.settings.sfxVolume).toBe(to);
+  });
+
+  it('brings a muted volume back at half, not at its old value', () => {
+    const { store } = setup({ [SAVE_KEY]: stored({ settings: { bgmVolume: 0.8, sfxVolume: 0.5 } }) });
+    loadProfile(store);
+    toggleMute(store, 'bgmVolume');
+    toggleMute(store, 'bgmVolume');
+    expect(store.current.settings.bgmVolume).toBe(0.5);
+  });
+});
+
+describe('a store that fails', () => {
+  const throwing = (what: 'read' | 'write' | 'both'): KeyValueStorage & { items: Map<string, string>; broken: boolean } => {
+    const items = new Map<string, string>();
+    return {
+      items,
+      broken: true,
+      getItem(key) {
+        if (this.broken && what !== 'write') throw new DOMException('denied', 'SecurityError');
+        return items.get(key) ?? null;
+      },
+      setItem(key, value) {
+        if (this.broken && what !== 'read') throw new DOMException('full', 'QuotaExceededError');
+        items.set(key, value);
+      },
+    };
+  };
+
+  it('when it cannot be read, plays on the defaults and warns', () => {
+    const { store, log } = setup({}, throwing('both'));
+    expect(() => loadProfile(store)).not.toThrow();
+    expect(store.current).toEqual(DEFAULT_PROFILE);
+    expect(log.warn).toHaveBeenCalled();
+  });
+
+  it('when it refuses writes, keeps the profile in memory, warns, and tries again at the next commit', () => {
+    const storage = throwing('write');
+    const { store, log } = setup({}, storage);
+    loadProfile(store);
+    expect(() => commitProfile(store, { ...store.current, godCoins: 9 })).not.toThrow();
+    expect(store.current.godCoins).toBe(9);
+    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('could not be stored'), expect.anything());
+    storage.broken = false;
+    commitProfile(store, { ...store.current, godCoins: 10 });
+    expect(JSON.parse(storage.items.get(SAVE_KEY) as string).godCoins).toBe(10);
+  });
+
+  it('never overwrites a save it could not read before copying it aside', () => {
+    const storage = throwing('both');
+    storage.items.set(SAVE_KEY, '{"godCoins":99999,"loadout":{"swordId":"sword_starter","helmetIds":[]}}');
+    const { store } = setup({}, storage);
+    loadProfile(store);
+    commitProfile(store, { ...store.current, godCoins: 1 });
+    expect(storage.items.get(SAVE_KEY)).toContain('99999');
+    storage.broken = false;
+    commitProfile(store, { ...store.current, godCoins: 2 });
+    expect(storage.items.get(UNREADABLE_SAVE_KEY)).toContain('99999');
+    expect(JSON.parse(storage.items.get(SAVE_KEY) as string).godCoins).toBe(2);
+  });
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ObjectType } from '../content/objects';
+import { onFrame, removeDestroyed, simulateFrame, startFrameLoop, updateFrame } from './loop';
+import { createHeadlessGame } from '../../scripts/headlessGame';
+import { createWorldObject, DESTROYED_X } from './worldObject';
+import { startZone } from './zone';
+import type { View } from './state';
+
+function runningGame() {
+  const run = createHeadlessGame({ recordCues: true });
+  startZone(run.game, 0);
+  run.game.objects = [];
+  return run;
+}
+
+describe('onFrame', () => {
+  it('measures the first frame from 0 and later frames from the one before, unclamped', () => {
+    const { game } = runningGame();
+    const render = vi.fn();
+    game.state.view = 'menu';
+    onFrame(game, 1234, render);
+    expect(game.lastTimestamp).toBe(1234);
+    game.state.view = 'game';
+    game.player.combo = 3;
+    game.player.comboTimer = 5;
+    game.state.flashIntensity = 1;
+    onFrame(game, 1234 + 6000, render);
+    // A six-second gap runs out the combo window and the flash in one frame ...
+    expect(game.player.combo).toBe(0);
+    expect(game.state.flashIntensity).toBe(0);
+    // ... while the player moves by one frame's velocity at most.
+    expect(game.player.x).toBe(3000);
+  });
+
+  it.each<[View, boolean]>([
+    ['menu', false],
+    ['game', true],
+    ['level_complete', true],
+    ['won', false],
+  ])('in "%s" draws: %s', (view, drawn) => {
+    const { game } = runningGame();
+    game.state.view = view;
+    const render = vi.fn();
+    onFrame(game, 16, render);
+    expect(render).toHaveBeenCalledTimes(drawn ? 1 : 0);
+  });
+});
+
+describe('updateFrame', () => {
+  it.each<[string, View, boolean]>([
+    ['the menu', 'menu', false],
+    ['the zone-cleared screen', 'level_complete', false],
+    ['the victory screen', 'won', false],
+    ['a paused run', 'game', true],
+  ])('changes nothing in %s', (_name, view, paused) => {
+    const { game } = runningGame();
+    game.objects.push(createWorldObject(ObjectType.FLOWER, 'flower-0', 3040, 3000));
+    game.input.x = 1;
+    Object.assign(game.player, { vx: 3, combo: 2, comboTimer: 1, attackCooldown: 0.1, weaponRotation: 4 });
+    game.camera.shake = 6;
+    game.state.flashIntensity = 0.5;
+    game.particles.push({ id: 'p', x: 1, y: 1, vx: 1, vy: 1, life: 0.5, color: '#fff', size: 3 });
+    game.texts.push({ id: 't', x: 1, y: 1, text: '+1', life: 0.5, scale: 0.2, color: '#fff' });
+    game.state.view = view;
+    game.state.isPaused = paused;
+    const before = structuredClone({ player: game.player, camera: game.camera, hud: game.hud, objects: game.objects, particles: game.particles, texts: game.texts, flash: game.state.flashIntensity });
+    updateFrame(game, 0.5);
+    expect({ player: game.player, camera: game.camera, hud: game.hud, objects: game.objects, particles: game.particles, texts: game.texts, flash: game.state.flashIntensity }).toEqual(before);
+  });
+
+  it('takes out destroyed objects, keeping the order of the rest', () => {
+    const objects = ['a', 'b', 'c', 'd'].map((id, i) => createWorldObject(ObjectType.FLOWER, id, 100 * (i + 1), 100));
+    objects[1].x = DESTROYED_X;
+    objects[3].x = DESTROYED_X;
+    removeDestroyed(objects);
+    expect(objects.map((o) => o.id)).toEqual(['a', 'c']);
+  });
+});
+
+describe('simulateFrame', () => {
+  it('clears the zone once, after the frame has been simulated', () => {
+    const { game, views } = runningGame();
+    game.particles.push({ id: 'p', x: 0, y: 0, vx: 1, vy: 0, life: 1, color: '#fff', size: 3 });
+    game.clearPending = true;
+    simulateFrame(game, 0.1);
+    // The frame's aging ran before the clear.
+    expect(game.particles[0].x).toBe(1);
+    expect(views).toEqual(['game', 'level_complete']);
+    expect(game.state.meta.godCoins).toBe(1500);
+    simulateFrame(game, 0.1);
+    expect(views).toEqual(['game', 'level_complete']);
+  });
+});
+
+describe('startFrameLoop', () => {
+  it('re-arms itself every frame, even after a frame that throws, until stopped', () => {
+    const { game } = runningGame();
+    const pending: ((t: number) => void)[] = [];
+    let handles = 0;
+    const scheduler = { request: vi.fn((cb: (t: number) => void) => (pending.push(cb), ++handles)), cancel: vi.fn() };
+    let calls = 0;
+    const loop = startFrameLoop(game, scheduler, () => {
+      calls++;
+      if (calls === 2) throw new Error('bad frame');
+    });
+    pending.shift()?.(16);
+    expect(() => pending.shift()?.(32)).toThrow('bad frame');
+    pending.shift()?.(48);
+    expect(calls).toBe(3);
+    expect(scheduler.request).toHaveBeenCalledTimes(4);
+    loop.stop();
+    expect(scheduler.cancel).toHaveBeenCalledWith(4);
+  });
+});
