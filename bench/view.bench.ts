@@ -55,12 +55,12 @@ interface Timed {
 /** Times both renderers over the same frames of a scene, the shipped one over FRAMES. */
 async function timeScene(page: Page, scene: SceneOptions, grow = 0): Promise<Timed> {
   await call(page, 'setup', scene);
-  await call(page, 'run', 'shipped', WARM_UP, 12, grow);
-  const shipped = await call<number[]>(page, 'run', 'shipped', FRAMES, 12, grow);
+  await call(page, 'run', 'shipped', WARM_UP, grow);
+  const shipped = await call<number[]>(page, 'run', 'shipped', FRAMES, grow);
   await noteCache(page);
   await call(page, 'setup', scene);
-  await call(page, 'run', 'reference', WARM_UP, 12, grow);
-  const reference = await call<number[]>(page, 'run', 'reference', REFERENCE_FRAMES, 12, grow);
+  await call(page, 'run', 'reference', WARM_UP, grow);
+  const reference = await call<number[]>(page, 'run', 'reference', REFERENCE_FRAMES, grow);
   return { shipped, reference };
 }
 
@@ -108,7 +108,7 @@ async function main(): Promise<void> {
 
       // From zoom 0.5 out to the whole world: the zoom eases through every step on the way.
       await call(page, 'setup', { zone: 9, width, height, zoom: 0.5, radius: 80, level: 10, seed: 5 });
-      const growing = await call<number[]>(page, 'run', 'shipped', 900, 12, 0.5);
+      const growing = await call<number[]>(page, 'run', 'shipped', 900, 0.5);
       await noteCache(page);
       const worst = Math.max(...growing);
       line(`render.zoom-step.${size}.worst`, worst, 'ms');

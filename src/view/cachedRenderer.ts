@@ -1,6 +1,6 @@
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
 import { ZONES, type ZoneColors } from '../content/zones';
-import type { Game, WorldObject } from '../run/state';
+import type { Game, Particle, WorldObject } from '../run/state';
 import {
   CULL_MARGIN,
   drawFlash,
@@ -18,6 +18,7 @@ import type { Layer, LayerFactory, Surface2D } from './surface';
 import {
   checkTile,
   createTileSet,
+  ensureCells,
   forgetTile,
   isLive,
   LAYER_SIZE,
@@ -31,6 +32,7 @@ import {
   type Tile,
   type TileSet,
 } from './tileSet';
+import { laySmallSparks, SMALL_SPARK_PIXELS, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
 import { chooseStep, ZOOM_STEPS } from './zoomSteps';
 
 /*
@@ -51,6 +53,10 @@ export interface CachedRendererOptions {
   workBudget?: number;
   /** Unused layers kept for reuse. */
   poolSize?: number;
+  /** Where sparks under a pixel across are laid by hand; without it they are drawn as discs. */
+  pixelLayers?: PixelLayerFactory;
+  /** Called after each part of a frame, for the bench to see where the time goes. */
+  onPart?: (part: string) => void;
 }
 
 export interface CacheStats {
@@ -78,6 +84,9 @@ const CELL_COST = 3;
 const LAYER_COST = 30;
 /** Tiles this many rows and columns beyond the view are painted ahead and kept. */
 const AHEAD = 1;
+/** How many frames ahead a zooming-out view is painted, and by how much it may be grown for that. */
+const WIDEN_FRAMES = 20;
+const MAX_WIDEN = 1.5;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
 /** A tile grid this close to whole screen pixels counts as laid on them. */
@@ -88,6 +97,11 @@ interface Range {
   x1: number;
   y0: number;
   y1: number;
+}
+
+function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
+  for (let i = 0; i < particles.length; i++) if (particles[i].size * zoom < SMALL_SPARK_PIXELS) return true;
+  return false;
 }
 
 export function createCachedRenderer(
@@ -108,18 +122,26 @@ export function createCachedRenderer(
   let world: WorldObject[] | null = null;
   let zoneIndex = -1;
   let layers = 0;
-  let maxLayers = 0;
+  let maxSparkPixels = 0;
+  let maxHeld = 0;
+  const layerPixels = LAYER_SIZE * LAYER_SIZE;
+  const heldPixels = (): number => layers * layerPixels + (sparkLayer ? sparkLayer.width * sparkLayer.height : 0);
+  function noteHeld(): void {
+    maxHeld = Math.max(maxHeld, heldPixels());
+  }
   let painted = 0;
   let stillFrames = 0;
   let lastLeft = NaN;
   let lastTop = NaN;
   let lastZoom = NaN;
+  let sparkLayer: PixelLayer | null = null;
+  const sparkArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
   function acquire(): Layer {
     const layer = pool.pop();
     if (layer) return layer;
     layers++;
-    maxLayers = Math.max(maxLayers, layers);
+    noteHeld();
     return createLayer(LAYER_SIZE, LAYER_SIZE);
   }
 
@@ -155,10 +177,12 @@ export function createCachedRenderer(
       tile.layer = acquire();
       budget -= LAYER_COST;
     }
+    ensureCells(set, tile);
     // A light tile, or a new one the budget can afford, is cheaper painted whole than cell by cell.
     const whole = tile.objects.length <= LIGHT_TILE || (tile.unpaintedCells === tile.cells.length && (finish || budget >= tile.objects.length));
     if (whole) {
       painted += paintTile(set, tile, colors, zoom);
+      tile.layer.settle();
       return budget - tile.objects.length - TILE_COST;
     }
     for (const cell of tile.cells) {
@@ -167,6 +191,7 @@ export function createCachedRenderer(
       painted += paintCell(set, tile, cell, colors, zoom);
       budget -= cell.objects.length + CELL_COST;
     }
+    tile.layer.settle();
     return budget;
   }
 
@@ -223,17 +248,20 @@ export function createCachedRenderer(
     const make = (): TileSet => createTileSet(step, exact ? zoom : ZOOM_STEPS[step], left, top, game.objects);
     if (!display) return (display = make());
     const fits = (set: TileSet): boolean => set.step === step && (!exact || laidFor(set, left, top, zoom));
+    // A next set on the way from the shown step towards the wanted one is finished first, even if
+    // the zoom has moved on meanwhile: starting afresh at every step would never finish one.
+    const onTheWay = (set: TileSet): boolean => !exact && (set.step - display!.step) * (step - set.step) >= 0 && set.step !== display!.step;
     if (fits(display)) {
       dropSet(next);
       next = null;
-    } else if (!next || !fits(next)) {
+    } else if (!next || !(fits(next) || onTheWay(next))) {
       dropSet(next);
       next = make();
     }
     return display;
   }
 
-  function updateTiles(colors: ZoneColors, left: number, top: number, right: number, bottom: number, zoom: number): TileSet {
+  function updateTiles(colors: ZoneColors, left: number, top: number, right: number, bottom: number, zoom: number, widen: number): TileSet {
     let shown = chooseSets(left, top, zoom);
     for (const tile of shown.tiles) checkTile(tile, zoom);
     if (next) for (const tile of next.tiles) checkTile(tile, zoom);
@@ -241,34 +269,79 @@ export function createCachedRenderer(
     // What this frame shows must have been painted; stale is better than nothing for a few frames.
     rangeOf(shown, left, top, right, bottom, 0, view);
     let budget = workRange(shown, view, colors, zoom, workBudget, true, true);
-    budget = workRange(shown, view, colors, zoom, budget, false, false);
+    const grow = ((right - left) * (widen - 1)) / 2;
+    const rise = ((bottom - top) * (widen - 1)) / 2;
     if (next) {
-      const nextView = rangeOf(next, left, top, right, bottom, 0, around);
-      budget = workRange(next, nextView, colors, zoom, budget, false, false);
-      if (upToDate(next, nextView)) {
-        dropSet(shown);
-        shown = display = next;
-        next = null;
-        rangeOf(shown, left, top, right, bottom, 0, view);
+      // While the zoom crosses a step the next step's tiles come first, for the view and, while
+      // zooming out, the view of some frames later: the shown ones are soon given back.
+      budget = workRange(next, rangeOf(next, left, top, right, bottom, 0, around), colors, zoom, budget, false, false);
+      if (upToDate(next, around)) {
+        budget = workRange(next, rangeOf(next, left - grow, top - rise, right + grow, bottom + rise, 0, around), colors, zoom, budget, false, false);
+        if (upToDate(next, around)) {
+          dropSet(shown);
+          shown = display = next;
+          next = null;
+          rangeOf(shown, left, top, right, bottom, 0, view);
+        }
       }
     }
-    const ahead = rangeOf(shown, left, top, right, bottom, AHEAD, around);
-    if (budget > 0) workRange(shown, ahead, colors, zoom, budget, false, false);
+    budget = workRange(shown, view, colors, zoom, budget, false, false);
+    const ahead = rangeOf(shown, left - grow, top - rise, right + grow, bottom + rise, AHEAD, around);
+    if (budget > 0 && !next) workRange(shown, ahead, colors, zoom, budget, false, false);
     keepOnly(shown, ahead);
-    if (next) keepOnly(next, rangeOf(next, left, top, right, bottom, 0, around));
+    if (next) keepOnly(next, rangeOf(next, left - grow, top - rise, right + grow, bottom + rise, 0, around));
     return shown;
   }
 
+  /**
+   * Copies the painted tiles of a range onto the surface, each cut to the tiled area: the outer
+   * tiles reach well past it, and every copied pixel is resampled, which is most of a frame's cost.
+   */
   function blit(set: TileSet, range: Range): void {
-    const size = LAYER_SIZE / set.scale;
-    const pad = TILE_PAD / set.scale;
+    const scale = set.scale;
+    const pad = TILE_PAD / scale;
     for (let iy = range.y0; iy <= range.y1; iy++) {
       for (let ix = range.x0; ix <= range.x1; ix++) {
         const tile = set.tiles[iy * set.columns + ix];
         const layer = tile.layer;
-        if (layer && tile.unpaintedCells === 0) surface.drawImage(layer.image, tileLeft(set, tile) - pad, tileTop(set, tile) - pad, size, size);
+        if (!layer || tile.unpaintedCells > 0) continue;
+        const layerLeft = tileLeft(set, tile) - pad;
+        const layerTop = tileTop(set, tile) - pad;
+        const sx0 = Math.max(0, Math.floor((-TILED_EDGE - layerLeft) * scale));
+        const sy0 = Math.max(0, Math.floor((-TILED_EDGE - layerTop) * scale));
+        const sx1 = Math.min(LAYER_SIZE, Math.ceil((WORLD_WIDTH + TILED_EDGE - layerLeft) * scale));
+        const sy1 = Math.min(LAYER_SIZE, Math.ceil((WORLD_HEIGHT + TILED_EDGE - layerTop) * scale));
+        if (sx1 <= sx0 || sy1 <= sy0) continue;
+        const w = sx1 - sx0;
+        const h = sy1 - sy0;
+        surface.drawImage(layer.image, sx0, sy0, w, h, layerLeft + sx0 / scale, layerTop + sy0 / scale, w / scale, h / scale);
       }
     }
+  }
+
+  /** Sparks a pixel or more across as discs, the smaller ones laid by hand and copied on at once. */
+  function drawAllSparks(width: number, height: number): void {
+    const particles = game.particles;
+    const small = options.pixelLayers && particles.length > 0 && hasSmallSpark(particles, game.camera.zoom);
+    if (!small) {
+      drawSparks(surface, particles);
+      return;
+    }
+    drawSparks(surface, particles, SMALL_SPARK_PIXELS / game.camera.zoom);
+    if (!sparkLayer || sparkLayer.width !== width || sparkLayer.height !== height) {
+      sparkLayer?.release();
+      sparkLayer = options.pixelLayers!(width, height);
+      sparkArea.x0 = sparkArea.y0 = sparkArea.x1 = sparkArea.y1 = 0;
+      maxSparkPixels = Math.max(maxSparkPixels, width * height);
+      noteHeld();
+    }
+    const area = laySmallSparks(sparkLayer, particles, game.camera, shake, sparkArea);
+    const w = area.x1 - area.x0;
+    const h = area.y1 - area.y0;
+    if (w <= 0 || h <= 0) return;
+    sparkLayer.flush(area.x0, area.y0, w, h);
+    surface.setTransform(1, 0, 0, 1, 0, 0);
+    surface.drawImage(sparkLayer.image, area.x0, area.y0, w, h, area.x0, area.y0, w, h);
   }
 
   function renderFrame(): void {
@@ -293,12 +366,16 @@ export function createCachedRenderer(
     const right = left + width / zoom;
     const bottom = top + height / zoom;
     stillFrames = left === lastLeft && top === lastTop && zoom === lastZoom ? stillFrames + 1 : 0;
+    // While the camera zooms out, the view of some frames later is painted ahead: it grows each frame.
+    const widen = zoom < lastZoom ? Math.min(MAX_WIDEN, Math.pow(lastZoom / zoom, WIDEN_FRAMES)) : 1;
     lastLeft = left;
     lastTop = top;
     lastZoom = zoom;
-    const set = updateTiles(colors, left, top, right, bottom, zoom);
+    const set = updateTiles(colors, left, top, right, bottom, zoom, widen);
+    options.onPart?.('tiles');
 
-    paintGround(surface, colors, width, height);
+    paintGround(surface, colors, width, height, false);
+    options.onPart?.('ground');
     setWorldTransform(surface, camera, shake);
     const vw = width / zoom;
     const vh = height / zoom;
@@ -306,8 +383,10 @@ export function createCachedRenderer(
     if (left < -edge || top < -edge || right > WORLD_WIDTH + edge || bottom > WORLD_HEIGHT + edge) {
       drawGridLines(surface, colors.grid, camera.x, camera.y, vw, vh);
     }
+    options.onPart?.('grid outside');
     surface.imageSmoothingQuality = 'low';
     blit(set, view);
+    options.onPart?.('tiles copied');
 
     // Objects in view lose some squash each drawn frame; those whose squash still shows are drawn live.
     const cullLeft = camera.x - CULL_MARGIN;
@@ -329,21 +408,26 @@ export function createCachedRenderer(
       o.wobbleOffset *= WOBBLE_DECAY;
     }
     live.length = 0;
+    options.onPart?.('live objects');
 
     drawPlayerAt(surface, game);
-    drawSparks(surface, game.particles);
+    options.onPart?.('player');
+    drawAllSparks(width, height);
+    options.onPart?.('sparks');
+    setWorldTransform(surface, camera, shake);
     drawTexts(surface, game.texts);
+    options.onPart?.('texts');
     drawFlash(surface, state.flashIntensity, width, height);
+    options.onPart?.('flash');
   }
 
-  const layerMegapixels = (LAYER_SIZE * LAYER_SIZE) / 1e6;
   return {
     renderFrame,
     clear,
     stats: () => ({
-      megapixels: layers * layerMegapixels,
-      maxMegapixels: maxLayers * layerMegapixels,
-      largestLayerMegapixels: layerMegapixels,
+      megapixels: heldPixels() / 1e6,
+      maxMegapixels: maxHeld / 1e6,
+      largestLayerMegapixels: Math.max(layerPixels, maxSparkPixels) / 1e6,
       paintedObjects: painted,
     }),
   };

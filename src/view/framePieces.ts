@@ -40,9 +40,10 @@ export function drawShake(game: Game, into: ShakeOffset): void {
   into.y = (game.random() - 0.5) * shake;
 }
 
-export function paintGround(surface: Surface2D, colors: ZoneColors, width: number, height: number): void {
+/** Clears the surface and fills it with the ground; `clear` false skips the clearing, which the opaque fill makes moot. */
+export function paintGround(surface: Surface2D, colors: ZoneColors, width: number, height: number, clear = true): void {
   surface.setTransform(1, 0, 0, 1, 0, 0);
-  surface.clearRect(0, 0, width, height);
+  if (clear) surface.clearRect(0, 0, width, height);
   surface.fillStyle = colors.ground;
   surface.fillRect(0, 0, width, height);
 }
@@ -119,9 +120,11 @@ function sparkAlpha(life: number): number {
   return life > 1 ? 1 : life < 0 ? 0 : life;
 }
 
-export function drawSparks(surface: Surface2D, particles: readonly Particle[]): void {
+/** Sparks as discs in list order; with `minSize`, only those at least that large. */
+export function drawSparks(surface: Surface2D, particles: readonly Particle[], minSize = 0): void {
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
+    if (p.size < minSize) continue;
     surface.globalAlpha = sparkAlpha(p.life);
     surface.fillStyle = p.color;
     surface.beginPath();

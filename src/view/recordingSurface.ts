@@ -217,7 +217,7 @@ export function recordingSurface(): RecordingSurface {
       record('createLinearGradient', [x0, y0, x1, y1]);
       return Object.assign(gradient, handle) as unknown as CanvasGradient;
     },
-    drawImage: (...args) => void record('drawImage', args),
+    drawImage: (...args: unknown[]) => void record('drawImage', args),
   };
   return surface;
 }
@@ -232,6 +232,7 @@ export function recordingLayers(): { factory: LayerFactory; made: (Layer & { sur
       width,
       height,
       released: false,
+      settle() {},
       release() {
         layer.released = true;
       },

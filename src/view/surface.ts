@@ -32,6 +32,7 @@ export interface Surface2D {
   strokeText(text: string, x: number, y: number): void;
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient;
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(image: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
 }
 
 /** An offscreen bitmap the renderer paints once and copies onto the surface in later frames. */
@@ -40,6 +41,12 @@ export interface Layer {
   readonly surface: Surface2D;
   readonly width: number;
   readonly height: number;
+  /**
+   * Makes the canvas raster what it was given now. A canvas defers its raster to the first time its
+   * picture is used, so a tile painted ahead over several frames would otherwise be rastered all at
+   * once in the frame that first shows it.
+   */
+  settle(): void;
   /** Gives the bitmap's memory back; the layer is not used again. */
   release(): void;
 }
@@ -59,6 +66,7 @@ export function canvasLayers(doc: Document): LayerFactory {
       surface: context,
       width,
       height,
+      settle: () => void context.getImageData(0, 0, 1, 1),
       release() {
         canvas.width = 0;
         canvas.height = 0;

@@ -69,7 +69,8 @@ export interface Tile {
   readonly ix: number;
   readonly iy: number;
   readonly objects: WorldObject[];
-  readonly cells: readonly Cell[];
+  /** Made when the tile is first painted: a set has many tiles that are never needed. */
+  cells: readonly Cell[];
   layer: Layer | null;
   /** Cells that are stale. */
   staleCells: number;
@@ -103,7 +104,16 @@ function cellIndex(pixel: number, cells: number): number {
   return clampIndex(Math.floor(((pixel - TILE_PAD) * cells) / TILE_SIZE), cells);
 }
 
-function createTile(ix: number, iy: number, perSide: number): Tile {
+const NO_CELLS: readonly Cell[] = [];
+
+function createTile(ix: number, iy: number): Tile {
+  return { ix, iy, objects: [], cells: NO_CELLS, layer: null, staleCells: 1, unpaintedCells: 1 };
+}
+
+/** Splits a tile into cells, each with the objects that reach into it. */
+export function ensureCells(set: TileSet, tile: Tile): void {
+  if (tile.cells !== NO_CELLS) return;
+  const perSide = cellsFor(set.scale);
   const cells: Cell[] = [];
   for (let cy = 0; cy < perSide; cy++) {
     for (let cx = 0; cx < perSide; cx++) {
@@ -112,7 +122,20 @@ function createTile(ix: number, iy: number, perSide: number): Tile {
       cells.push({ objects: [], x0, y0, x1: cellEdge(cx + 1, perSide), y1: cellEdge(cy + 1, perSide), paintedCount: 0, paintedHp: 0, stale: true, painted: false });
     }
   }
-  return { ix, iy, objects: [], cells, layer: null, staleCells: cells.length, unpaintedCells: cells.length };
+  const scale = set.scale;
+  const reach = OBJECT_REACH + SPILL / scale;
+  const layerLeft = tileLeft(set, tile) - TILE_PAD / scale;
+  const layerTop = tileTop(set, tile) - TILE_PAD / scale;
+  for (const o of tile.objects) {
+    const c0 = cellIndex((o.x - o.radius - reach - layerLeft) * scale, perSide);
+    const c1 = cellIndex((o.x + o.radius + reach - layerLeft) * scale, perSide);
+    const r0 = cellIndex((o.y - o.radius - BAR_REACH - reach - layerTop) * scale, perSide);
+    const r1 = cellIndex((o.y + o.radius + reach - layerTop) * scale, perSide);
+    for (let cy = r0; cy <= r1; cy++) for (let cx = c0; cx <= c1; cx++) cells[cy * perSide + cx].objects.push(o);
+  }
+  tile.cells = cells;
+  tile.staleCells = cells.length;
+  tile.unpaintedCells = cells.length;
 }
 
 /**
@@ -127,9 +150,8 @@ export function createTileSet(step: number, scale: number, screenLeft: number, s
   const originY = screenTop + Math.floor((-TILED_EDGE - screenTop) * scale) / scale;
   const columns = Math.ceil((WORLD_WIDTH + TILED_EDGE - originX) / span);
   const rows = Math.ceil((WORLD_HEIGHT + TILED_EDGE - originY) / span);
-  const perSide = cellsFor(scale);
   const tiles: Tile[] = [];
-  for (let iy = 0; iy < rows; iy++) for (let ix = 0; ix < columns; ix++) tiles.push(createTile(ix, iy, perSide));
+  for (let iy = 0; iy < rows; iy++) for (let ix = 0; ix < columns; ix++) tiles.push(createTile(ix, iy));
   const reach = OBJECT_REACH + SPILL / scale;
   const pad = TILE_PAD / scale;
   for (let i = 0; i < objects.length; i++) {
@@ -142,20 +164,7 @@ export function createTileSet(step: number, scale: number, screenLeft: number, s
     const x1 = clampIndex(Math.floor((right + pad - originX) / span), columns);
     const y0 = clampIndex(Math.floor((top - pad - originY) / span), rows);
     const y1 = clampIndex(Math.floor((bottom + pad - originY) / span), rows);
-    for (let iy = y0; iy <= y1; iy++) {
-      for (let ix = x0; ix <= x1; ix++) {
-        const tile = tiles[iy * columns + ix];
-        tile.objects.push(o);
-        // The object's extent in the tile's layer pixels, then the cells it reaches.
-        const layerLeft = originX + ix * span - pad;
-        const layerTop = originY + iy * span - pad;
-        const c0 = cellIndex((left - layerLeft) * scale, perSide);
-        const c1 = cellIndex((right - layerLeft) * scale, perSide);
-        const r0 = cellIndex((top - layerTop) * scale, perSide);
-        const r1 = cellIndex((bottom - layerTop) * scale, perSide);
-        for (let cy = r0; cy <= r1; cy++) for (let cx = c0; cx <= c1; cx++) tile.cells[cy * perSide + cx].objects.push(o);
-      }
-    }
+    for (let iy = y0; iy <= y1; iy++) for (let ix = x0; ix <= x1; ix++) tiles[iy * columns + ix].objects.push(o);
   }
   return { step, scale, originX, originY, span, columns, rows, tiles };
 }
@@ -253,6 +262,7 @@ function paintRegion(
 
 /** Paints a whole tile into its layer; returns the number of objects it painted. */
 export function paintTile(set: TileSet, tile: Tile, colors: ZoneColors, zoom: number): number {
+  ensureCells(set, tile);
   const size = tile.layer ? tile.layer.width : LAYER_SIZE;
   const count = paintRegion(set, tile, colors, zoom, tile.objects, 0, 0, size, size);
   for (const cell of tile.cells) settle(tile, cell, zoom);
@@ -294,6 +304,6 @@ export function forgetTile(tile: Tile): void {
     cell.stale = true;
     cell.painted = false;
   }
-  tile.staleCells = tile.cells.length;
-  tile.unpaintedCells = tile.cells.length;
+  tile.staleCells = Math.max(1, tile.cells.length);
+  tile.unpaintedCells = tile.staleCells;
 }

@@ -1,5 +1,6 @@
 import type { Game } from '../run/state';
 import { createCachedRenderer, type CacheStats } from './cachedRenderer';
+import { canvasPixelLayers } from './sparkLayer';
 import { canvasLayers } from './surface';
 
 /** The world drawn on the one canvas: a frame on demand, and the surface kept the window's size. */
@@ -14,7 +15,8 @@ export interface WorldView {
 export function createWorldView(canvas: HTMLCanvasElement, game: Game): WorldView {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for the world view');
-  const renderer = createCachedRenderer(context, game, canvasLayers(canvas.ownerDocument));
+  const doc = canvas.ownerDocument;
+  const renderer = createCachedRenderer(context, game, canvasLayers(doc), { pixelLayers: canvasPixelLayers(doc) });
   return {
     renderFrame: renderer.renderFrame,
     resize(width, height) {

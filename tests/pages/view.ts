@@ -4,9 +4,10 @@ import { buildWorld } from '../../src/run/generation';
 import { removeDestroyed, updateFrame } from '../../src/run/loop';
 import { silentSound } from '../../src/run/ports';
 import { createGame, type Game } from '../../src/run/state';
-import { DESTROYED_X } from '../../src/run/worldObject';
+import { strike } from '../../src/run/strike';
 import { createCachedRenderer, type CacheStats } from '../../src/view/cachedRenderer';
 import { createReferenceRenderer } from '../../src/view/referenceRenderer';
+import { canvasPixelLayers } from '../../src/view/sparkLayer';
 import { canvasLayers } from '../../src/view/surface';
 import { seededRandom } from './seededRandom';
 
@@ -55,6 +56,9 @@ let shipped: Side | null = null;
 let reference: Side | null = null;
 let stats: (() => CacheStats) | null = null;
 let frame = 0;
+/** Time per part of the shipped renderer's frames, when profiling. */
+let parts: Record<string, number> | null = null;
+let partStart = 0;
 
 function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipped' | 'reference'): Side {
   const random = seededRandom(options.seed ?? 1);
@@ -86,59 +90,42 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   game.camera.shake = options.shake ?? 0;
   game.state.flashIntensity = options.flash ?? 0;
   if (options.noPlayer) player.x = -1e6;
-  if (options.strikeEffects) strikeAround(game, 0);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('no 2D context');
+  if (options.strikeEffects) {
+    strike(game);
+    removeDestroyed(game.objects);
+  }
+  const found = canvas.getContext('2d');
+  if (!found) throw new Error('no 2D context');
+  const context = found;
   if (kind === 'reference') return { game, canvas, context, render: createReferenceRenderer(context, game) };
-  const renderer = createCachedRenderer(context, game, canvasLayers(document), { workBudget: options.workBudget });
+  const renderer = createCachedRenderer(context, game, canvasLayers(document), {
+    workBudget: options.workBudget,
+    pixelLayers: canvasPixelLayers(document),
+    onPart: (part) => {
+      if (!parts) return;
+      // Reading a pixel makes the canvas raster what it was given so far, so each part pays its own.
+      context.getImageData(0, 0, 1, 1);
+      const now = performance.now();
+      parts[part] = (parts[part] ?? 0) + now - partStart;
+      partStart = now;
+    },
+  });
   stats = renderer.stats;
   return { game, canvas, context, render: renderer.renderFrame };
 }
 
 /**
- * What a strike does to the objects in the player's arc and reach, for runs of this page: hits take
- * a point and squash, kills mark the object destroyed, and sparks and a score text fly.
+ * One frame of a run at 60 frames a second with the joystick turning slowly: the player moves,
+ * strikes whatever its sword reaches (hits, kills, sparks and texts, as in the game) and, with
+ * `grow`, grows by that much besides, so that the camera zooms out.
  */
-function strikeAround(game: Game, time: number): void {
-  const player = game.player;
-  const reach = player.radius * 2.5;
-  let hits = 0;
-  for (const o of game.objects) {
-    const dx = o.x - player.x;
-    const dy = o.y - player.y;
-    if (Math.sqrt(dx * dx + dy * dy) >= reach + o.radius) continue;
-    let delta = Math.atan2(dy, dx) - player.angle;
-    while (delta > Math.PI) delta -= 2 * Math.PI;
-    while (delta < -Math.PI) delta += 2 * Math.PI;
-    if (Math.abs(delta) >= Math.PI / 3 || player.radius < o.radius * 0.6) continue;
-    o.hp -= 1;
-    o.wobbleOffset = 15;
-    hits++;
-    if (hits % 8 === 0) {
-      game.particles.push({ id: 'p', x: o.x, y: o.y, vx: 5, vy: -3, life: 0.8, color: '#fff', size: 3 });
-    }
-    if (o.hp <= 0) {
-      if (game.texts.length < 20) game.texts.push({ id: 't', x: o.x, y: o.y, text: `+${o.scoreValue}`, life: 1, scale: 1, color: '#fff' });
-      o.x = DESTROYED_X;
-    }
-  }
-  if (time % 3 === 0) {
-    for (let i = 0; i < 30; i++) {
-      const a = (2 * Math.PI * i) / 30;
-      game.particles.push({ id: 'b', x: player.x, y: player.y, vx: Math.cos(a) * 15, vy: Math.sin(a) * 15, life: 1.5, color: '#fbbf24', size: 6 });
-    }
-  }
-  removeDestroyed(game.objects);
-}
-
-/** One simulated frame of a moving, striking player: motion and camera as the run does them. */
-function simulate(game: Game, index: number, options: { strikeEvery: number; grow: number }): void {
+function simulate(game: Game, index: number, grow: number): void {
   const turn = index * 0.01;
   game.input.x = Math.cos(turn);
   game.input.y = Math.sin(turn * 0.7);
-  game.player.radius += options.grow;
+  game.player.radius += grow;
   updateFrame(game, 1 / 60);
-  if (options.strikeEvery > 0 && index % options.strikeEvery === 0) strikeAround(game, index / options.strikeEvery);
+  game.clearPending = false;
 }
 
 function timed(side: Side): number {
@@ -176,30 +163,30 @@ const page = {
     frame = 0;
   },
   /** Advances both copies of the run by the same frames, each drawing every frame as the game does. */
-  simulate(frames: number, strikeEvery = 12, grow = 0): void {
+  simulate(frames: number, grow = 0): void {
     for (let i = 0; i < frames; i++) {
       frame++;
       for (const side of [shipped, reference]) {
         if (!side) continue;
-        simulate(side.game, frame, { strikeEvery, grow });
+        simulate(side.game, frame, grow);
         side.render();
       }
     }
   },
   /** Simulates and draws frames with one renderer; returns the time of each frame's drawing in ms. */
-  run(which: 'shipped' | 'reference', frames: number, strikeEvery = 12, grow = 0): number[] {
+  run(which: 'shipped' | 'reference', frames: number, grow = 0): number[] {
     const side = which === 'shipped' ? shipped : reference;
     if (!side) throw new Error('setup first');
     const times: number[] = [];
     for (let i = 0; i < frames; i++) {
       frame++;
-      simulate(side.game, frame, { strikeEvery, grow });
+      simulate(side.game, frame, grow);
       times.push(timed(side));
     }
     return times;
   },
   /** Like run, but also the time of the drawing calls alone, before the canvas rasters them. */
-  split(which: 'shipped' | 'reference', frames: number, strikeEvery = 12, grow = 0): { calls: number[]; total: number[]; painted: number[] } {
+  split(which: 'shipped' | 'reference', frames: number, grow = 0): { calls: number[]; total: number[]; painted: number[] } {
     const painted: number[] = [];
     const side = which === 'shipped' ? shipped : reference;
     if (!side) throw new Error('setup first');
@@ -207,7 +194,7 @@ const page = {
     const total: number[] = [];
     for (let i = 0; i < frames; i++) {
       frame++;
-      simulate(side.game, frame, { strikeEvery, grow });
+      simulate(side.game, frame, grow);
       const start = performance.now();
       side.render();
       calls.push(performance.now() - start);
@@ -216,6 +203,21 @@ const page = {
       painted.push(stats?.().paintedObjects ?? 0);
     }
     return { calls, total, painted };
+  },
+  /** Runs the shipped renderer over frames and returns the mean time of each part of a frame. */
+  profile(frames: number, grow = 0): Record<string, number> {
+    if (!shipped) throw new Error('setup first');
+    parts = {};
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      simulate(shipped.game, frame, grow);
+      partStart = performance.now();
+      shipped.render();
+    }
+    const result = parts;
+    parts = null;
+    for (const key of Object.keys(result)) result[key] /= frames;
+    return result;
   },
   /** Draws both and returns the share of pixels whose colour differs by more than 32 in a channel. */
   compare(): number {
@@ -258,6 +260,10 @@ const page = {
     const side = which === 'shipped' ? shipped : reference;
     if (!side) throw new Error('setup first');
     return Array.from(side.context.getImageData(x, y, 1, 1).data);
+  },
+  counts(): number[] {
+    const g = shipped?.game;
+    return g ? [g.particles.length, g.texts.length, g.objects.length] : [];
   },
   zoom(): number {
     return shipped?.game.camera.zoom ?? 0;

@@ -1,0 +1,132 @@
+import type { Camera, Particle } from '../run/state';
+import type { ShakeOffset } from './framePieces';
+
+/*
+ * Sparks far out. A strike with the whole world in view throws thousands of sparks, each less than
+ * a pixel across on screen, and a canvas spends a few microseconds on every one of them as a path,
+ * more than the rest of the frame together. Such a spark covers at most four pixels, so they are
+ * laid here by hand into a pixel buffer, each as a square of the disc's area at the spark's
+ * opacity, composited in list order, and the buffer goes onto the surface in one copy.
+ */
+
+/** A canvas whose pixels are written from a buffer: `pixels` holds RGBA bytes, row by row. */
+export interface PixelLayer {
+  readonly image: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: Uint8ClampedArray;
+  /** Copies a rectangle of the buffer into the canvas. */
+  flush(x: number, y: number, width: number, height: number): void;
+  release(): void;
+}
+
+export type PixelLayerFactory = (width: number, height: number) => PixelLayer;
+
+/** A canvas of the page's document with its own pixel buffer. */
+export function canvasPixelLayers(doc: Document): PixelLayerFactory {
+  return (width, height) => {
+    const canvas = doc.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D context for the spark layer');
+    const data = context.createImageData(width, height);
+    return {
+      image: canvas,
+      width,
+      height,
+      pixels: data.data,
+      flush: (x, y, w, h) => context.putImageData(data, 0, 0, x, y, w, h),
+      release() {
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    };
+  };
+}
+
+/** Sparks whose screen radius is below this are laid by hand; larger ones are drawn as discs. */
+export const SMALL_SPARK_PIXELS = 1;
+const HALF_SIDE = Math.sqrt(Math.PI) / 2;
+
+const colorCache = new Map<string, number>();
+
+/** "#rgb" or "#rrggbb" as 0xrrggbb. */
+export function parseHexColor(color: string): number {
+  let value = colorCache.get(color);
+  if (value !== undefined) return value;
+  let hex = color.slice(1);
+  if (hex.length === 3) hex = hex[0] + hex[0] + hex[1] + hex[1] + hex[2] + hex[2];
+  value = parseInt(hex, 16) || 0;
+  colorCache.set(color, value);
+  return value;
+}
+
+export interface SparkArea {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/**
+ * Lays the small sparks into the layer's buffer over a transparent area and returns the area
+ * written, in surface pixels (empty when x1 <= x0). The buffer area of the last call is cleared first.
+ */
+export function laySmallSparks(layer: PixelLayer, particles: readonly Particle[], camera: Camera, shake: ShakeOffset, last: SparkArea): SparkArea {
+  const { pixels, width, height } = layer;
+  for (let y = last.y0; y < last.y1; y++) pixels.fill(0, (y * width + last.x0) * 4, (y * width + last.x1) * 4);
+  const zoom = camera.zoom;
+  let ax0 = width;
+  let ay0 = height;
+  let ax1 = 0;
+  let ay1 = 0;
+  for (let i = 0; i < particles.length; i++) {
+    const p = particles[i];
+    const radius = p.size * zoom;
+    if (!(radius < SMALL_SPARK_PIXELS)) continue;
+    const alpha = p.life > 1 ? 1 : p.life < 0 ? 0 : p.life;
+    if (alpha === 0) continue;
+    const half = radius * HALF_SIDE;
+    const cx = (p.x - camera.x) * zoom + shake.x;
+    const cy = (p.y - camera.y) * zoom + shake.y;
+    const left = cx - half;
+    const right = cx + half;
+    const top = cy - half;
+    const bottom = cy + half;
+    const px0 = Math.max(0, Math.floor(left));
+    const px1 = Math.min(width - 1, Math.floor(right));
+    const py0 = Math.max(0, Math.floor(top));
+    const py1 = Math.min(height - 1, Math.floor(bottom));
+    if (px1 < px0 || py1 < py0) continue;
+    if (px0 < ax0) ax0 = px0;
+    if (py0 < ay0) ay0 = py0;
+    if (px1 + 1 > ax1) ax1 = px1 + 1;
+    if (py1 + 1 > ay1) ay1 = py1 + 1;
+    const rgb = parseHexColor(p.color);
+    const r = (rgb >> 16) & 0xff;
+    const g = (rgb >> 8) & 0xff;
+    const b = rgb & 0xff;
+    for (let y = py0; y <= py1; y++) {
+      const cover = Math.min(bottom, y + 1) - Math.max(top, y);
+      for (let x = px0; x <= px1; x++) {
+        const sa = alpha * cover * (Math.min(right, x + 1) - Math.max(left, x));
+        if (!(sa > 0)) continue;
+        // Source over, on straight (not premultiplied) colours as the buffer holds them.
+        const k = (y * width + x) * 4;
+        const da = pixels[k + 3] / 255;
+        const oa = sa + da * (1 - sa);
+        const keep = (da * (1 - sa)) / oa;
+        pixels[k] = r * (sa / oa) + pixels[k] * keep;
+        pixels[k + 1] = g * (sa / oa) + pixels[k + 1] * keep;
+        pixels[k + 2] = b * (sa / oa) + pixels[k + 2] * keep;
+        pixels[k + 3] = oa * 255;
+      }
+    }
+  }
+  last.x0 = ax0;
+  last.y0 = ay0;
+  last.x1 = Math.max(ax0, ax1);
+  last.y1 = Math.max(ay0, ay1);
+  return last;
+}
