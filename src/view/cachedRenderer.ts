@@ -9,6 +9,7 @@ import {
   drawShake,
   drawSparks,
   drawTexts,
+  effectiveTextFont,
   paintGround,
   setWorldTransform,
   type ShakeOffset,
@@ -135,6 +136,7 @@ export function createCachedRenderer(
   let lastTop = NaN;
   let lastZoom = NaN;
   let sparkLayer: PixelLayer | null = null;
+  let textFont: string | undefined;
   const sparkArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
   function acquire(): Layer {
@@ -415,7 +417,10 @@ export function createCachedRenderer(
     drawAllSparks(width, height);
     options.onPart?.('sparks');
     setWorldTransform(surface, camera, shake);
-    drawTexts(surface, game.texts);
+    if (game.texts.length > 0) {
+      textFont ??= effectiveTextFont(surface);
+      drawTexts(surface, game.texts, textFont);
+    }
     options.onPart?.('texts');
     drawFlash(surface, state.flashIntensity, width, height);
     options.onPart?.('flash');

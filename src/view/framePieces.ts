@@ -134,8 +134,26 @@ export function drawSparks(surface: Surface2D, particles: readonly Particle[], m
   surface.globalAlpha = 1;
 }
 
-export function drawTexts(surface: Surface2D, texts: readonly FloatingText[]): void {
+/** The text font without its first choice of family, which most systems lack. */
+const FALLBACK_TEXT_FONT = '900 24px sans-serif';
+const FONT_PROBE = '+0123456789 LEVEL UP! CRITICAL! x COMBO!';
+
+/**
+ * The font to draw texts with: where "Arial Black" is missing (the two fonts measure alike) the
+ * plain fallback family, which draws the very same letters. A canvas looks a missing family up
+ * again for every new text size, and texts change size as they grow and shrink: with a dozen
+ * texts that costs milliseconds a frame.
+ */
+export function effectiveTextFont(surface: Surface2D): string {
   surface.font = TEXT_FONT;
+  const named = surface.measureText(FONT_PROBE).width;
+  surface.font = FALLBACK_TEXT_FONT;
+  const fallback = surface.measureText(FONT_PROBE).width;
+  return named === fallback ? FALLBACK_TEXT_FONT : TEXT_FONT;
+}
+
+export function drawTexts(surface: Surface2D, texts: readonly FloatingText[], font = TEXT_FONT): void {
+  surface.font = font;
   surface.textAlign = 'center';
   surface.textBaseline = 'alphabetic';
   surface.lineWidth = TEXT_OUTLINE_WIDTH;

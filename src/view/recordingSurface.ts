@@ -209,6 +209,7 @@ export function recordingSurface(): RecordingSurface {
       record('clip', []).path = [...path];
     },
     fillText: (...args) => void record('fillText', args),
+    measureText: (text: string) => ({ width: text.length * 10 }),
     strokeText: (...args) => void record('strokeText', args),
     createLinearGradient(x0, y0, x1, y1) {
       const gradient: RecordedGradient = { x0, y0, x1, y1, stops: [] };

@@ -29,6 +29,7 @@ export interface Surface2D {
   clip(): void;
   stroke(): void;
   fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { readonly width: number };
   strokeText(text: string, x: number, y: number): void;
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient;
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
