@@ -9,6 +9,7 @@ import {
   drawShake,
   drawSparks,
   drawTexts,
+  TEXT_HEIGHT,
   effectiveTextFont,
   paintGround,
   setWorldTransform,
@@ -34,6 +35,7 @@ import {
   type TileSet,
 } from './tileSet';
 import { laySmallSparks, SMALL_SPARK_PIXELS, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
+import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
 import { chooseStep, ZOOM_STEPS } from './zoomSteps';
 
 /*
@@ -122,11 +124,12 @@ export function createCachedRenderer(
   let next: TileSet | null = null;
   let world: WorldObject[] | null = null;
   let zoneIndex = -1;
+  const textSprites = createTextSprites(createLayer);
   let layers = 0;
   let maxSparkPixels = 0;
   let maxHeld = 0;
   const layerPixels = LAYER_SIZE * LAYER_SIZE;
-  const heldPixels = (): number => layers * layerPixels + (sparkLayer ? sparkLayer.width * sparkLayer.height : 0);
+  const heldPixels = (): number => layers * layerPixels + (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) + textSprites.pixels;
   function noteHeld(): void {
     maxHeld = Math.max(maxHeld, heldPixels());
   }
@@ -163,6 +166,7 @@ export function createCachedRenderer(
   }
 
   function clear(): void {
+    textSprites.release();
     dropSet(display);
     dropSet(next);
     display = null;
@@ -419,11 +423,13 @@ export function createCachedRenderer(
     setWorldTransform(surface, camera, shake);
     if (game.texts.length > 0) {
       textFont ??= effectiveTextFont(surface);
-      drawTexts(surface, game.texts, textFont);
+      if (TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS) textSprites.draw(surface, game.texts, zoom, textFont);
+      else drawTexts(surface, game.texts, textFont, zoom);
     }
     options.onPart?.('texts');
     drawFlash(surface, state.flashIntensity, width, height);
     options.onPart?.('flash');
+    noteHeld();
   }
 
   return {

@@ -22,7 +22,9 @@ const INNER_BORDER_WIDTH = 10;
 /** Objects this far outside the visible area are still drawn, so nothing pops in at the edge. */
 export const CULL_MARGIN = 200;
 export const TEXT_FONT = '900 24px "Arial Black", sans-serif';
-const TEXT_RISE = 20;
+/** The height of the text font, in world units. */
+export const TEXT_HEIGHT = 24;
+export const TEXT_RISE = 20;
 const TEXT_OUTLINE = 'black';
 const TEXT_OUTLINE_WIDTH = 3;
 const FLASH_ALPHA = 0.5;
@@ -152,21 +154,48 @@ export function effectiveTextFont(surface: Surface2D): string {
   return named === fallback ? FALLBACK_TEXT_FONT : TEXT_FONT;
 }
 
-export function drawTexts(surface: Surface2D, texts: readonly FloatingText[], font = TEXT_FONT): void {
+/** Sizes per octave to which the shipped renderer rounds a text's size on screen. */
+const TEXT_SIZES_PER_OCTAVE = 64;
+
+/**
+ * A text's scale rounded so that its size on screen is one of a fixed ladder of sizes, a hundredth
+ * apart. A canvas rasters the letters of each new size afresh, and as texts grow, shrink and the
+ * camera zooms, every text would be a new size in every frame.
+ */
+export function roundedTextScale(scale: number, zoom: number): number {
+  const onScreen = scale * zoom;
+  if (!(onScreen > 0)) return scale;
+  const rounded = Math.pow(2, Math.round(Math.log2(onScreen) * TEXT_SIZES_PER_OCTAVE) / TEXT_SIZES_PER_OCTAVE);
+  return rounded / zoom;
+}
+
+/** Font, alignment and outline width of the texts. */
+export function textStyle(surface: Surface2D, font: string): void {
   surface.font = font;
   surface.textAlign = 'center';
   surface.textBaseline = 'alphabetic';
   surface.lineWidth = TEXT_OUTLINE_WIDTH;
+}
+
+/** A text at the origin: its outline, then its letters. */
+export function paintText(surface: Surface2D, text: FloatingText): void {
+  surface.strokeStyle = TEXT_OUTLINE;
+  surface.strokeText(text.text, 0, 0);
+  surface.fillStyle = text.color;
+  surface.fillText(text.text, 0, 0);
+}
+
+/** Texts in list order; with `zoom`, their sizes rounded as roundedTextScale says. */
+export function drawTexts(surface: Surface2D, texts: readonly FloatingText[], font = TEXT_FONT, zoom = 0): void {
+  textStyle(surface, font);
   for (let i = 0; i < texts.length; i++) {
     const t = texts[i];
     if (!(t.life > 0)) continue;
     surface.save();
     surface.translate(t.x, t.y - TEXT_RISE);
-    surface.scale(t.scale, t.scale);
-    surface.strokeStyle = TEXT_OUTLINE;
-    surface.strokeText(t.text, 0, 0);
-    surface.fillStyle = t.color;
-    surface.fillText(t.text, 0, 0);
+    const scale = zoom > 0 ? roundedTextScale(t.scale, zoom) : t.scale;
+    surface.scale(scale, scale);
+    paintText(surface, t);
     surface.restore();
   }
 }

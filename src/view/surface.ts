@@ -52,15 +52,16 @@ export interface Layer {
   release(): void;
 }
 
-export type LayerFactory = (width: number, height: number) => Layer;
+/** Makes a layer; an opaque one unless `transparent`. */
+export type LayerFactory = (width: number, height: number, transparent?: boolean) => Layer;
 
 /** Offscreen canvases of the page's document. */
 export function canvasLayers(doc: Document): LayerFactory {
-  return (width, height) => {
+  return (width, height, transparent = false) => {
     const canvas = doc.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext('2d', { alpha: false });
+    const context = canvas.getContext('2d', { alpha: transparent });
     if (!context) throw new Error('No 2D context for an offscreen layer');
     return {
       image: canvas,

@@ -261,6 +261,10 @@ const page = {
     if (!side) throw new Error('setup first');
     return Array.from(side.context.getImageData(x, y, 1, 1).data);
   },
+  /** Raw access for ad-hoc measurements. */
+  sides(): { shipped: Side | null; reference: Side | null } {
+    return { shipped, reference };
+  },
   counts(): number[] {
     const g = shipped?.game;
     return g ? [g.particles.length, g.texts.length, g.objects.length] : [];
