@@ -3,7 +3,9 @@ import { ZONES, type ZoneColors } from '../content/zones';
 import type { Game, Particle, WorldObject } from '../run/state';
 import {
   CULL_MARGIN,
+  drawBorder,
   drawFlash,
+  drawGrid,
   drawGridLines,
   drawPlayerAt,
   drawShake,
@@ -15,7 +17,7 @@ import {
   setWorldTransform,
   type ShakeOffset,
 } from './framePieces';
-import { paintObject, WOBBLE_DECAY } from './sprites';
+import { drawObject, paintObject, WOBBLE_DECAY } from './sprites';
 import type { Layer, LayerFactory, Surface2D } from './surface';
 import {
   checkTile,
@@ -34,7 +36,7 @@ import {
   type Tile,
   type TileSet,
 } from './tileSet';
-import { laySmallSparks, SMALL_SPARK_PIXELS, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
+import { laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
 import { chooseStep, ZOOM_STEPS } from './zoomSteps';
 
@@ -58,6 +60,8 @@ export interface CachedRendererOptions {
   poolSize?: number;
   /** Where sparks under a pixel across are laid by hand; without it they are drawn as discs. */
   pixelLayers?: PixelLayerFactory;
+  /** At most this many objects in view are drawn one by one instead of from tiles; -1 never. */
+  liveObjects?: number;
   /** Called after each part of a frame, for the bench to see where the time goes. */
   onPart?: (part: string) => void;
 }
@@ -90,6 +94,12 @@ const AHEAD = 1;
 /** How many frames ahead a zooming-out view is painted, and by how much it may be grown for that. */
 const WIDEN_FRAMES = 20;
 const MAX_WIDEN = 1.5;
+/**
+ * With at most this many objects in view they are drawn one by one rather than from tiles; the
+ * two limits keep the renderer from switching back and forth around one count.
+ */
+const LIVE_OBJECTS_ENTER = 800;
+const LIVE_OBJECTS_SLACK = 150;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
 /** A tile grid this close to whole screen pixels counts as laid on them. */
@@ -114,7 +124,9 @@ export function createCachedRenderer(
   options: CachedRendererOptions = {},
 ): CachedRenderer {
   const workBudget = options.workBudget ?? DEFAULT_WORK_BUDGET;
-  const poolSize = options.poolSize ?? 16;
+  const poolSize = options.poolSize ?? 8;
+  const liveEnter = options.liveObjects ?? LIVE_OBJECTS_ENTER;
+  const liveLeave = liveEnter < 0 ? liveEnter : liveEnter + LIVE_OBJECTS_SLACK;
   const shake: ShakeOffset = { x: 0, y: 0 };
   const live: WorldObject[] = [];
   const pool: Layer[] = [];
@@ -135,12 +147,14 @@ export function createCachedRenderer(
   }
   let painted = 0;
   let stillFrames = 0;
+  let drawingLive = false;
   let lastLeft = NaN;
   let lastTop = NaN;
   let lastZoom = NaN;
   let sparkLayer: PixelLayer | null = null;
   let textFont: string | undefined;
   const sparkArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  const sparkBounds: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
   function acquire(): Layer {
     const layer = pool.pop();
@@ -294,7 +308,8 @@ export function createCachedRenderer(
     budget = workRange(shown, view, colors, zoom, budget, false, false);
     const ahead = rangeOf(shown, left - grow, top - rise, right + grow, bottom + rise, AHEAD, around);
     if (budget > 0 && !next) workRange(shown, ahead, colors, zoom, budget, false, false);
-    keepOnly(shown, ahead);
+    // While the next step's tiles are built, the shown ones are kept only where they are shown.
+    keepOnly(shown, next ? view : ahead);
     if (next) keepOnly(next, rangeOf(next, left - grow, top - rise, right + grow, bottom + rise, 0, around));
     return shown;
   }
@@ -334,20 +349,75 @@ export function createCachedRenderer(
       return;
     }
     drawSparks(surface, particles, SMALL_SPARK_PIXELS / game.camera.zoom);
-    if (!sparkLayer || sparkLayer.width !== width || sparkLayer.height !== height) {
+    const bounds = smallSparkBounds(particles, game.camera, shake, width, height, sparkBounds);
+    const needWidth = bounds.x1 - bounds.x0;
+    const needHeight = bounds.y1 - bounds.y0;
+    if (needWidth <= 0 || needHeight <= 0) return;
+    // The layer only needs the sparks' area, which stays near the player; it grows when it must.
+    if (!sparkLayer || sparkLayer.width < needWidth || sparkLayer.height < needHeight) {
+      const grownWidth = Math.min(width, Math.max(needWidth, sparkLayer?.width ?? 0) + 64);
+      const grownHeight = Math.min(height, Math.max(needHeight, sparkLayer?.height ?? 0) + 64);
       sparkLayer?.release();
-      sparkLayer = options.pixelLayers!(width, height);
+      sparkLayer = options.pixelLayers!(grownWidth, grownHeight);
       sparkArea.x0 = sparkArea.y0 = sparkArea.x1 = sparkArea.y1 = 0;
-      maxSparkPixels = Math.max(maxSparkPixels, width * height);
+      maxSparkPixels = Math.max(maxSparkPixels, grownWidth * grownHeight);
       noteHeld();
     }
-    const area = laySmallSparks(sparkLayer, particles, game.camera, shake, sparkArea);
+    const area = laySmallSparks(sparkLayer, particles, game.camera, shake, bounds.x0, bounds.y0, sparkArea);
     const w = area.x1 - area.x0;
     const h = area.y1 - area.y0;
     if (w <= 0 || h <= 0) return;
     sparkLayer.flush(area.x0, area.y0, w, h);
     surface.setTransform(1, 0, 0, 1, 0, 0);
-    surface.drawImage(sparkLayer.image, area.x0, area.y0, w, h, area.x0, area.y0, w, h);
+    surface.drawImage(sparkLayer.image, area.x0, area.y0, w, h, bounds.x0 + area.x0, bounds.y0 + area.y0, w, h);
+  }
+
+  /** The ground, grid, border and objects from the tiles, with visibly squashed objects drawn live. */
+  function drawFromTiles(colors: ZoneColors, width: number, height: number, zoom: number, cullLeft: number, cullTop: number, cullRight: number, cullBottom: number): void {
+    const camera = game.camera;
+    // The world rectangle on screen, shake included.
+    const left = camera.x - shake.x / zoom;
+    const top = camera.y - shake.y / zoom;
+    const right = left + width / zoom;
+    const bottom = top + height / zoom;
+    stillFrames = left === lastLeft && top === lastTop && zoom === lastZoom ? stillFrames + 1 : 0;
+    // While the camera zooms out, the view of some frames later is painted ahead: it grows each frame.
+    const widen = zoom < lastZoom ? Math.min(MAX_WIDEN, Math.pow(lastZoom / zoom, WIDEN_FRAMES)) : 1;
+    lastLeft = left;
+    lastTop = top;
+    lastZoom = zoom;
+    const set = updateTiles(colors, left, top, right, bottom, zoom, widen);
+    options.onPart?.('tiles');
+
+    paintGround(surface, colors, width, height, false);
+    options.onPart?.('ground');
+    setWorldTransform(surface, camera, shake);
+    const edge = TILED_EDGE - 1;
+    if (left < -edge || top < -edge || right > WORLD_WIDTH + edge || bottom > WORLD_HEIGHT + edge) {
+      drawGridLines(surface, colors.grid, camera.x, camera.y, width / zoom, height / zoom);
+    }
+    options.onPart?.('grid outside');
+    surface.imageSmoothingQuality = 'low';
+    blit(set, view);
+    options.onPart?.('tiles copied');
+
+    // Objects in view lose some squash each drawn frame; those whose squash still shows are drawn live.
+    const objects = game.objects;
+    live.length = 0;
+    for (let i = 0; i < objects.length; i++) {
+      const o = objects[i];
+      if (!(o.wobbleOffset > 0)) continue;
+      if (!(o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom)) continue;
+      if (isLive(o, zoom)) live.push(o);
+      else o.wobbleOffset *= WOBBLE_DECAY;
+    }
+    for (let i = 0; i < live.length; i++) {
+      const o = live[i];
+      paintObject(surface, o, o.wobbleOffset);
+      o.wobbleOffset *= WOBBLE_DECAY;
+    }
+    live.length = 0;
+    options.onPart?.('live objects');
   }
 
   function renderFrame(): void {
@@ -366,55 +436,36 @@ export function createCachedRenderer(
     drawShake(game, shake);
     painted = 0;
 
-    // The world rectangle on screen, shake included.
-    const left = camera.x - shake.x / zoom;
-    const top = camera.y - shake.y / zoom;
-    const right = left + width / zoom;
-    const bottom = top + height / zoom;
-    stillFrames = left === lastLeft && top === lastTop && zoom === lastZoom ? stillFrames + 1 : 0;
-    // While the camera zooms out, the view of some frames later is painted ahead: it grows each frame.
-    const widen = zoom < lastZoom ? Math.min(MAX_WIDEN, Math.pow(lastZoom / zoom, WIDEN_FRAMES)) : 1;
-    lastLeft = left;
-    lastTop = top;
-    lastZoom = zoom;
-    const set = updateTiles(colors, left, top, right, bottom, zoom, widen);
-    options.onPart?.('tiles');
-
-    paintGround(surface, colors, width, height, false);
-    options.onPart?.('ground');
-    setWorldTransform(surface, camera, shake);
     const vw = width / zoom;
     const vh = height / zoom;
-    const edge = TILED_EDGE - 1;
-    if (left < -edge || top < -edge || right > WORLD_WIDTH + edge || bottom > WORLD_HEIGHT + edge) {
-      drawGridLines(surface, colors.grid, camera.x, camera.y, vw, vh);
-    }
-    options.onPart?.('grid outside');
-    surface.imageSmoothingQuality = 'low';
-    blit(set, view);
-    options.onPart?.('tiles copied');
-
-    // Objects in view lose some squash each drawn frame; those whose squash still shows are drawn live.
     const cullLeft = camera.x - CULL_MARGIN;
     const cullRight = camera.x + vw + CULL_MARGIN;
     const cullTop = camera.y - CULL_MARGIN;
     const cullBottom = camera.y + vh + CULL_MARGIN;
     const objects = game.objects;
-    live.length = 0;
+    let inView = 0;
     for (let i = 0; i < objects.length; i++) {
       const o = objects[i];
-      if (!(o.wobbleOffset > 0)) continue;
-      if (!(o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom)) continue;
-      if (isLive(o, zoom)) live.push(o);
-      else o.wobbleOffset *= WOBBLE_DECAY;
+      if (o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom) inView++;
     }
-    for (let i = 0; i < live.length; i++) {
-      const o = live[i];
-      paintObject(surface, o, o.wobbleOffset);
-      o.wobbleOffset *= WOBBLE_DECAY;
+    drawingLive = inView <= (drawingLive ? liveLeave : liveEnter);
+
+    if (drawingLive) {
+      // Few objects in view: drawn one by one, exactly as the reference draws them, and cheaper
+      // than copying a screenful of tiles. The tiles are given back until they are needed again.
+      if (display || next) clear();
+      paintGround(surface, colors, width, height, false);
+      setWorldTransform(surface, camera, shake);
+      drawGrid(surface, colors.grid, camera.x, camera.y, vw, vh);
+      drawBorder(surface, colors);
+      for (let i = 0; i < objects.length; i++) {
+        const o = objects[i];
+        if (o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom) drawObject(surface, o);
+      }
+      options.onPart?.('objects drawn');
+    } else {
+      drawFromTiles(colors, width, height, zoom, cullLeft, cullTop, cullRight, cullBottom);
     }
-    live.length = 0;
-    options.onPart?.('live objects');
 
     drawPlayerAt(surface, game);
     options.onPart?.('player');

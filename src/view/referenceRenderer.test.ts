@@ -129,7 +129,7 @@ describe('the shipped frame', () => {
     far.wobbleOffset = 15;
     game.objects = [near, far];
     const layers = recordingLayers();
-    const renderer = createCachedRenderer(recordingSurface(), game, layers.factory);
+    const renderer = createCachedRenderer(recordingSurface(), game, layers.factory, { liveObjects: -1 });
     renderer.renderFrame();
     expect(near.wobbleOffset).toBeCloseTo(13.5);
     expect(far.wobbleOffset).toBe(15);
@@ -142,7 +142,7 @@ describe('the shipped frame', () => {
     Object.assign(game.camera, { x: 1000, y: 1000, zoom: 1 });
     const object = objectAt(1200, 1400);
     game.objects = [object, objectAt(1250, 1400)];
-    const renderer = createCachedRenderer(recordingSurface(), game, recordingLayers().factory);
+    const renderer = createCachedRenderer(recordingSurface(), game, recordingLayers().factory, { liveObjects: -1 });
     const painted = (): number => {
       renderer.renderFrame();
       return renderer.stats().paintedObjects;
@@ -165,7 +165,7 @@ describe('the shipped frame', () => {
     for (let x = 50; x < 6000; x += 300) for (let y = 50; y < 6000; y += 300) game.objects.push(objectAt(x, y));
     const layers = recordingLayers();
     const screen = recordingSurface();
-    const renderer = createCachedRenderer(screen, game, layers.factory);
+    const renderer = createCachedRenderer(screen, game, layers.factory, { liveObjects: -1 });
     for (let i = 0; i < 200; i++) {
       Object.assign(game.camera, { x: i * 25, y: i * 20, zoom: 1 });
       renderer.renderFrame();

@@ -69,11 +69,49 @@ export interface SparkArea {
   y1: number;
 }
 
+function isSmall(p: Particle, zoom: number): boolean {
+  return p.size * zoom < SMALL_SPARK_PIXELS && p.life > 0;
+}
+
+/** The surface pixels that the small sparks touch, within a surface of the given size (empty when x1 <= x0). */
+export function smallSparkBounds(particles: readonly Particle[], camera: Camera, shake: ShakeOffset, width: number, height: number, into: SparkArea): SparkArea {
+  const zoom = camera.zoom;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (let i = 0; i < particles.length; i++) {
+    const p = particles[i];
+    if (!isSmall(p, zoom)) continue;
+    const cx = (p.x - camera.x) * zoom + shake.x;
+    const cy = (p.y - camera.y) * zoom + shake.y;
+    if (cx < x0) x0 = cx;
+    if (cx > x1) x1 = cx;
+    if (cy < y0) y0 = cy;
+    if (cy > y1) y1 = cy;
+  }
+  into.x0 = Math.max(0, Math.floor(x0 - 1));
+  into.y0 = Math.max(0, Math.floor(y0 - 1));
+  into.x1 = Math.min(width, Math.ceil(x1 + 1));
+  into.y1 = Math.min(height, Math.ceil(y1 + 1));
+  if (!(into.x1 > into.x0 && into.y1 > into.y0)) into.x1 = into.x0;
+  return into;
+}
+
 /**
- * Lays the small sparks into the layer's buffer over a transparent area and returns the area
- * written, in surface pixels (empty when x1 <= x0). The buffer area of the last call is cleared first.
+ * Lays the small sparks into the layer's buffer, whose top-left pixel is the surface pixel
+ * (originX, originY), over a transparent area; `last` is the area written the time before, which is
+ * cleared first, and becomes the area written now, in layer pixels.
  */
-export function laySmallSparks(layer: PixelLayer, particles: readonly Particle[], camera: Camera, shake: ShakeOffset, last: SparkArea): SparkArea {
+export function laySmallSparks(
+  layer: PixelLayer,
+  particles: readonly Particle[],
+  camera: Camera,
+  shake: ShakeOffset,
+  originX: number,
+  originY: number,
+  last: SparkArea,
+): SparkArea {
   const { pixels, width, height } = layer;
   for (let y = last.y0; y < last.y1; y++) pixels.fill(0, (y * width + last.x0) * 4, (y * width + last.x1) * 4);
   const zoom = camera.zoom;
@@ -83,13 +121,11 @@ export function laySmallSparks(layer: PixelLayer, particles: readonly Particle[]
   let ay1 = 0;
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
-    const radius = p.size * zoom;
-    if (!(radius < SMALL_SPARK_PIXELS)) continue;
-    const alpha = p.life > 1 ? 1 : p.life < 0 ? 0 : p.life;
-    if (alpha === 0) continue;
-    const half = radius * HALF_SIDE;
-    const cx = (p.x - camera.x) * zoom + shake.x;
-    const cy = (p.y - camera.y) * zoom + shake.y;
+    if (!isSmall(p, zoom)) continue;
+    const alpha = p.life > 1 ? 1 : p.life;
+    const half = p.size * zoom * HALF_SIDE;
+    const cx = (p.x - camera.x) * zoom + shake.x - originX;
+    const cy = (p.y - camera.y) * zoom + shake.y - originY;
     const left = cx - half;
     const right = cx + half;
     const top = cy - half;
