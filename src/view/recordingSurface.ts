@@ -16,23 +16,8 @@ export interface RecordedGradient {
   stops: [number, string][];
 }
 
-export interface Call {
-  op: string;
-  args: unknown[];
-  matrix: Matrix;
-  fillStyle: string | RecordedGradient;
-  strokeStyle: string | RecordedGradient;
-  globalAlpha: number;
-  lineWidth: number;
-  font: string;
-  textAlign: string;
-  textBaseline: string;
-  /** The path at a fill or stroke: its commands since the last beginPath, each with its matrix. */
-  path?: Call[];
-}
-
-interface DrawState {
-  matrix: Matrix;
+/** The drawing settings that save and restore keep, besides the transform. */
+interface Settings {
   fillStyle: string | RecordedGradient;
   strokeStyle: string | RecordedGradient;
   globalAlpha: number;
@@ -41,6 +26,21 @@ interface DrawState {
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
   imageSmoothingQuality: ImageSmoothingQuality;
+}
+
+type SettingName = keyof Settings;
+const SETTINGS: readonly SettingName[] = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'textAlign', 'textBaseline', 'imageSmoothingQuality'];
+
+export interface Call extends Settings {
+  op: string;
+  args: unknown[];
+  matrix: Matrix;
+  /** The path at a fill or stroke: its commands since the last beginPath, each with its matrix. */
+  path?: Call[];
+}
+
+interface DrawState extends Settings {
+  matrix: Matrix;
 }
 
 function multiply(m: Matrix, n: Matrix): Matrix {
@@ -83,18 +83,7 @@ export function recordingSurface(): RecordingSurface {
   const calls: Call[] = [];
   let path: Call[] = [];
 
-  const snapshot = (op: string, args: unknown[]): Call => ({
-    op,
-    args,
-    matrix: [...state.matrix] as Matrix,
-    fillStyle: state.fillStyle,
-    strokeStyle: state.strokeStyle,
-    globalAlpha: state.globalAlpha,
-    lineWidth: state.lineWidth,
-    font: state.font,
-    textAlign: state.textAlign,
-    textBaseline: state.textBaseline,
-  });
+  const snapshot = (op: string, args: unknown[]): Call => ({ ...state, op, args, matrix: [...state.matrix] as Matrix });
   const record = (op: string, args: unknown[]): Call => {
     const call = snapshot(op, args);
     calls.push(call);
@@ -108,59 +97,10 @@ export function recordingSurface(): RecordingSurface {
     state.matrix = multiply(state.matrix, n);
   };
 
-  const surface: RecordingSurface = {
+  const surface: Omit<RecordingSurface, SettingName> = {
     calls,
     ops: (...names) => calls.filter((call) => names.includes(call.op)),
     depth: () => stack.length,
-    get fillStyle() {
-      return state.fillStyle as string;
-    },
-    set fillStyle(value: string | CanvasGradient | CanvasPattern) {
-      state.fillStyle = value as string | RecordedGradient;
-    },
-    get strokeStyle() {
-      return state.strokeStyle as string;
-    },
-    set strokeStyle(value: string | CanvasGradient | CanvasPattern) {
-      state.strokeStyle = value as string | RecordedGradient;
-    },
-    get lineWidth() {
-      return state.lineWidth;
-    },
-    set lineWidth(value: number) {
-      state.lineWidth = value;
-    },
-    get globalAlpha() {
-      return state.globalAlpha;
-    },
-    set globalAlpha(value: number) {
-      // As a canvas does: a value outside 0..1 is ignored.
-      if (value >= 0 && value <= 1) state.globalAlpha = value;
-    },
-    get font() {
-      return state.font;
-    },
-    set font(value: string) {
-      state.font = value;
-    },
-    get textAlign() {
-      return state.textAlign;
-    },
-    set textAlign(value: CanvasTextAlign) {
-      state.textAlign = value;
-    },
-    get textBaseline() {
-      return state.textBaseline;
-    },
-    set textBaseline(value: CanvasTextBaseline) {
-      state.textBaseline = value;
-    },
-    get imageSmoothingQuality() {
-      return state.imageSmoothingQuality;
-    },
-    set imageSmoothingQuality(value: ImageSmoothingQuality) {
-      state.imageSmoothingQuality = value;
-    },
     save() {
       record('save', []);
       stack.push({ ...state, matrix: [...state.matrix] as Matrix });
@@ -220,7 +160,18 @@ export function recordingSurface(): RecordingSurface {
     },
     drawImage: (...args: unknown[]) => void record('drawImage', args),
   };
-  return surface;
+  // The drawing settings live in the state, which save and restore keep.
+  for (const key of SETTINGS) {
+    Object.defineProperty(surface, key, {
+      get: () => state[key],
+      set: (value: never) => {
+        // As a canvas does: an opacity outside 0..1 is ignored.
+        if (key === 'globalAlpha' && !(value >= 0 && value <= 1)) return;
+        state[key] = value;
+      },
+    });
+  }
+  return surface as RecordingSurface;
 }
 
 /** Layers whose surfaces record; `made` lists them in order of creation. */

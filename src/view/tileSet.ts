@@ -63,6 +63,8 @@ export interface Cell {
   stale: boolean;
   /** Painted at least once into the tile's present layer. */
   painted: boolean;
+  /** Where the cell's objects are counted when checked. */
+  readonly scratch: Tally;
 }
 
 export interface Tile {
@@ -119,7 +121,7 @@ export function ensureCells(set: TileSet, tile: Tile): void {
     for (let cx = 0; cx < perSide; cx++) {
       const x0 = cellEdge(cx, perSide);
       const y0 = cellEdge(cy, perSide);
-      cells.push({ objects: [], x0, y0, x1: cellEdge(cx + 1, perSide), y1: cellEdge(cy + 1, perSide), paintedCount: 0, paintedHp: 0, stale: true, painted: false });
+      cells.push({ objects: [], x0, y0, x1: cellEdge(cx + 1, perSide), y1: cellEdge(cy + 1, perSide), paintedCount: 0, paintedHp: 0, stale: true, painted: false, scratch: { count: 0, hp: 0 } });
     }
   }
   const scale = set.scale;
@@ -182,8 +184,14 @@ function shows(object: WorldObject, zoom: number): boolean {
   return object.x > REMOVAL_LIMIT_X && !isLive(object, zoom);
 }
 
-/** Notes what a cell shows now as what it was painted with. */
-function settle(tile: Tile, cell: Cell, zoom: number): void {
+/** What a cell shows: how many objects, and their hit points summed. */
+interface Tally {
+  count: number;
+  hp: number;
+}
+
+/** Counts into `into`, which callers reuse, so that checking every cell each frame allocates nothing. */
+function tally(cell: Cell, zoom: number, into: Tally): Tally {
   let count = 0;
   let hp = 0;
   const objects = cell.objects;
@@ -193,8 +201,16 @@ function settle(tile: Tile, cell: Cell, zoom: number): void {
     count++;
     hp += o.hp;
   }
-  cell.paintedCount = count;
-  cell.paintedHp = hp;
+  into.count = count;
+  into.hp = hp;
+  return into;
+}
+
+/** Notes what a cell shows now as what it was painted with. */
+function settle(tile: Tile, cell: Cell, zoom: number): void {
+  const now = tally(cell, zoom, cell.scratch);
+  cell.paintedCount = now.count;
+  cell.paintedHp = now.hp;
   if (cell.stale) tile.staleCells--;
   cell.stale = false;
   if (!cell.painted) tile.unpaintedCells--;
@@ -281,16 +297,8 @@ export function checkTile(tile: Tile, zoom: number): void {
   if (!tile.layer) return;
   for (const cell of tile.cells) {
     if (cell.stale) continue;
-    let count = 0;
-    let hp = 0;
-    const objects = cell.objects;
-    for (let i = 0; i < objects.length; i++) {
-      const o = objects[i];
-      if (!shows(o, zoom)) continue;
-      count++;
-      hp += o.hp;
-    }
-    if (count !== cell.paintedCount || hp !== cell.paintedHp) {
+    const now = tally(cell, zoom, cell.scratch);
+    if (now.count !== cell.paintedCount || now.hp !== cell.paintedHp) {
       cell.stale = true;
       tile.staleCells++;
     }

@@ -96,6 +96,17 @@ describe.each(PLAYER_TIERS.map((tier) => [tier.minLevel, tier.name] as const))('
   });
 });
 
+/** The share of differing pixels after each of `samples` runs of `frames` frames of a scene. */
+async function differingOver(scene: SceneOptions, samples: number, frames: number): Promise<number[]> {
+  await call('setup', scene);
+  const shares: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    await call('simulate', frames);
+    shares.push(await call<number>('compare'));
+  }
+  return shares;
+}
+
 describe('the shipped renderer against the reference', () => {
   const phone = { width, height };
   // With a few hundred objects in view the shipped renderer draws them one by one, as the reference does.
@@ -104,12 +115,7 @@ describe('the shipped renderer against the reference', () => {
     ['zone 2 at zoom 0.7', { zone: 2, ...phone, zoom: 0.7, radius: 50, level: 5, seed: 2 }],
     ['zone 4 at zoom 0.5', { zone: 4, ...phone, zoom: 0.5, radius: 80, level: 8, seed: 4 }],
   ])('%s, running and striking: differ on at most 1 % of the pixels', async (_name, scene) => {
-    await call('setup', scene);
-    const shares: number[] = [];
-    for (let i = 0; i < 6; i++) {
-      await call('simulate', 10);
-      shares.push(await call<number>('compare'));
-    }
+    const shares = await differingOver(scene, 6, 10);
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.01);
   });
 
@@ -126,12 +132,7 @@ describe('the shipped renderer against the reference', () => {
   ])('%s, running and striking: differ on few pixels', async (_name, scene) => {
     // From tiles, a moving or trembling picture is copied at a fraction of a pixel, which softens
     // every edge a little against a direct drawing: 1 to 8 % of the pixels, as the phase goes.
-    await call('setup', scene);
-    const shares: number[] = [];
-    for (let i = 0; i < 8; i++) {
-      await call('simulate', 5);
-      shares.push(await call<number>('compare'));
-    }
+    const shares = await differingOver(scene, 8, 5);
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.1);
     expect(shares.reduce((a, b) => a + b, 0) / shares.length).toBeLessThanOrEqual(0.06);
   });

@@ -9,7 +9,7 @@ import { createCachedRenderer, type CacheStats } from '../../src/view/cachedRend
 import { createReferenceRenderer } from '../../src/view/referenceRenderer';
 import { canvasPixelLayers } from '../../src/view/sparkLayer';
 import { canvasLayers } from '../../src/view/surface';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from '../../scripts/seededRandom';
 
 /*
  * Draws chosen states of a run with the shipped renderer and with the reference, each on its own
