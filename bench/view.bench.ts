@@ -103,11 +103,17 @@ async function main(): Promise<void> {
       const size = `${width}x${height}`;
       const whole: SceneOptions = { zone: 9, width, height, zoom: 0.1, radius: 500, level: 30, seed: 9 };
       report(`render.whole-world.${size}`, await timeScene(page, whole));
+      // Where a whole-world frame's time goes; each part is made to finish its raster before the next.
+      await call(page, 'setup', whole);
+      await call(page, 'run', 'shipped', WARM_UP);
+      const parts = await call<Record<string, number>>(page, 'profile', 200);
+      for (const [part, ms] of Object.entries(parts)) line(`render.whole-world.${size}.part.${part.replace(/ /g, '-')}`, ms, 'ms');
       const near: SceneOptions = { zone: 0, width, height, zoom: 1, radius: 30, level: 1, seed: 3 };
       report(`render.zone0-zoom1.${size}`, await timeScene(page, near));
 
       // From zoom 0.5 out to the whole world: the zoom eases through every step on the way.
       await call(page, 'setup', { zone: 9, width, height, zoom: 0.5, radius: 80, level: 10, seed: 5 });
+      await call(page, 'run', 'shipped', WARM_UP);
       const growing = await call<number[]>(page, 'run', 'shipped', 900, 0.5);
       await noteCache(page);
       const worst = Math.max(...growing);

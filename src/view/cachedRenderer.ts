@@ -60,7 +60,10 @@ export interface CachedRendererOptions {
   poolSize?: number;
   /** Where sparks under a pixel across are laid by hand; without it they are drawn as discs. */
   pixelLayers?: PixelLayerFactory;
-  /** At most this many objects in view are drawn one by one instead of from tiles; -1 never. */
+  /**
+   * At most this many objects in view are drawn one by one instead of from tiles; -1 never. By
+   * default the cheaper way is chosen, from the objects in view and the world's part of the screen.
+   */
   liveObjects?: number;
   /** Called after each part of a frame, for the bench to see where the time goes. */
   onPart?: (part: string) => void;
@@ -89,17 +92,29 @@ const DEFAULT_WORK_BUDGET = 220;
 const TILE_COST = 8;
 const CELL_COST = 3;
 const LAYER_COST = 30;
+/** How many times the budget a frame may spend while the zoom crosses a step. */
+const TRANSITION_BUDGET = 2;
 /** Tiles this many rows and columns beyond the view are painted ahead and kept. */
 const AHEAD = 1;
 /** How many frames ahead a zooming-out view is painted, and by how much it may be grown for that. */
 const WIDEN_FRAMES = 20;
-const MAX_WIDEN = 1.5;
+const MAX_WIDEN = 1.3;
 /**
- * With at most this many objects in view they are drawn one by one rather than from tiles; the
- * two limits keep the renderer from switching back and forth around one count.
+ * With `liveObjects` given, at most that many objects in view are drawn one by one rather than
+ * from tiles, and the slack keeps the renderer from switching back and forth around one count.
  */
 const LIVE_OBJECTS_ENTER = 800;
 const LIVE_OBJECTS_SLACK = 150;
+/**
+ * Microseconds to draw one object directly (and more for its size near zoom 1), to copy one pixel
+ * of tiles, and the tiles' other work per frame.
+ */
+const LIVE_MICROS_PER_OBJECT = 6;
+const LIVE_MICROS_PER_OBJECT_AT_ZOOM_1 = 8;
+const TILE_COPY_MICROS_PER_PIXEL = 0.006;
+const TILE_FRAME_MICROS = 500;
+/** How much dearer a direct drawing may be and still be chosen. */
+const LIVE_PREFERENCE = 1.2;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
 /** A tile grid this close to whole screen pixels counts as laid on them. */
@@ -132,6 +147,8 @@ export function createCachedRenderer(
   const pool: Layer[] = [];
   const view: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   const around: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  const cover: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  let frameNumber = 0;
   let display: TileSet | null = null;
   let next: TileSet | null = null;
   let world: WorldObject[] | null = null;
@@ -286,31 +303,41 @@ export function createCachedRenderer(
     for (const tile of shown.tiles) checkTile(tile, zoom);
     if (next) for (const tile of next.tiles) checkTile(tile, zoom);
 
-    // What this frame shows must have been painted; stale is better than nothing for a few frames.
+    // What this frame shows must have been painted; stale is better than nothing for a few frames,
+    // and while the zoom crosses a step the next step's painted tiles may stand in for a while.
     rangeOf(shown, left, top, right, bottom, 0, view);
-    let budget = workRange(shown, view, colors, zoom, workBudget, true, true);
+    let budget = workBudget;
+    for (let iy = view.y0; iy <= view.y1; iy++) {
+      for (let ix = view.x0; ix <= view.x1; ix++) {
+        const tile = shown.tiles[iy * shown.columns + ix];
+        if (tile.unpaintedCells === 0 || (next && nextCovers(shown, tile, next))) continue;
+        budget = work(shown, tile, colors, zoom, budget, true, true);
+      }
+    }
     const grow = ((right - left) * (widen - 1)) / 2;
     const rise = ((bottom - top) * (widen - 1)) / 2;
     if (next) {
-      // While the zoom crosses a step the next step's tiles come first, for the view and, while
-      // zooming out, the view of some frames later: the shown ones are soon given back.
+      // While the zoom crosses a step the next step's tiles come first, with a larger budget, for
+      // the view and then, while zooming out, the view of some frames later; once the view is
+      // covered they are shown, and the shown ones are given back.
+      budget += workBudget * (TRANSITION_BUDGET - 1);
       budget = workRange(next, rangeOf(next, left, top, right, bottom, 0, around), colors, zoom, budget, false, false);
       if (upToDate(next, around)) {
-        budget = workRange(next, rangeOf(next, left - grow, top - rise, right + grow, bottom + rise, 0, around), colors, zoom, budget, false, false);
-        if (upToDate(next, around)) {
-          dropSet(shown);
-          shown = display = next;
-          next = null;
-          rangeOf(shown, left, top, right, bottom, 0, view);
-        }
+        dropSet(shown);
+        shown = display = next;
+        next = null;
+        rangeOf(shown, left, top, right, bottom, 0, view);
       }
     }
-    budget = workRange(shown, view, colors, zoom, budget, false, false);
+    // Tiles about to come into view before stale cells in view: a missing tile would have to be
+    // painted whole in the frame that shows it, a stale cell only shows its objects a little late.
     const ahead = rangeOf(shown, left - grow, top - rise, right + grow, bottom + rise, AHEAD, around);
+    if (!next) budget = workRange(shown, ahead, colors, zoom, budget, true, false);
+    budget = workRange(shown, view, colors, zoom, budget, false, false);
     if (budget > 0 && !next) workRange(shown, ahead, colors, zoom, budget, false, false);
     // While the next step's tiles are built, the shown ones are kept only where they are shown.
     keepOnly(shown, next ? view : ahead);
-    if (next) keepOnly(next, rangeOf(next, left - grow, top - rise, right + grow, bottom + rise, 0, around));
+    if (next) keepOnly(next, rangeOf(next, left, top, right, bottom, 0, around));
     return shown;
   }
 
@@ -318,26 +345,67 @@ export function createCachedRenderer(
    * Copies the painted tiles of a range onto the surface, each cut to the tiled area: the outer
    * tiles reach well past it, and every copied pixel is resampled, which is most of a frame's cost.
    */
-  function blit(set: TileSet, range: Range): void {
-    const scale = set.scale;
-    const pad = TILE_PAD / scale;
+  /** The tiles of `other` under a tile of `set`'s own area, into `into`. */
+  function under(set: TileSet, tile: Tile, other: TileSet, into: Range): Range {
+    const x = tileLeft(set, tile);
+    const y = tileTop(set, tile);
+    return rangeOf(other, x, y, x + set.span, y + set.span, 0, into);
+  }
+
+  /** Whether the painted tiles of `other` cover a tile of `set`. */
+  function nextCovers(set: TileSet, tile: Tile, other: TileSet): boolean {
+    const range = under(set, tile, other, cover);
+    for (let iy = range.y0; iy <= range.y1; iy++) {
+      for (let ix = range.x0; ix <= range.x1; ix++) if (other.tiles[iy * other.columns + ix].unpaintedCells > 0) return false;
+    }
+    return range.x0 <= range.x1 && range.y0 <= range.y1;
+  }
+
+  /** Copies, under the shown tiles, the next step's tiles where a shown one is not painted yet. */
+  function blitStandIns(set: TileSet, range: Range, other: TileSet): void {
     for (let iy = range.y0; iy <= range.y1; iy++) {
       for (let ix = range.x0; ix <= range.x1; ix++) {
         const tile = set.tiles[iy * set.columns + ix];
-        const layer = tile.layer;
-        if (!layer || tile.unpaintedCells > 0) continue;
-        const layerLeft = tileLeft(set, tile) - pad;
-        const layerTop = tileTop(set, tile) - pad;
-        const sx0 = Math.max(0, Math.floor((-TILED_EDGE - layerLeft) * scale));
-        const sy0 = Math.max(0, Math.floor((-TILED_EDGE - layerTop) * scale));
-        const sx1 = Math.min(LAYER_SIZE, Math.ceil((WORLD_WIDTH + TILED_EDGE - layerLeft) * scale));
-        const sy1 = Math.min(LAYER_SIZE, Math.ceil((WORLD_HEIGHT + TILED_EDGE - layerTop) * scale));
-        if (sx1 <= sx0 || sy1 <= sy0) continue;
-        const w = sx1 - sx0;
-        const h = sy1 - sy0;
-        surface.drawImage(layer.image, sx0, sy0, w, h, layerLeft + sx0 / scale, layerTop + sy0 / scale, w / scale, h / scale);
+        if (tile.unpaintedCells === 0) continue;
+        const below = under(set, tile, other, cover);
+        for (let y = below.y0; y <= below.y1; y++) {
+          for (let x = below.x0; x <= below.x1; x++) {
+            const stand = other.tiles[y * other.columns + x];
+            if (stand.copied === frameNumber) continue;
+            stand.copied = frameNumber;
+            copyTile(other, stand);
+          }
+        }
       }
     }
+  }
+
+  function blit(set: TileSet, range: Range): void {
+    if (next) blitStandIns(set, range, next);
+    for (let iy = range.y0; iy <= range.y1; iy++) {
+      for (let ix = range.x0; ix <= range.x1; ix++) copyTile(set, set.tiles[iy * set.columns + ix]);
+    }
+  }
+
+  /**
+   * Copies a painted tile onto the surface, cut to the tiled area: the outer tiles reach well past
+   * it, and every copied pixel is resampled, which is most of a frame's cost.
+   */
+  function copyTile(set: TileSet, tile: Tile): void {
+    const layer = tile.layer;
+    if (!layer || tile.unpaintedCells > 0) return;
+    const scale = set.scale;
+    const pad = TILE_PAD / scale;
+    const layerLeft = tileLeft(set, tile) - pad;
+    const layerTop = tileTop(set, tile) - pad;
+    const sx0 = Math.max(0, Math.floor((-TILED_EDGE - layerLeft) * scale));
+    const sy0 = Math.max(0, Math.floor((-TILED_EDGE - layerTop) * scale));
+    const sx1 = Math.min(LAYER_SIZE, Math.ceil((WORLD_WIDTH + TILED_EDGE - layerLeft) * scale));
+    const sy1 = Math.min(LAYER_SIZE, Math.ceil((WORLD_HEIGHT + TILED_EDGE - layerTop) * scale));
+    if (sx1 <= sx0 || sy1 <= sy0) return;
+    const w = sx1 - sx0;
+    const h = sy1 - sy0;
+    surface.drawImage(layer.image, sx0, sy0, w, h, layerLeft + sx0 / scale, layerTop + sy0 / scale, w / scale, h / scale);
   }
 
   /** Sparks a pixel or more across as discs, the smaller ones laid by hand and copied on at once. */
@@ -420,6 +488,20 @@ export function createCachedRenderer(
     options.onPart?.('live objects');
   }
 
+  /**
+   * Whether drawing the objects in view one by one costs about what copying tiles over the world's
+   * part of the screen would (a little more is worth it: a direct drawing is exact). Both rates were
+   * measured in Chromium's software raster; the margins keep the choice from flapping.
+   */
+  function liveIsCheaper(inView: number, left: number, top: number, vw: number, vh: number, zoom: number): boolean {
+    const seenWidth = Math.max(0, Math.min(left + vw, WORLD_WIDTH) - Math.max(left, 0)) * zoom;
+    const seenHeight = Math.max(0, Math.min(top + vh, WORLD_HEIGHT) - Math.max(top, 0)) * zoom;
+    const tiles = TILE_COPY_MICROS_PER_PIXEL * seenWidth * seenHeight + TILE_FRAME_MICROS;
+    // Near objects are larger on screen and take longer to fill and outline.
+    const live = (LIVE_MICROS_PER_OBJECT + LIVE_MICROS_PER_OBJECT_AT_ZOOM_1 * zoom * zoom) * inView;
+    return live <= tiles * (drawingLive ? LIVE_PREFERENCE * 1.15 : LIVE_PREFERENCE / 1.15);
+  }
+
   function renderFrame(): void {
     const size = game.surface;
     if (!size) return;
@@ -435,6 +517,7 @@ export function createCachedRenderer(
     const zoom = camera.zoom;
     drawShake(game, shake);
     painted = 0;
+    frameNumber++;
 
     const vw = width / zoom;
     const vh = height / zoom;
@@ -448,7 +531,7 @@ export function createCachedRenderer(
       const o = objects[i];
       if (o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom) inView++;
     }
-    drawingLive = inView <= (drawingLive ? liveLeave : liveEnter);
+    drawingLive = options.liveObjects !== undefined ? inView <= (drawingLive ? liveLeave : liveEnter) : liveIsCheaper(inView, cullLeft + CULL_MARGIN, cullTop + CULL_MARGIN, vw, vh, zoom);
 
     if (drawingLive) {
       // Few objects in view: drawn one by one, exactly as the reference draws them, and cheaper

@@ -78,6 +78,8 @@ export interface Tile {
   staleCells: number;
   /** Cells not yet painted into the present layer: until none are left the tile is not shown. */
   unpaintedCells: number;
+  /** The frame in which the tile was last copied onto the surface. */
+  copied: number;
 }
 
 export interface TileSet {
@@ -109,7 +111,7 @@ function cellIndex(pixel: number, cells: number): number {
 const NO_CELLS: readonly Cell[] = [];
 
 function createTile(ix: number, iy: number): Tile {
-  return { ix, iy, objects: [], cells: NO_CELLS, layer: null, staleCells: 1, unpaintedCells: 1 };
+  return { ix, iy, objects: [], cells: NO_CELLS, layer: null, staleCells: 1, unpaintedCells: 1, copied: -1 };
 }
 
 /** Splits a tile into cells, each with the objects that reach into it. */
