@@ -110,8 +110,8 @@ const LIVE_OBJECTS_SLACK = 150;
  * of tiles, and the tiles' other work per frame.
  */
 const LIVE_MICROS_PER_OBJECT = 6;
-const LIVE_MICROS_PER_OBJECT_AT_ZOOM_1 = 8;
-const TILE_COPY_MICROS_PER_PIXEL = 0.006;
+const LIVE_MICROS_PER_OBJECT_AT_ZOOM_1 = 10;
+const TILE_COPY_MICROS_PER_PIXEL = 0.004;
 const TILE_FRAME_MICROS = 500;
 /** How much dearer a direct drawing may be and still be chosen. */
 const LIVE_PREFERENCE = 1.2;
