@@ -108,6 +108,10 @@ async function main(): Promise<void> {
       await call(page, 'run', 'shipped', WARM_UP);
       const parts = await call<Record<string, number>>(page, 'profile', 200);
       for (const [part, ms] of Object.entries(parts)) line(`render.whole-world.${size}.part.${part.replace(/ /g, '-')}`, ms, 'ms');
+      const [sparks, texts, objects] = await call<number[]>(page, 'counts');
+      line(`render.whole-world.${size}.sparks`, sparks, '');
+      line(`render.whole-world.${size}.texts`, texts, '');
+      line(`render.whole-world.${size}.objects`, objects, '');
       const near: SceneOptions = { zone: 0, width, height, zoom: 1, radius: 30, level: 1, seed: 3 };
       report(`render.zone0-zoom1.${size}`, await timeScene(page, near));
 

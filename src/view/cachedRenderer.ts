@@ -11,8 +11,8 @@ import {
   drawShake,
   drawSparks,
   drawTexts,
-  TEXT_HEIGHT,
   effectiveTextFont,
+  TEXT_HEIGHT,
   paintGround,
   setWorldTransform,
   type ShakeOffset,
@@ -44,13 +44,16 @@ import { chooseStep, ZOOM_STEPS } from './zoomSteps';
  * The shipped world renderer. With the whole world in view a frame shows some ten thousand objects,
  * far too many to draw one by one, so the still world lives in tiles painted at a zoom step (see
  * tileSet.ts) and copied scaled each frame; what moves (the player, sparks, texts and visibly
- * wobbling objects) is drawn live on top, as the reference renderer draws it.
+ * wobbling objects) is drawn live on top, much as the reference renderer draws it. With only a few
+ * hundred objects in view, drawing them one by one costs no more than copying a screenful of
+ * tiles, and then the frame is drawn exactly as the reference draws it.
  *
  * Painting is spread over frames. A frame paints at once only what it must show and has never
  * been painted; beyond that it paints at most about `workBudget` objects' worth, in order of need:
- * stale cells in view (until then the view shows them as they were a few frames ago), the next
- * step's tiles while the zoom crosses a step, then tiles just outside the view, ready before the
- * camera gets there. Tiles further out are given back.
+ * the next step's tiles while the zoom crosses a step (the shown step's stand in meanwhile, and
+ * the next step's where a shown tile is still missing), tiles just outside the view, ready before
+ * the camera gets there, and stale cells in view, which show their objects a few frames late.
+ * Tiles further out are given back.
  */
 
 export interface CachedRendererOptions {

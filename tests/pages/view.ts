@@ -261,10 +261,7 @@ const page = {
     if (!side) throw new Error('setup first');
     return Array.from(side.context.getImageData(x, y, 1, 1).data);
   },
-  /** Raw access for ad-hoc measurements. */
-  sides(): { shipped: Side | null; reference: Side | null } {
-    return { shipped, reference };
-  },
+  /** Sparks, texts and objects of the shipped renderer's run. */
   counts(): number[] {
     const g = shipped?.game;
     return g ? [g.particles.length, g.texts.length, g.objects.length] : [];
