@@ -290,7 +290,8 @@ export function createCachedRenderer(
     const fits = (set: TileSet): boolean => set.step === step && (!exact || laidFor(set, left, top, zoom));
     // A next set on the way from the shown step towards the wanted one is finished first, even if
     // the zoom has moved on meanwhile: starting afresh at every step would never finish one.
-    const onTheWay = (set: TileSet): boolean => !exact && (set.step - display!.step) * (step - set.step) >= 0 && set.step !== display!.step;
+    const shownStep = display.step;
+    const onTheWay = (set: TileSet): boolean => !exact && (set.step - shownStep) * (step - set.step) >= 0 && set.step !== shownStep;
     if (fits(display)) {
       dropSet(next);
       next = null;
@@ -414,8 +415,8 @@ export function createCachedRenderer(
   /** Sparks a pixel or more across as discs, the smaller ones laid by hand and copied on at once. */
   function drawAllSparks(width: number, height: number): void {
     const particles = game.particles;
-    const small = options.pixelLayers && particles.length > 0 && hasSmallSpark(particles, game.camera.zoom);
-    if (!small) {
+    const pixelLayers = options.pixelLayers;
+    if (!pixelLayers || particles.length === 0 || !hasSmallSpark(particles, game.camera.zoom)) {
       drawSparks(surface, particles);
       return;
     }
@@ -429,7 +430,7 @@ export function createCachedRenderer(
       const grownWidth = Math.min(width, Math.max(needWidth, sparkLayer?.width ?? 0) + 64);
       const grownHeight = Math.min(height, Math.max(needHeight, sparkLayer?.height ?? 0) + 64);
       sparkLayer?.release();
-      sparkLayer = options.pixelLayers!(grownWidth, grownHeight);
+      sparkLayer = pixelLayers(grownWidth, grownHeight);
       sparkArea.x0 = sparkArea.y0 = sparkArea.x1 = sparkArea.y1 = 0;
       maxSparkPixels = Math.max(maxSparkPixels, grownWidth * grownHeight);
       noteHeld();
