@@ -36,7 +36,7 @@ import {
   type Tile,
   type TileSet,
 } from './tileSet';
-import { laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
+import { clearWritten, laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
 import { chooseStep, ZOOM_STEPS } from './zoomSteps';
 
@@ -435,13 +435,14 @@ export function createCachedRenderer(
       maxSparkPixels = Math.max(maxSparkPixels, grownWidth * grownHeight);
       noteHeld();
     }
-    const area = laySmallSparks(sparkLayer, particles, game.camera, shake, bounds.x0, bounds.y0, sparkArea);
-    const w = area.x1 - area.x0;
-    const h = area.y1 - area.y0;
+    clearWritten(sparkLayer, sparkArea);
+    laySmallSparks(sparkLayer, particles, game.camera, shake, bounds.x0, bounds.y0, sparkArea);
+    const w = sparkArea.x1 - sparkArea.x0;
+    const h = sparkArea.y1 - sparkArea.y0;
     if (w <= 0 || h <= 0) return;
-    sparkLayer.flush(area.x0, area.y0, w, h);
+    sparkLayer.flush(sparkArea.x0, sparkArea.y0, w, h);
     surface.setTransform(1, 0, 0, 1, 0, 0);
-    surface.drawImage(sparkLayer.image, area.x0, area.y0, w, h, bounds.x0 + area.x0, bounds.y0 + area.y0, w, h);
+    surface.drawImage(sparkLayer.image, sparkArea.x0, sparkArea.y0, w, h, bounds.x0 + sparkArea.x0, bounds.y0 + sparkArea.y0, w, h);
   }
 
   /** The ground, grid, border and objects from the tiles, with visibly squashed objects drawn live. */

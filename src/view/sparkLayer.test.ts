@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Particle } from '../run/state';
-import { laySmallSparks, parseHexColor, smallSparkBounds, type PixelLayer, type SparkArea } from './sparkLayer';
+import { clearWritten, laySmallSparks, parseHexColor, smallSparkBounds, type PixelLayer, type SparkArea } from './sparkLayer';
 
 function bufferLayer(width: number, height: number): PixelLayer {
   return { image: {} as CanvasImageSource, width, height, pixels: new Uint8ClampedArray(width * height * 4), flush() {}, release() {} };
@@ -27,7 +27,9 @@ describe('small sparks laid by hand', () => {
     ]) {
       const layer = bufferLayer(8, 8);
       const area: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+      clearWritten(layer, area);
       laySmallSparks(layer, [spark(42, 47, life)], camera, still, 0, 0, area);
+      expect(area).toEqual({ x0: 3, y0: 4, x1: 5, y1: 5 });
       // A disc of radius 0.3 pixels at the given opacity, spread over the pixels it touches.
       expect(alphaSum(layer)).toBeCloseTo(Math.PI * 0.09 * opacity, 1);
       expect(Array.from(layer.pixels.slice((4 * 8 + 4) * 4, (4 * 8 + 4) * 4 + 3))).toEqual([255, 255, 255]);
@@ -37,10 +39,11 @@ describe('small sparks laid by hand', () => {
   it('lays later sparks over earlier ones and clears what it laid the time before', () => {
     const layer = bufferLayer(8, 8);
     const area: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+    clearWritten(layer, area);
     laySmallSparks(layer, [spark(45, 45, 1, '#ff0000', 9), spark(45, 45, 1, '#0000ff', 9)], camera, still, 0, 0, area);
     const k = (4 * 8 + 4) * 4;
     expect(Array.from(layer.pixels.slice(k, k + 4))).toEqual([0, 0, 255, 255]);
-    laySmallSparks(layer, [], camera, still, 0, 0, area);
+    clearWritten(layer, area);
     expect(alphaSum(layer)).toBe(0);
   });
 

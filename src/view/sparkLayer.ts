@@ -98,10 +98,42 @@ export function smallSparkBounds(particles: readonly Particle[], camera: Camera,
   return into;
 }
 
+/** Empties the area written last time and marks nothing written. */
+export function clearWritten(layer: PixelLayer, written: SparkArea): void {
+  const { pixels, width } = layer;
+  for (let y = written.y0; y < written.y1; y++) pixels.fill(0, (y * width + written.x0) * 4, (y * width + written.x1) * 4);
+  written.x0 = layer.width;
+  written.y0 = layer.height;
+  written.x1 = 0;
+  written.y1 = 0;
+}
+
+/** Grows the written area by a rectangle of pixels (x0..x1, y0..y1 inclusive). */
+function noteWritten(written: SparkArea, x0: number, y0: number, x1: number, y1: number): void {
+  if (x0 < written.x0) written.x0 = x0;
+  if (y0 < written.y0) written.y0 = y0;
+  if (x1 + 1 > written.x1) written.x1 = x1 + 1;
+  if (y1 + 1 > written.y1) written.y1 = y1 + 1;
+}
+
 /**
- * Lays the small sparks into the layer's buffer, whose top-left pixel is the surface pixel
- * (originX, originY), over a transparent area; `last` is the area written the time before, which is
- * cleared first, and becomes the area written now, in layer pixels.
+ * Lays a colour of opacity `sa` over the buffer pixel at byte `k`, source over, on straight (not
+ * premultiplied) colours as the buffer holds them.
+ */
+function blendPixel(pixels: Uint8ClampedArray, k: number, r: number, g: number, b: number, sa: number): void {
+  const da = pixels[k + 3] / 255;
+  const oa = sa + da * (1 - sa);
+  if (!(oa > 0)) return;
+  const keep = (da * (1 - sa)) / oa;
+  pixels[k] = r * (sa / oa) + pixels[k] * keep;
+  pixels[k + 1] = g * (sa / oa) + pixels[k + 1] * keep;
+  pixels[k + 2] = b * (sa / oa) + pixels[k + 2] * keep;
+  pixels[k + 3] = oa * 255;
+}
+
+/**
+ * Lays the small sparks, in list order, into the layer's buffer, whose top-left pixel is the surface
+ * pixel (originX, originY), and grows `written` by what it touched.
  */
 export function laySmallSparks(
   layer: PixelLayer,
@@ -110,15 +142,10 @@ export function laySmallSparks(
   shake: ShakeOffset,
   originX: number,
   originY: number,
-  last: SparkArea,
-): SparkArea {
+  written: SparkArea,
+): void {
   const { pixels, width, height } = layer;
-  for (let y = last.y0; y < last.y1; y++) pixels.fill(0, (y * width + last.x0) * 4, (y * width + last.x1) * 4);
   const zoom = camera.zoom;
-  let ax0 = width;
-  let ay0 = height;
-  let ax1 = 0;
-  let ay1 = 0;
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
     if (!isSmall(p, zoom)) continue;
@@ -135,10 +162,7 @@ export function laySmallSparks(
     const py0 = Math.max(0, Math.floor(top));
     const py1 = Math.min(height - 1, Math.floor(bottom));
     if (px1 < px0 || py1 < py0) continue;
-    if (px0 < ax0) ax0 = px0;
-    if (py0 < ay0) ay0 = py0;
-    if (px1 + 1 > ax1) ax1 = px1 + 1;
-    if (py1 + 1 > ay1) ay1 = py1 + 1;
+    noteWritten(written, px0, py0, px1, py1);
     const rgb = parseHexColor(p.color);
     const r = (rgb >> 16) & 0xff;
     const g = (rgb >> 8) & 0xff;
@@ -147,22 +171,8 @@ export function laySmallSparks(
       const cover = Math.min(bottom, y + 1) - Math.max(top, y);
       for (let x = px0; x <= px1; x++) {
         const sa = alpha * cover * (Math.min(right, x + 1) - Math.max(left, x));
-        if (!(sa > 0)) continue;
-        // Source over, on straight (not premultiplied) colours as the buffer holds them.
-        const k = (y * width + x) * 4;
-        const da = pixels[k + 3] / 255;
-        const oa = sa + da * (1 - sa);
-        const keep = (da * (1 - sa)) / oa;
-        pixels[k] = r * (sa / oa) + pixels[k] * keep;
-        pixels[k + 1] = g * (sa / oa) + pixels[k + 1] * keep;
-        pixels[k + 2] = b * (sa / oa) + pixels[k + 2] * keep;
-        pixels[k + 3] = oa * 255;
+        if (sa > 0) blendPixel(pixels, (y * width + x) * 4, r, g, b, sa);
       }
     }
   }
-  last.x0 = ax0;
-  last.y0 = ay0;
-  last.x1 = Math.max(ax0, ax1);
-  last.y1 = Math.max(ay0, ay1);
-  return last;
 }

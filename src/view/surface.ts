@@ -53,10 +53,24 @@ export interface Layer {
 }
 
 /** Makes a layer; an opaque one unless `transparent`. */
+/** Makes a layer: an opaque one, or with `transparent` one that keeps what it is not painted with clear. */
 export type LayerFactory = (width: number, height: number, transparent?: boolean) => Layer;
 
 /** Offscreen canvases of the page's document. */
 export function canvasLayers(doc: Document): LayerFactory {
+  // Settling a layer copies one of its pixels here and reads it: the copy makes the layer raster
+  // what it was given, and reading back from this one canvas, made for it, costs next to nothing.
+  let probe: CanvasRenderingContext2D | null = null;
+  const settle = (canvas: HTMLCanvasElement): void => {
+    if (!probe) {
+      const probeCanvas = doc.createElement('canvas');
+      probeCanvas.width = 1;
+      probeCanvas.height = 1;
+      probe = probeCanvas.getContext('2d', { willReadFrequently: true });
+    }
+    probe?.drawImage(canvas, 0, 0, 1, 1, 0, 0, 1, 1);
+    probe?.getImageData(0, 0, 1, 1);
+  };
   return (width, height, transparent = false) => {
     const canvas = doc.createElement('canvas');
     canvas.width = width;
@@ -68,7 +82,7 @@ export function canvasLayers(doc: Document): LayerFactory {
       surface: context,
       width,
       height,
-      settle: () => void context.getImageData(0, 0, 1, 1),
+      settle: () => settle(canvas),
       release() {
         canvas.width = 0;
         canvas.height = 0;

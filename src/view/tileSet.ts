@@ -41,7 +41,7 @@ export const LIGHT_TILE = 120;
 const BATCH_SCALE = 0.2;
 
 /** A squash smaller than this on screen, in pixels, is left to the tiles at rest. */
-const LIVE_SQUASH_PIXELS = 0.5;
+const LIVE_SQUASH_PIXELS = 0.75;
 
 /** Whether an object's squash shows at this zoom, so that it is drawn live rather than in a tile. */
 export function isLive(object: WorldObject, zoom: number): boolean {
