@@ -102,11 +102,7 @@ const AHEAD = 1;
 /** How many frames ahead a zooming-out view is painted, and by how much it may be grown for that. */
 const WIDEN_FRAMES = 20;
 const MAX_WIDEN = 1.3;
-/**
- * With `liveObjects` given, at most that many objects in view are drawn one by one rather than
- * from tiles, and the slack keeps the renderer from switching back and forth around one count.
- */
-const LIVE_OBJECTS_ENTER = 800;
+/** With `liveObjects` given, this slack keeps the renderer from switching back and forth around it. */
 const LIVE_OBJECTS_SLACK = 150;
 /**
  * Microseconds to draw one object directly (and more for its size near zoom 1), to copy one pixel
@@ -143,7 +139,7 @@ export function createCachedRenderer(
 ): CachedRenderer {
   const workBudget = options.workBudget ?? DEFAULT_WORK_BUDGET;
   const poolSize = options.poolSize ?? 8;
-  const liveEnter = options.liveObjects ?? LIVE_OBJECTS_ENTER;
+  const liveEnter = options.liveObjects ?? -1;
   const liveLeave = liveEnter < 0 ? liveEnter : liveEnter + LIVE_OBJECTS_SLACK;
   const shake: ShakeOffset = { x: 0, y: 0 };
   const live: WorldObject[] = [];
