@@ -21,10 +21,14 @@ function start(): void {
     },
   });
   let worldView: WorldView | null = null;
-  render(<GameApp shell={shell} onSurface={(canvas) => (worldView = createWorldView(canvas, shell.game))} />, root);
-  startShell(shell, () => worldView?.renderFrame());
   const fit = (): void => worldView?.resize(window.innerWidth, window.innerHeight);
-  fit();
+  // The canvas arrives in an effect, after this function has returned: size it as soon as it exists.
+  const onSurface = (canvas: HTMLCanvasElement): void => {
+    worldView = createWorldView(canvas, shell.game);
+    fit();
+  };
+  render(<GameApp shell={shell} onSurface={onSurface} />, root);
+  startShell(shell, () => worldView?.renderFrame());
   window.addEventListener('resize', fit);
 }
 

@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -10,7 +11,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
  * with a phone viewport (touch) or a desktop window (mouse).
  */
 
-const DIST = resolve(__dirname, '../../dist');
+/** Works under Vitest and under tsx (the bench), which runs this file as an ES module. */
+const HERE = dirname(fileURLToPath(import.meta.url));
+const DIST = resolve(HERE, '../../dist');
+/** Pages that draw chosen states for the tests and the bench (`vite build -c vite.pages.config.ts`). */
+export const PAGES = resolve(HERE, '../../dist-pages');
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,14 +33,15 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveDist(): Promise<StaticServer> {
-  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+export async function serveDist(root: string = DIST): Promise<StaticServer> {
+  if (root === DIST && !existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync(root)) throw new Error(`${root} is missing: build it first`);
   const requests: string[] = [];
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     requests.push(path);
-    const file = normalize(join(DIST, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(DIST)) {
+    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    if (!file.startsWith(root)) {
       res.writeHead(403).end();
       return;
     }
@@ -118,4 +124,4 @@ export async function openGame(browser: Browser, server: StaticServer, device: D
 }
 
 /** Where screenshots go for a look by eye; not compared by the tests. */
-export const SHOTS = resolve(__dirname, '../../test-results/screens');
+export const SHOTS = resolve(HERE, '../../test-results/screens');

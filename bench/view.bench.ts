@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+import { launchBrowser, PAGES, serveDist } from '../tests/browser/harness';
+import type { SceneOptions, ViewPage } from '../tests/pages/view';
+
+/*
+ * World view speed, in headless Chromium with software raster and one surface pixel per layout
+ * pixel. Every frame is timed from the start of the renderer's work until a pixel has been read
+ * back from the canvas: the read waits for the canvas to raster everything it was asked to draw,
+ * so the figures include the raster, not only the drawing calls. The shipped renderer and the
+ * reference draw the same frames of the same seeded run: the player moving and striking, objects
+ * hit, squashed and destroyed.
+ *
+ * Prints one `name: value unit` line per figure.
+ */
+
+const SIZES = [
+  [412, 915],
+  [1080, 1920],
+] as const;
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 600);
+const REFERENCE_FRAMES = Number(process.env.BENCH_REFERENCE_FRAMES ?? 180);
+const WARM_UP = 30;
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+}
+
+function line(name: string, value: number, unit: string): void {
+  console.log(`${name}: ${value.toFixed(unit === '%' ? 3 : 2)}${unit ? ' ' + unit : ''}`);
+}
+
+async function call<T>(page: Page, method: keyof ViewPage, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([name, list]) => {
+    const target = (window as unknown as { viewPage: Record<string, (...a: unknown[]) => unknown> }).viewPage;
+    return target[name as string](...(list as unknown[])) as T;
+  }, [method, args] as const);
+}
+
+let cacheMax = 0;
+let layerMax = 0;
+
+async function noteCache(page: Page): Promise<void> {
+  const stats = await call<{ maxMegapixels: number; largestLayerMegapixels: number } | null>(page, 'cacheStats');
+  if (!stats) return;
+  cacheMax = Math.max(cacheMax, stats.maxMegapixels);
+  layerMax = Math.max(layerMax, stats.largestLayerMegapixels);
+}
+
+interface Timed {
+  shipped: number[];
+  reference: number[];
+}
+
+/** Times both renderers over the same frames of a scene, the shipped one over FRAMES. */
+async function timeScene(page: Page, scene: SceneOptions, grow = 0): Promise<Timed> {
+  await call(page, 'setup', scene);
+  await call(page, 'run', 'shipped', WARM_UP, grow);
+  const shipped = await call<number[]>(page, 'run', 'shipped', FRAMES, grow);
+  await noteCache(page);
+  await call(page, 'setup', scene);
+  await call(page, 'run', 'reference', WARM_UP, grow);
+  const reference = await call<number[]>(page, 'run', 'reference', REFERENCE_FRAMES, grow);
+  return { shipped, reference };
+}
+
+/** The share of differing pixels between the two renderers, sampled over frames of a run in step. */
+async function fidelity(page: Page, scene: SceneOptions): Promise<number[]> {
+  await call(page, 'setup', scene);
+  const shares: number[] = [];
+  for (let i = 0; i < 24; i++) {
+    await call(page, 'simulate', 5);
+    shares.push(await call<number>(page, 'compare'));
+  }
+  await noteCache(page);
+  return shares;
+}
+
+function report(name: string, timed: Timed): void {
+  const sm = quantile(timed.shipped, 0.5);
+  const sp = quantile(timed.shipped, 0.95);
+  const rm = quantile(timed.reference, 0.5);
+  const rp = quantile(timed.reference, 0.95);
+  line(`${name}.median`, sm, 'ms');
+  line(`${name}.p95`, sp, 'ms');
+  line(`${name}.max`, Math.max(...timed.shipped), 'ms');
+  line(`${name}.reference.median`, rm, 'ms');
+  line(`${name}.reference.p95`, rp, 'ms');
+  line(`${name}.speedup`, rm / sm, 'x');
+  line(`${name}.speedup.p95`, rp / sp, 'x');
+}
+
+async function main(): Promise<void> {
+  const server = await serveDist(PAGES);
+  const browser = await launchBrowser();
+  const shares: number[] = [];
+  let zoomStepWorst = 0;
+  try {
+    for (const [width, height] of SIZES) {
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      await page.goto(`${server.url}view.html`);
+      const size = `${width}x${height}`;
+      const whole: SceneOptions = { zone: 9, width, height, zoom: 0.1, radius: 500, level: 30, seed: 9 };
+      report(`render.whole-world.${size}`, await timeScene(page, whole));
+      // Where a whole-world frame's time goes; each part is made to finish its raster before the next.
+      await call(page, 'setup', whole);
+      await call(page, 'run', 'shipped', WARM_UP);
+      const parts = await call<Record<string, number>>(page, 'profile', 200);
+      for (const [part, ms] of Object.entries(parts)) line(`render.whole-world.${size}.part.${part.replace(/ /g, '-')}`, ms, 'ms');
+      const [sparks, texts, objects] = await call<number[]>(page, 'counts');
+      line(`render.whole-world.${size}.sparks`, sparks, '');
+      line(`render.whole-world.${size}.texts`, texts, '');
+      line(`render.whole-world.${size}.objects`, objects, '');
+      const near: SceneOptions = { zone: 0, width, height, zoom: 1, radius: 30, level: 1, seed: 3 };
+      report(`render.zone0-zoom1.${size}`, await timeScene(page, near));
+
+      // From zoom 0.5 out to the whole world: the zoom eases through every step on the way.
+      await call(page, 'setup', { zone: 9, width, height, zoom: 0.5, radius: 80, level: 10, seed: 5 });
+      await call(page, 'run', 'shipped', WARM_UP);
+      const growing = await call<number[]>(page, 'run', 'shipped', 900, 0.5);
+      await noteCache(page);
+      const worst = Math.max(...growing);
+      line(`render.zoom-step.${size}.worst`, worst, 'ms');
+      line(`render.zoom-step.${size}.p95`, quantile(growing, 0.95), 'ms');
+      zoomStepWorst = Math.max(zoomStepWorst, worst);
+
+      for (const scene of [whole, near, { ...whole, zoom: 0.3, radius: 130 }]) shares.push(...(await fidelity(page, scene)));
+      await context.close();
+    }
+    line('render.zoom-step.worst', zoomStepWorst, 'ms');
+    line('render.fidelity.differing', (100 * shares.reduce((a, b) => a + b, 0)) / shares.length, '%');
+    line('render.fidelity.differing.worst', 100 * Math.max(...shares), '%');
+    line('render.cache.megapixels.max', cacheMax, '');
+    line('render.cache.layer.megapixels.max', layerMax, '');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();

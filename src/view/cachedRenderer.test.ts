@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { removeDestroyed } from '../run/loop';
+import { DESTROYED_X } from '../run/worldObject';
+import { createCachedRenderer } from './cachedRenderer';
+import { recordingLayers, recordingSurface } from './recordingSurface';
+import { createReferenceRenderer } from './referenceRenderer';
+import { objectAt, testGame } from './testGame';
+
+describe('the shipped frame', () => {
+  it('draws a few objects in view one by one, as the reference does', () => {
+    const frames = [0, 1].map(() => {
+      const game = testGame(400, 800, [0.3, 0.8]);
+      Object.assign(game.camera, { x: 1000, y: 1000, zoom: 1, shake: 4 });
+      game.objects = [objectAt(1200, 1400), objectAt(1210, 1400), objectAt(3000, 3000)];
+      game.objects[0].wobbleOffset = 15;
+      game.objects[1].hp = 0.5;
+      return game;
+    });
+    const reference = recordingSurface();
+    const shipped = recordingSurface();
+    createReferenceRenderer(reference, frames[0])();
+    createCachedRenderer(shipped, frames[1], recordingLayers().factory).renderFrame();
+    const objectFills = (surface: typeof reference) =>
+      surface.ops('fill', 'fillRect', 'stroke').map((call) => [call.op, JSON.stringify(call.fillStyle), JSON.stringify(call.strokeStyle), ...call.matrix.map((v) => v.toFixed(6)), ...call.args]);
+    expect(objectFills(shipped)).toEqual(objectFills(reference));
+    expect(frames[1].objects[0].wobbleOffset).toBeCloseTo(frames[0].objects[0].wobbleOffset);
+  });
+
+  it('lets the squash of objects in view die away once per drawn frame, and keeps it outside', () => {
+    const game = testGame(400, 800);
+    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 1 });
+    const near = objectAt(1200, 1400);
+    const far = objectAt(3000, 3000);
+    near.wobbleOffset = 15;
+    far.wobbleOffset = 15;
+    game.objects = [near, far];
+    const layers = recordingLayers();
+    const renderer = createCachedRenderer(recordingSurface(), game, layers.factory, { liveObjects: -1 });
+    renderer.renderFrame();
+    expect(near.wobbleOffset).toBeCloseTo(13.5);
+    expect(far.wobbleOffset).toBe(15);
+    renderer.renderFrame();
+    expect(near.wobbleOffset).toBeCloseTo(12.15);
+  });
+
+  it('paints a tile again only when an object in it is hit or destroyed', () => {
+    const game = testGame(400, 800);
+    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 1 });
+    const object = objectAt(1200, 1400);
+    game.objects = [object, objectAt(1250, 1400)];
+    const renderer = createCachedRenderer(recordingSurface(), game, recordingLayers().factory, { liveObjects: -1 });
+    const painted = (): number => {
+      renderer.renderFrame();
+      return renderer.stats().paintedObjects;
+    };
+    expect(painted()).toBeGreaterThan(0);
+    for (let i = 0; i < 5; i++) painted();
+    expect(painted()).toBe(0);
+    object.hp -= 0.5;
+    expect(painted()).toBeGreaterThan(0);
+    expect(painted()).toBe(0);
+    object.x = DESTROYED_X;
+    removeDestroyed(game.objects);
+    expect(painted()).toBeGreaterThan(0);
+    expect(painted()).toBe(0);
+  });
+
+  it('keeps its layers within bounds and the view covered as the camera travels', () => {
+    const game = testGame(1080, 1920);
+    game.objects = [];
+    for (let x = 50; x < 6000; x += 300) for (let y = 50; y < 6000; y += 300) game.objects.push(objectAt(x, y));
+    const layers = recordingLayers();
+    const screen = recordingSurface();
+    const renderer = createCachedRenderer(screen, game, layers.factory, { liveObjects: -1 });
+    for (let i = 0; i < 200; i++) {
+      Object.assign(game.camera, { x: i * 25, y: i * 20, zoom: 1 });
+      renderer.renderFrame();
+    }
+    const stats = renderer.stats();
+    expect(stats.maxMegapixels).toBeLessThanOrEqual(12);
+    expect(stats.largestLayerMegapixels).toBeLessThanOrEqual(4);
+  });
+});

@@ -1,0 +1,580 @@
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
+import { ZONES, type ZoneColors } from '../content/zones';
+import type { Game, Particle, WorldObject } from '../run/state';
+import {
+  CULL_MARGIN,
+  drawBorder,
+  drawFlash,
+  drawGrid,
+  drawGridLines,
+  drawPlayerAt,
+  drawShake,
+  drawSparks,
+  drawTexts,
+  effectiveTextFont,
+  TEXT_HEIGHT,
+  paintGround,
+  setWorldTransform,
+  type ShakeOffset,
+} from './framePieces';
+import { drawObject, paintObject, WOBBLE_DECAY } from './sprites';
+import type { Layer, LayerFactory, Surface2D } from './surface';
+import {
+  checkTile,
+  createTileSet,
+  ensureCells,
+  forgetTile,
+  isLive,
+  LAYER_SIZE,
+  LIGHT_TILE,
+  paintCell,
+  paintTile,
+  TILE_PAD,
+  TILED_EDGE,
+  tileLeft,
+  tileTop,
+  type Tile,
+  type TileSet,
+} from './tileSet';
+import { clearWritten, laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
+import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
+import { chooseStep, ZOOM_STEPS } from './zoomSteps';
+
+/*
+ * The shipped world renderer. With the whole world in view a frame shows some ten thousand objects,
+ * far too many to draw one by one, so the still world lives in tiles painted at a zoom step (see
+ * tileSet.ts) and copied scaled each frame; what moves (the player, sparks, texts and visibly
+ * wobbling objects) is drawn live on top, much as the reference renderer draws it. With only a few
+ * hundred objects in view, drawing them one by one costs no more than copying a screenful of
+ * tiles, and then the frame is drawn exactly as the reference draws it.
+ *
+ * Painting is spread over frames. A frame paints at once only what it must show and has never
+ * been painted; beyond that it paints at most about `workBudget` objects' worth, in order of need:
+ * the next step's tiles while the zoom crosses a step (the shown step's stand in meanwhile, and
+ * the next step's where a shown tile is still missing), tiles just outside the view, ready before
+ * the camera gets there, and stale cells in view, which show their objects a few frames late.
+ * Tiles further out are given back.
+ */
+
+export interface CachedRendererOptions {
+  /** Objects painted into tiles per frame beyond what the frame cannot do without. */
+  workBudget?: number;
+  /** Unused layers kept for reuse. */
+  poolSize?: number;
+  /** Where sparks under a pixel across are laid by hand; without it they are drawn as discs. */
+  pixelLayers?: PixelLayerFactory;
+  /**
+   * At most this many objects in view are drawn one by one instead of from tiles; -1 never. By
+   * default the cheaper way is chosen, from the objects in view and the world's part of the screen.
+   */
+  liveObjects?: number;
+  /** Called after each part of a frame, for the bench to see where the time goes. */
+  onPart?: (part: string) => void;
+}
+
+export interface CacheStats {
+  /** Pixels of all cache canvases held now, in megapixels. */
+  megapixels: number;
+  /** The most held at once since the renderer was made. */
+  maxMegapixels: number;
+  /** Pixels of the largest single cache canvas, in megapixels. */
+  largestLayerMegapixels: number;
+  /** Objects painted into tiles in the last frame. */
+  paintedObjects: number;
+}
+
+export interface CachedRenderer {
+  renderFrame(): void;
+  stats(): CacheStats;
+  /** Drops every tile, as after a change of world. */
+  clear(): void;
+}
+
+const DEFAULT_WORK_BUDGET = 220;
+/** What painting costs besides its objects, in objects' worth: a whole tile, a cell, a new layer. */
+const TILE_COST = 8;
+const CELL_COST = 3;
+const LAYER_COST = 30;
+/** How many times the budget a frame may spend while the zoom crosses a step. */
+const TRANSITION_BUDGET = 2;
+/** Tiles this many rows and columns beyond the view are painted ahead and kept. */
+const AHEAD = 1;
+/** How many frames ahead a zooming-out view is painted, and by how much it may be grown for that. */
+const WIDEN_FRAMES = 20;
+const MAX_WIDEN = 1.3;
+/** With `liveObjects` given, this slack keeps the renderer from switching back and forth around it. */
+const LIVE_OBJECTS_SLACK = 150;
+/**
+ * Microseconds to draw one object directly (and more for its size near zoom 1), to copy one pixel
+ * of tiles, and the tiles' other work per frame.
+ */
+const LIVE_MICROS_PER_OBJECT = 6;
+const LIVE_MICROS_PER_OBJECT_AT_ZOOM_1 = 10;
+const TILE_COPY_MICROS_PER_PIXEL = 0.004;
+const TILE_FRAME_MICROS = 500;
+/** How much dearer a direct drawing may be and still be chosen. */
+const LIVE_PREFERENCE = 1.2;
+/** Frames with an unchanged view after which tiles are laid for exactly that view. */
+const STILL_FRAMES = 3;
+/** A tile grid this close to whole screen pixels counts as laid on them. */
+const ALIGNED = 1e-3;
+
+interface Range {
+  x0: number;
+  x1: number;
+  y0: number;
+  y1: number;
+}
+
+function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
+  for (let i = 0; i < particles.length; i++) if (particles[i].size * zoom < SMALL_SPARK_PIXELS) return true;
+  return false;
+}
+
+export function createCachedRenderer(
+  surface: Surface2D,
+  game: Game,
+  createLayer: LayerFactory,
+  options: CachedRendererOptions = {},
+): CachedRenderer {
+  const workBudget = options.workBudget ?? DEFAULT_WORK_BUDGET;
+  const poolSize = options.poolSize ?? 8;
+  const liveEnter = options.liveObjects ?? -1;
+  const liveLeave = liveEnter < 0 ? liveEnter : liveEnter + LIVE_OBJECTS_SLACK;
+  const shake: ShakeOffset = { x: 0, y: 0 };
+  const live: WorldObject[] = [];
+  const pool: Layer[] = [];
+  const view: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  const around: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  const cover: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  let frameNumber = 0;
+  let display: TileSet | null = null;
+  let next: TileSet | null = null;
+  let world: WorldObject[] | null = null;
+  let zoneIndex = -1;
+  const textSprites = createTextSprites(createLayer);
+  let layers = 0;
+  let maxSparkPixels = 0;
+  let maxHeld = 0;
+  const layerPixels = LAYER_SIZE * LAYER_SIZE;
+  const heldPixels = (): number => layers * layerPixels + (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) + textSprites.pixels;
+  function noteHeld(): void {
+    maxHeld = Math.max(maxHeld, heldPixels());
+  }
+  let painted = 0;
+  let stillFrames = 0;
+  let drawingLive = false;
+  let lastLeft = NaN;
+  let lastTop = NaN;
+  let lastZoom = NaN;
+  let sparkLayer: PixelLayer | null = null;
+  let textFont: string | undefined;
+  const sparkArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  const sparkBounds: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+  function acquire(): Layer {
+    const layer = pool.pop();
+    if (layer) return layer;
+    layers++;
+    noteHeld();
+    return createLayer(LAYER_SIZE, LAYER_SIZE);
+  }
+
+  function giveBack(tile: Tile): void {
+    const layer = tile.layer;
+    if (!layer) return;
+    forgetTile(tile);
+    if (pool.length < poolSize) pool.push(layer);
+    else {
+      layer.release();
+      layers--;
+    }
+  }
+
+  function dropSet(set: TileSet | null): void {
+    if (set) for (const tile of set.tiles) giveBack(tile);
+  }
+
+  function clear(): void {
+    textSprites.release();
+    dropSet(display);
+    dropSet(next);
+    display = null;
+    next = null;
+  }
+
+  /**
+   * Paints the stale cells of a tile (only those never painted, with `unpaintedOnly`) while the
+   * budget lasts, or all of them with `finish`; returns the budget left.
+   */
+  function work(set: TileSet, tile: Tile, colors: ZoneColors, zoom: number, budget: number, unpaintedOnly: boolean, finish: boolean): number {
+    if (unpaintedOnly ? tile.unpaintedCells === 0 : tile.staleCells === 0) return budget;
+    if (!tile.layer) {
+      tile.layer = acquire();
+      budget -= LAYER_COST;
+    }
+    ensureCells(set, tile);
+    // A light tile, or a new one the budget can afford, is cheaper painted whole than cell by cell.
+    const whole = tile.objects.length <= LIGHT_TILE || (tile.unpaintedCells === tile.cells.length && (finish || budget >= tile.objects.length));
+    if (whole) {
+      painted += paintTile(set, tile, colors, zoom);
+      tile.layer.settle();
+      return budget - tile.objects.length - TILE_COST;
+    }
+    for (const cell of tile.cells) {
+      if (!cell.stale || (unpaintedOnly && cell.painted)) continue;
+      if (budget <= 0 && !finish) break;
+      painted += paintCell(set, tile, cell, colors, zoom);
+      budget -= cell.objects.length + CELL_COST;
+    }
+    tile.layer.settle();
+    return budget;
+  }
+
+  /** The tile rows and columns of a set that a world rectangle touches, grown by `grow` tiles. */
+  function rangeOf(set: TileSet, left: number, top: number, right: number, bottom: number, grow: number, into: Range): Range {
+    const pad = TILE_PAD / set.scale;
+    into.x0 = Math.max(0, Math.floor((left - pad - set.originX) / set.span) - grow);
+    into.x1 = Math.min(set.columns - 1, Math.floor((right + pad - set.originX) / set.span) + grow);
+    into.y0 = Math.max(0, Math.floor((top - pad - set.originY) / set.span) - grow);
+    into.y1 = Math.min(set.rows - 1, Math.floor((bottom + pad - set.originY) / set.span) + grow);
+    return into;
+  }
+
+  function workRange(set: TileSet, range: Range, colors: ZoneColors, zoom: number, budget: number, unpaintedOnly: boolean, finish: boolean): number {
+    for (let iy = range.y0; iy <= range.y1; iy++) {
+      for (let ix = range.x0; ix <= range.x1; ix++) {
+        if (budget <= 0 && !finish) return budget;
+        budget = work(set, set.tiles[iy * set.columns + ix], colors, zoom, budget, unpaintedOnly, finish);
+      }
+    }
+    return budget;
+  }
+
+  function upToDate(set: TileSet, range: Range): boolean {
+    for (let iy = range.y0; iy <= range.y1; iy++) {
+      for (let ix = range.x0; ix <= range.x1; ix++) if (set.tiles[iy * set.columns + ix].staleCells > 0) return false;
+    }
+    return true;
+  }
+
+  /** Gives back the layers of a set's tiles outside a range. */
+  function keepOnly(set: TileSet, keep: Range): void {
+    for (const tile of set.tiles) {
+      if (tile.layer && (tile.ix < keep.x0 || tile.ix > keep.x1 || tile.iy < keep.y0 || tile.iy > keep.y1)) giveBack(tile);
+    }
+  }
+
+  /** Whether a set was laid for exactly this view: copied pixel for pixel, with no resampling. */
+  function laidFor(set: TileSet, left: number, top: number, zoom: number): boolean {
+    if (set.scale !== zoom) return false;
+    const fx = (set.originX - left) * zoom;
+    const fy = (set.originY - top) * zoom;
+    return Math.abs(fx - Math.round(fx)) < ALIGNED && Math.abs(fy - Math.round(fy)) < ALIGNED;
+  }
+
+  /**
+   * Picks the set to show and the one to build. A moving camera is served by the tiles of the
+   * nearest zoom step; once it has stood still for a few frames (a pause, the zone-cleared screen)
+   * tiles laid for exactly its view are built, which then show the world as drawn directly.
+   */
+  function chooseSets(left: number, top: number, zoom: number): TileSet {
+    const step = chooseStep(zoom, display ? display.step : -1);
+    const exact = stillFrames >= STILL_FRAMES;
+    const make = (): TileSet => createTileSet(step, exact ? zoom : ZOOM_STEPS[step], left, top, game.objects);
+    if (!display) return (display = make());
+    const fits = (set: TileSet): boolean => set.step === step && (!exact || laidFor(set, left, top, zoom));
+    // A next set on the way from the shown step towards the wanted one is finished first, even if
+    // the zoom has moved on meanwhile: starting afresh at every step would never finish one.
+    const shownStep = display.step;
+    const onTheWay = (set: TileSet): boolean => !exact && (set.step - shownStep) * (step - set.step) >= 0 && set.step !== shownStep;
+    if (fits(display)) {
+      dropSet(next);
+      next = null;
+    } else if (!next || !(fits(next) || onTheWay(next))) {
+      dropSet(next);
+      next = make();
+    }
+    return display;
+  }
+
+  function updateTiles(colors: ZoneColors, left: number, top: number, right: number, bottom: number, zoom: number, widen: number): TileSet {
+    let shown = chooseSets(left, top, zoom);
+    for (const tile of shown.tiles) checkTile(tile, zoom);
+    if (next) for (const tile of next.tiles) checkTile(tile, zoom);
+
+    // What this frame shows must have been painted; stale is better than nothing for a few frames,
+    // and while the zoom crosses a step the next step's painted tiles may stand in for a while.
+    rangeOf(shown, left, top, right, bottom, 0, view);
+    let budget = workBudget;
+    for (let iy = view.y0; iy <= view.y1; iy++) {
+      for (let ix = view.x0; ix <= view.x1; ix++) {
+        const tile = shown.tiles[iy * shown.columns + ix];
+        if (tile.unpaintedCells === 0 || (next && nextCovers(shown, tile, next))) continue;
+        budget = work(shown, tile, colors, zoom, budget, true, true);
+      }
+    }
+    const grow = ((right - left) * (widen - 1)) / 2;
+    const rise = ((bottom - top) * (widen - 1)) / 2;
+    if (next) {
+      // While the zoom crosses a step the next step's tiles come first, with a larger budget, for
+      // the view and then, while zooming out, the view of some frames later; once the view is
+      // covered they are shown, and the shown ones are given back.
+      budget += workBudget * (TRANSITION_BUDGET - 1);
+      budget = workRange(next, rangeOf(next, left, top, right, bottom, 0, around), colors, zoom, budget, false, false);
+      if (upToDate(next, around)) {
+        dropSet(shown);
+        shown = display = next;
+        next = null;
+        rangeOf(shown, left, top, right, bottom, 0, view);
+      }
+    }
+    // Tiles about to come into view before stale cells in view: a missing tile would have to be
+    // painted whole in the frame that shows it, a stale cell only shows its objects a little late.
+    const ahead = rangeOf(shown, left - grow, top - rise, right + grow, bottom + rise, AHEAD, around);
+    if (!next) budget = workRange(shown, ahead, colors, zoom, budget, true, false);
+    budget = workRange(shown, view, colors, zoom, budget, false, false);
+    if (budget > 0 && !next) workRange(shown, ahead, colors, zoom, budget, false, false);
+    // While the next step's tiles are built, the shown ones are kept only where they are shown.
+    keepOnly(shown, next ? view : ahead);
+    if (next) keepOnly(next, rangeOf(next, left, top, right, bottom, 0, around));
+    return shown;
+  }
+
+  /**
+   * Copies the painted tiles of a range onto the surface, each cut to the tiled area: the outer
+   * tiles reach well past it, and every copied pixel is resampled, which is most of a frame's cost.
+   */
+  /** The tiles of `other` under a tile of `set`'s own area, into `into`. */
+  function under(set: TileSet, tile: Tile, other: TileSet, into: Range): Range {
+    const x = tileLeft(set, tile);
+    const y = tileTop(set, tile);
+    return rangeOf(other, x, y, x + set.span, y + set.span, 0, into);
+  }
+
+  /** Whether the painted tiles of `other` cover a tile of `set`. */
+  function nextCovers(set: TileSet, tile: Tile, other: TileSet): boolean {
+    const range = under(set, tile, other, cover);
+    for (let iy = range.y0; iy <= range.y1; iy++) {
+      for (let ix = range.x0; ix <= range.x1; ix++) if (other.tiles[iy * other.columns + ix].unpaintedCells > 0) return false;
+    }
+    return range.x0 <= range.x1 && range.y0 <= range.y1;
+  }
+
+  /** Copies, under the shown tiles, the next step's tiles where a shown one is not painted yet. */
+  function blitStandIns(set: TileSet, range: Range, other: TileSet): void {
+    for (let iy = range.y0; iy <= range.y1; iy++) {
+      for (let ix = range.x0; ix <= range.x1; ix++) {
+        const tile = set.tiles[iy * set.columns + ix];
+        if (tile.unpaintedCells === 0) continue;
+        const below = under(set, tile, other, cover);
+        for (let y = below.y0; y <= below.y1; y++) {
+          for (let x = below.x0; x <= below.x1; x++) {
+            const stand = other.tiles[y * other.columns + x];
+            if (stand.copied === frameNumber) continue;
+            stand.copied = frameNumber;
+            copyTile(other, stand);
+          }
+        }
+      }
+    }
+  }
+
+  function blit(set: TileSet, range: Range): void {
+    if (next) blitStandIns(set, range, next);
+    for (let iy = range.y0; iy <= range.y1; iy++) {
+      for (let ix = range.x0; ix <= range.x1; ix++) copyTile(set, set.tiles[iy * set.columns + ix]);
+    }
+  }
+
+  /**
+   * Copies a painted tile onto the surface, cut to the tiled area: the outer tiles reach well past
+   * it, and every copied pixel is resampled, which is most of a frame's cost.
+   */
+  function copyTile(set: TileSet, tile: Tile): void {
+    const layer = tile.layer;
+    if (!layer || tile.unpaintedCells > 0) return;
+    const scale = set.scale;
+    const pad = TILE_PAD / scale;
+    const layerLeft = tileLeft(set, tile) - pad;
+    const layerTop = tileTop(set, tile) - pad;
+    const sx0 = Math.max(0, Math.floor((-TILED_EDGE - layerLeft) * scale));
+    const sy0 = Math.max(0, Math.floor((-TILED_EDGE - layerTop) * scale));
+    const sx1 = Math.min(LAYER_SIZE, Math.ceil((WORLD_WIDTH + TILED_EDGE - layerLeft) * scale));
+    const sy1 = Math.min(LAYER_SIZE, Math.ceil((WORLD_HEIGHT + TILED_EDGE - layerTop) * scale));
+    if (sx1 <= sx0 || sy1 <= sy0) return;
+    const w = sx1 - sx0;
+    const h = sy1 - sy0;
+    surface.drawImage(layer.image, sx0, sy0, w, h, layerLeft + sx0 / scale, layerTop + sy0 / scale, w / scale, h / scale);
+  }
+
+  /** Sparks a pixel or more across as discs, the smaller ones laid by hand and copied on at once. */
+  function drawAllSparks(width: number, height: number): void {
+    const particles = game.particles;
+    const pixelLayers = options.pixelLayers;
+    if (!pixelLayers || particles.length === 0 || !hasSmallSpark(particles, game.camera.zoom)) {
+      drawSparks(surface, particles);
+      return;
+    }
+    drawSparks(surface, particles, SMALL_SPARK_PIXELS / game.camera.zoom);
+    const bounds = smallSparkBounds(particles, game.camera, shake, width, height, sparkBounds);
+    const needWidth = bounds.x1 - bounds.x0;
+    const needHeight = bounds.y1 - bounds.y0;
+    if (needWidth <= 0 || needHeight <= 0) return;
+    // The layer only needs the sparks' area, which stays near the player; it grows when it must.
+    if (!sparkLayer || sparkLayer.width < needWidth || sparkLayer.height < needHeight) {
+      const grownWidth = Math.min(width, Math.max(needWidth, sparkLayer?.width ?? 0) + 64);
+      const grownHeight = Math.min(height, Math.max(needHeight, sparkLayer?.height ?? 0) + 64);
+      sparkLayer?.release();
+      sparkLayer = pixelLayers(grownWidth, grownHeight);
+      sparkArea.x0 = sparkArea.y0 = sparkArea.x1 = sparkArea.y1 = 0;
+      maxSparkPixels = Math.max(maxSparkPixels, grownWidth * grownHeight);
+      noteHeld();
+    }
+    clearWritten(sparkLayer, sparkArea);
+    laySmallSparks(sparkLayer, particles, game.camera, shake, bounds.x0, bounds.y0, sparkArea);
+    const w = sparkArea.x1 - sparkArea.x0;
+    const h = sparkArea.y1 - sparkArea.y0;
+    if (w <= 0 || h <= 0) return;
+    sparkLayer.flush(sparkArea.x0, sparkArea.y0, w, h);
+    surface.setTransform(1, 0, 0, 1, 0, 0);
+    surface.drawImage(sparkLayer.image, sparkArea.x0, sparkArea.y0, w, h, bounds.x0 + sparkArea.x0, bounds.y0 + sparkArea.y0, w, h);
+  }
+
+  /** The ground, grid, border and objects from the tiles, with visibly squashed objects drawn live. */
+  function drawFromTiles(colors: ZoneColors, width: number, height: number, zoom: number, cullLeft: number, cullTop: number, cullRight: number, cullBottom: number): void {
+    const camera = game.camera;
+    // The world rectangle on screen, shake included.
+    const left = camera.x - shake.x / zoom;
+    const top = camera.y - shake.y / zoom;
+    const right = left + width / zoom;
+    const bottom = top + height / zoom;
+    stillFrames = left === lastLeft && top === lastTop && zoom === lastZoom ? stillFrames + 1 : 0;
+    // While the camera zooms out, the view of some frames later is painted ahead: it grows each frame.
+    const widen = zoom < lastZoom ? Math.min(MAX_WIDEN, Math.pow(lastZoom / zoom, WIDEN_FRAMES)) : 1;
+    lastLeft = left;
+    lastTop = top;
+    lastZoom = zoom;
+    const set = updateTiles(colors, left, top, right, bottom, zoom, widen);
+    options.onPart?.('tiles');
+
+    paintGround(surface, colors, width, height, false);
+    options.onPart?.('ground');
+    setWorldTransform(surface, camera, shake);
+    const edge = TILED_EDGE - 1;
+    if (left < -edge || top < -edge || right > WORLD_WIDTH + edge || bottom > WORLD_HEIGHT + edge) {
+      drawGridLines(surface, colors.grid, camera.x, camera.y, width / zoom, height / zoom);
+    }
+    options.onPart?.('grid outside');
+    surface.imageSmoothingQuality = 'low';
+    blit(set, view);
+    options.onPart?.('tiles copied');
+
+    // Objects in view lose some squash each drawn frame; those whose squash still shows are drawn live.
+    const objects = game.objects;
+    live.length = 0;
+    for (let i = 0; i < objects.length; i++) {
+      const o = objects[i];
+      if (!(o.wobbleOffset > 0)) continue;
+      if (!(o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom)) continue;
+      if (isLive(o, zoom)) live.push(o);
+      else o.wobbleOffset *= WOBBLE_DECAY;
+    }
+    for (let i = 0; i < live.length; i++) {
+      const o = live[i];
+      paintObject(surface, o, o.wobbleOffset);
+      o.wobbleOffset *= WOBBLE_DECAY;
+    }
+    live.length = 0;
+    options.onPart?.('live objects');
+  }
+
+  /**
+   * Whether drawing the objects in view one by one costs about what copying tiles over the world's
+   * part of the screen would (a little more is worth it: a direct drawing is exact). Both rates were
+   * measured in Chromium's software raster; the margins keep the choice from flapping.
+   */
+  function liveIsCheaper(inView: number, left: number, top: number, vw: number, vh: number, zoom: number): boolean {
+    const seenWidth = Math.max(0, Math.min(left + vw, WORLD_WIDTH) - Math.max(left, 0)) * zoom;
+    const seenHeight = Math.max(0, Math.min(top + vh, WORLD_HEIGHT) - Math.max(top, 0)) * zoom;
+    const tiles = TILE_COPY_MICROS_PER_PIXEL * seenWidth * seenHeight + TILE_FRAME_MICROS;
+    // Near objects are larger on screen and take longer to fill and outline.
+    const live = (LIVE_MICROS_PER_OBJECT + LIVE_MICROS_PER_OBJECT_AT_ZOOM_1 * zoom * zoom) * inView;
+    return live <= tiles * (drawingLive ? LIVE_PREFERENCE * 1.15 : LIVE_PREFERENCE / 1.15);
+  }
+
+  function renderFrame(): void {
+    const size = game.surface;
+    if (!size) return;
+    const { width, height } = size;
+    const state = game.state;
+    if (game.objects !== world || state.currentLevelIndex !== zoneIndex) {
+      clear();
+      world = game.objects;
+      zoneIndex = state.currentLevelIndex;
+    }
+    const colors = ZONES[zoneIndex].colors;
+    const camera = game.camera;
+    const zoom = camera.zoom;
+    drawShake(game, shake);
+    painted = 0;
+    frameNumber++;
+
+    const vw = width / zoom;
+    const vh = height / zoom;
+    const cullLeft = camera.x - CULL_MARGIN;
+    const cullRight = camera.x + vw + CULL_MARGIN;
+    const cullTop = camera.y - CULL_MARGIN;
+    const cullBottom = camera.y + vh + CULL_MARGIN;
+    const objects = game.objects;
+    let inView = 0;
+    for (let i = 0; i < objects.length; i++) {
+      const o = objects[i];
+      if (o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom) inView++;
+    }
+    drawingLive = options.liveObjects !== undefined ? inView <= (drawingLive ? liveLeave : liveEnter) : liveIsCheaper(inView, cullLeft + CULL_MARGIN, cullTop + CULL_MARGIN, vw, vh, zoom);
+
+    if (drawingLive) {
+      // Few objects in view: drawn one by one, exactly as the reference draws them, and cheaper
+      // than copying a screenful of tiles. The tiles are given back until they are needed again.
+      if (display || next) clear();
+      paintGround(surface, colors, width, height, false);
+      setWorldTransform(surface, camera, shake);
+      drawGrid(surface, colors.grid, camera.x, camera.y, vw, vh);
+      drawBorder(surface, colors);
+      for (let i = 0; i < objects.length; i++) {
+        const o = objects[i];
+        if (o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom) drawObject(surface, o);
+      }
+      options.onPart?.('objects drawn');
+    } else {
+      drawFromTiles(colors, width, height, zoom, cullLeft, cullTop, cullRight, cullBottom);
+    }
+
+    drawPlayerAt(surface, game);
+    options.onPart?.('player');
+    drawAllSparks(width, height);
+    options.onPart?.('sparks');
+    setWorldTransform(surface, camera, shake);
+    if (game.texts.length > 0) {
+      textFont ??= effectiveTextFont(surface);
+      if (TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS) textSprites.draw(surface, game.texts, zoom, textFont);
+      else drawTexts(surface, game.texts, textFont, zoom);
+    }
+    options.onPart?.('texts');
+    drawFlash(surface, state.flashIntensity, width, height);
+    options.onPart?.('flash');
+    noteHeld();
+  }
+
+  return {
+    renderFrame,
+    clear,
+    stats: () => ({
+      megapixels: heldPixels() / 1e6,
+      maxMegapixels: maxHeld / 1e6,
+      largestLayerMegapixels: Math.max(layerPixels, maxSparkPixels) / 1e6,
+      paintedObjects: painted,
+    }),
+  };
+}

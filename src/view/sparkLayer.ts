@@ -1,0 +1,178 @@
+import type { Camera, Particle } from '../run/state';
+import type { ShakeOffset } from './framePieces';
+
+/*
+ * Sparks far out. A strike with the whole world in view throws thousands of sparks, each less than
+ * a pixel across on screen, and a canvas spends a few microseconds on every one of them as a path,
+ * more than the rest of the frame together. Such a spark covers at most four pixels, so they are
+ * laid here by hand into a pixel buffer, each as a square of the disc's area at the spark's
+ * opacity, composited in list order, and the buffer goes onto the surface in one copy.
+ */
+
+/** A canvas whose pixels are written from a buffer: `pixels` holds RGBA bytes, row by row. */
+export interface PixelLayer {
+  readonly image: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: Uint8ClampedArray;
+  /** Copies a rectangle of the buffer into the canvas. */
+  flush(x: number, y: number, width: number, height: number): void;
+  release(): void;
+}
+
+export type PixelLayerFactory = (width: number, height: number) => PixelLayer;
+
+/** A canvas of the page's document with its own pixel buffer. */
+export function canvasPixelLayers(doc: Document): PixelLayerFactory {
+  return (width, height) => {
+    const canvas = doc.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D context for the spark layer');
+    const data = context.createImageData(width, height);
+    return {
+      image: canvas,
+      width,
+      height,
+      pixels: data.data,
+      flush: (x, y, w, h) => context.putImageData(data, 0, 0, x, y, w, h),
+      release() {
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    };
+  };
+}
+
+/** Sparks whose screen radius is below this are laid by hand; larger ones are drawn as discs. */
+export const SMALL_SPARK_PIXELS = 1;
+const HALF_SIDE = Math.sqrt(Math.PI) / 2;
+
+const colorCache = new Map<string, number>();
+
+/** "#rgb" or "#rrggbb" as 0xrrggbb. */
+export function parseHexColor(color: string): number {
+  let value = colorCache.get(color);
+  if (value !== undefined) return value;
+  let hex = color.slice(1);
+  if (hex.length === 3) hex = hex[0] + hex[0] + hex[1] + hex[1] + hex[2] + hex[2];
+  value = parseInt(hex, 16) || 0;
+  colorCache.set(color, value);
+  return value;
+}
+
+export interface SparkArea {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+function isSmall(p: Particle, zoom: number): boolean {
+  return p.size * zoom < SMALL_SPARK_PIXELS && p.life > 0;
+}
+
+/** The surface pixels that the small sparks touch, within a surface of the given size (empty when x1 <= x0). */
+export function smallSparkBounds(particles: readonly Particle[], camera: Camera, shake: ShakeOffset, width: number, height: number, into: SparkArea): SparkArea {
+  const zoom = camera.zoom;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (let i = 0; i < particles.length; i++) {
+    const p = particles[i];
+    if (!isSmall(p, zoom)) continue;
+    const cx = (p.x - camera.x) * zoom + shake.x;
+    const cy = (p.y - camera.y) * zoom + shake.y;
+    if (cx < x0) x0 = cx;
+    if (cx > x1) x1 = cx;
+    if (cy < y0) y0 = cy;
+    if (cy > y1) y1 = cy;
+  }
+  into.x0 = Math.max(0, Math.floor(x0 - 1));
+  into.y0 = Math.max(0, Math.floor(y0 - 1));
+  into.x1 = Math.min(width, Math.ceil(x1 + 1));
+  into.y1 = Math.min(height, Math.ceil(y1 + 1));
+  if (!(into.x1 > into.x0 && into.y1 > into.y0)) into.x1 = into.x0;
+  return into;
+}
+
+/** Empties the area written last time and marks nothing written. */
+export function clearWritten(layer: PixelLayer, written: SparkArea): void {
+  const { pixels, width } = layer;
+  for (let y = written.y0; y < written.y1; y++) pixels.fill(0, (y * width + written.x0) * 4, (y * width + written.x1) * 4);
+  written.x0 = layer.width;
+  written.y0 = layer.height;
+  written.x1 = 0;
+  written.y1 = 0;
+}
+
+/** Grows the written area by a rectangle of pixels (x0..x1, y0..y1 inclusive). */
+function noteWritten(written: SparkArea, x0: number, y0: number, x1: number, y1: number): void {
+  if (x0 < written.x0) written.x0 = x0;
+  if (y0 < written.y0) written.y0 = y0;
+  if (x1 + 1 > written.x1) written.x1 = x1 + 1;
+  if (y1 + 1 > written.y1) written.y1 = y1 + 1;
+}
+
+/**
+ * Lays a colour of opacity `sa` over the buffer pixel at byte `k`, source over, on straight (not
+ * premultiplied) colours as the buffer holds them.
+ */
+function blendPixel(pixels: Uint8ClampedArray, k: number, r: number, g: number, b: number, sa: number): void {
+  const da = pixels[k + 3] / 255;
+  const oa = sa + da * (1 - sa);
+  if (!(oa > 0)) return;
+  const keep = (da * (1 - sa)) / oa;
+  pixels[k] = r * (sa / oa) + pixels[k] * keep;
+  pixels[k + 1] = g * (sa / oa) + pixels[k + 1] * keep;
+  pixels[k + 2] = b * (sa / oa) + pixels[k + 2] * keep;
+  pixels[k + 3] = oa * 255;
+}
+
+/**
+ * Lays the small sparks, in list order, into the layer's buffer, whose top-left pixel is the surface
+ * pixel (originX, originY), and grows `written` by what it touched.
+ */
+export function laySmallSparks(
+  layer: PixelLayer,
+  particles: readonly Particle[],
+  camera: Camera,
+  shake: ShakeOffset,
+  originX: number,
+  originY: number,
+  written: SparkArea,
+): void {
+  const { pixels, width, height } = layer;
+  const zoom = camera.zoom;
+  for (let i = 0; i < particles.length; i++) {
+    const p = particles[i];
+    if (!isSmall(p, zoom)) continue;
+    const alpha = p.life > 1 ? 1 : p.life;
+    const half = p.size * zoom * HALF_SIDE;
+    const cx = (p.x - camera.x) * zoom + shake.x - originX;
+    const cy = (p.y - camera.y) * zoom + shake.y - originY;
+    const left = cx - half;
+    const right = cx + half;
+    const top = cy - half;
+    const bottom = cy + half;
+    const px0 = Math.max(0, Math.floor(left));
+    const px1 = Math.min(width - 1, Math.floor(right));
+    const py0 = Math.max(0, Math.floor(top));
+    const py1 = Math.min(height - 1, Math.floor(bottom));
+    if (px1 < px0 || py1 < py0) continue;
+    noteWritten(written, px0, py0, px1, py1);
+    const rgb = parseHexColor(p.color);
+    const r = (rgb >> 16) & 0xff;
+    const g = (rgb >> 8) & 0xff;
+    const b = rgb & 0xff;
+    for (let y = py0; y <= py1; y++) {
+      const cover = Math.min(bottom, y + 1) - Math.max(top, y);
+      for (let x = px0; x <= px1; x++) {
+        const sa = alpha * cover * (Math.min(right, x + 1) - Math.max(left, x));
+        if (sa > 0) blendPixel(pixels, (y * width + x) * 4, r, g, b, sa);
+      }
+    }
+  }
+}

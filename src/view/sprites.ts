@@ -1,0 +1,252 @@
+import { ObjectType } from '../content/objects';
+import type { Player, WorldObject } from '../run/state';
+import { darkenColor } from './color';
+import { tierForLevel } from './playerTiers';
+import type { Surface2D } from './surface';
+
+export type ObjectShape = 'circle' | 'spike' | 'rect';
+
+const SPIKES: ReadonlySet<string> = new Set([ObjectType.PINE_TREE, ObjectType.ICE_SHARD, ObjectType.GIANT_ICE_SPIRE]);
+const RECTS: ReadonlySet<string> = new Set([ObjectType.SMALL_CRYSTAL, ObjectType.CRYSTAL_PILLAR, ObjectType.GIANT_MONOLITH]);
+
+export function shapeOf(type: ObjectType): ObjectShape {
+  if (SPIKES.has(type)) return 'spike';
+  if (RECTS.has(type)) return 'rect';
+  return 'circle';
+}
+
+const TAU = Math.PI * 2;
+const OUTLINE_WIDTH = 3;
+const BAR_OFFSET = 10;
+const BAR_HEIGHT = 6;
+const BAR_BACK = '#f1f5f9';
+const BAR_FRONT = '#ef4444';
+/** A drawn object's squash shrinks by this factor in every frame that draws it. */
+export const WOBBLE_DECAY = 0.9;
+/** Half the side of a "rect" object's square, as a share of its radius. */
+const RECT_HALF = 0.7;
+
+/** Adds the outline of an object's shape around (x, y) to the path. */
+function addShape(surface: Surface2D, type: ObjectType, x: number, y: number, r: number): void {
+  const shape = shapeOf(type);
+  if (shape === 'spike') {
+    surface.moveTo(x, y - r);
+    surface.lineTo(x + r, y + r);
+    surface.lineTo(x - r, y + r);
+    surface.closePath();
+  } else if (shape === 'rect') {
+    surface.rect(x - RECT_HALF * r, y - RECT_HALF * r, 2 * RECT_HALF * r, 2 * RECT_HALF * r);
+  } else {
+    surface.moveTo(x + r, y);
+    surface.arc(x, y, r, 0, TAU);
+  }
+}
+
+/** The outline of an object's shape around the origin, as a new path. */
+function traceShape(surface: Surface2D, type: ObjectType, r: number): void {
+  surface.beginPath();
+  const shape = shapeOf(type);
+  if (shape === 'circle') surface.arc(0, 0, r, 0, TAU);
+  else addShape(surface, type, 0, 0, r);
+}
+
+/** The damage bar above a damaged object, around the origin; leaves the fill colour changed. */
+function paintBar(surface: Surface2D, object: WorldObject): void {
+  const r = object.radius;
+  if (!(object.hp < object.maxHp)) return;
+  surface.fillStyle = BAR_BACK;
+  surface.fillRect(-r, -r - BAR_OFFSET, 2 * r, BAR_HEIGHT);
+  surface.fillStyle = BAR_FRONT;
+  surface.fillRect(-r, -r - BAR_OFFSET, (2 * r * object.hp) / object.maxHp, BAR_HEIGHT);
+}
+
+/** Paints an object as it looks with the given squash, leaving its record alone. */
+export function paintObject(surface: Surface2D, object: WorldObject, wobble: number): void {
+  surface.save();
+  surface.translate(object.x, object.y);
+  if (wobble > 0) surface.scale(1 + wobble / 100, 1 - wobble / 100);
+  surface.fillStyle = object.color;
+  surface.strokeStyle = object.colorDark;
+  surface.lineWidth = OUTLINE_WIDTH;
+  traceShape(surface, object.type, object.radius);
+  surface.fill();
+  surface.stroke();
+  paintBar(surface, object);
+  surface.restore();
+}
+
+/** Paints an object with its squash, which then dies away a little: once per drawn frame. */
+export function drawObject(surface: Surface2D, object: WorldObject): void {
+  const wobble = object.wobbleOffset;
+  paintObject(surface, object, wobble);
+  if (wobble > 0) object.wobbleOffset = wobble * WOBBLE_DECAY;
+}
+
+/**
+ * For painting many unsquashed objects in a row, as paintObject would, under a plain scale and
+ * offset (layer pixel = (world point - (left, top)) × scale). It remembers the colours it last set,
+ * so that they are set only when they change: neighbours in the list are mostly of one kind.
+ */
+export interface RestingPen {
+  readonly surface: Surface2D;
+  readonly scale: number;
+  readonly left: number;
+  readonly top: number;
+  fill: string;
+  stroke: string;
+}
+
+export function restingPen(surface: Surface2D, scale: number, left: number, top: number): RestingPen {
+  surface.lineWidth = OUTLINE_WIDTH;
+  return { surface, scale, left, top, fill: '', stroke: '' };
+}
+
+/** Paints an object at rest with the pen; leaves the transform and colours changed. */
+export function paintResting(pen: RestingPen, object: WorldObject): void {
+  const { surface, scale } = pen;
+  surface.setTransform(scale, 0, 0, scale, (object.x - pen.left) * scale, (object.y - pen.top) * scale);
+  if (object.color !== pen.fill) surface.fillStyle = pen.fill = object.color;
+  if (object.colorDark !== pen.stroke) surface.strokeStyle = pen.stroke = object.colorDark;
+  traceShape(surface, object.type, object.radius);
+  surface.fill();
+  surface.stroke();
+  if (object.hp < object.maxHp) {
+    paintBar(surface, object);
+    pen.fill = BAR_FRONT;
+  }
+}
+
+/**
+ * Paints a run of unsquashed objects as paintObject would, but with one path for each colour of
+ * each stretch of same-looking neighbours: their shapes filled and outlined together, then their
+ * damage bars. The surface's transform must already map world units. Where two objects of one
+ * stretch overlap, the later no longer covers the earlier one's outline and bar, which only
+ * shows while objects are a few pixels across: it is meant for far zooms.
+ */
+export function paintRestingBatched(surface: Surface2D, objects: readonly WorldObject[], include: (o: WorldObject) => boolean): number {
+  surface.lineWidth = OUTLINE_WIDTH;
+  let count = 0;
+  let start = 0;
+  while (start < objects.length) {
+    const first = objects[start];
+    let end = start + 1;
+    while (end < objects.length && objects[end].color === first.color && objects[end].colorDark === first.colorDark && objects[end].type === first.type) end++;
+    let damaged = false;
+    surface.beginPath();
+    for (let i = start; i < end; i++) {
+      const o = objects[i];
+      if (!include(o)) continue;
+      addShape(surface, o.type, o.x, o.y, o.radius);
+      count++;
+      if (o.hp < o.maxHp) damaged = true;
+    }
+    surface.fillStyle = first.color;
+    surface.fill();
+    surface.strokeStyle = first.colorDark;
+    surface.stroke();
+    if (damaged) {
+      for (let pass = 0; pass < 2; pass++) {
+        surface.beginPath();
+        for (let i = start; i < end; i++) {
+          const o = objects[i];
+          if (!(o.hp < o.maxHp) || !include(o)) continue;
+          const r = o.radius;
+          surface.rect(o.x - r, o.y - r - BAR_OFFSET, pass === 0 ? 2 * r : (2 * r * o.hp) / o.maxHp, BAR_HEIGHT);
+        }
+        surface.fillStyle = pass === 0 ? BAR_BACK : BAR_FRONT;
+        surface.fill();
+      }
+    }
+    start = end;
+  }
+  return count;
+}
+
+const BLADE_HIGHLIGHT = '#ffffff';
+const CENTRE_LINE = 'rgba(0,0,0,0.3)';
+const GRIP = '#222';
+const BLADE_OUTLINE = 2;
+const TIP_GAP = 2;
+const POMMEL_EXTRA = 2;
+const BLADE_DARKEN = 40;
+
+/** Opacity of the combo wedge: grows with the combo, capped at 0.4. */
+export function wedgeOpacity(combo: number): number {
+  return Math.min(0.4, 0.05 * combo);
+}
+
+/** Paints the player around the current origin in the look of its level. */
+export function drawPlayer(surface: Surface2D, player: Player): void {
+  const look = tierForLevel(player.level);
+  const { armor, armorDark, skin, hair } = look.colors;
+  const sword = look.sword;
+  const b = player.radius;
+  surface.save();
+  surface.beginPath();
+  surface.arc(0, 0, 0.8 * b, 0, TAU);
+  surface.fillStyle = armor;
+  surface.fill();
+  surface.strokeStyle = armorDark;
+  surface.lineWidth = 0.1 * b;
+  surface.stroke();
+  surface.beginPath();
+  surface.arc(0, 0, 0.4 * b, 0, TAU);
+  surface.fillStyle = skin;
+  surface.fill();
+  surface.beginPath();
+  surface.arc(0, 0, 0.45 * b, Math.PI, TAU);
+  surface.closePath();
+  surface.fillStyle = hair;
+  surface.fill();
+
+  surface.save();
+  surface.rotate(player.angle + player.weaponRotation);
+  const w = b * sword.width;
+  const l = b * sword.length;
+  const root = 0.6 * b;
+  const tip = 0.8 * b + l;
+  surface.beginPath();
+  surface.moveTo(root, -w / 2);
+  surface.lineTo(0.8 * b + 0.8 * l, -w / 2);
+  surface.lineTo(tip, 0);
+  surface.lineTo(0.8 * b + 0.8 * l, w / 2);
+  surface.lineTo(root, w / 2);
+  surface.closePath();
+  const gradient = surface.createLinearGradient(root, 0, tip, 0);
+  gradient.addColorStop(0, darkenColor(sword.color, BLADE_DARKEN));
+  gradient.addColorStop(0.5, sword.color);
+  gradient.addColorStop(0.8, BLADE_HIGHLIGHT);
+  gradient.addColorStop(1, sword.color);
+  surface.fillStyle = gradient;
+  surface.fill();
+  surface.strokeStyle = armorDark;
+  surface.lineWidth = BLADE_OUTLINE;
+  surface.stroke();
+
+  surface.beginPath();
+  surface.moveTo(0.8 * b, 0);
+  surface.lineTo(tip - TIP_GAP, 0);
+  surface.strokeStyle = CENTRE_LINE;
+  surface.lineWidth = 1;
+  surface.stroke();
+
+  surface.fillStyle = sword.hilt;
+  surface.fillRect(root, -w, 0.2 * b, 2 * w);
+  surface.fillStyle = GRIP;
+  surface.fillRect(0.2 * b, -w / 4, 0.5 * b, w / 2);
+  surface.beginPath();
+  surface.arc(0.2 * b, 0, w / 2 + POMMEL_EXTRA, 0, TAU);
+  surface.fillStyle = sword.hilt;
+  surface.fill();
+
+  if (player.combo > 0) {
+    surface.beginPath();
+    surface.moveTo(0, 0);
+    surface.arc(0, 0, tip, -0.5, 0.5);
+    surface.closePath();
+    surface.fillStyle = `rgba(255,255,255,${wedgeOpacity(player.combo)})`;
+    surface.fill();
+  }
+  surface.restore();
+  surface.restore();
+}

@@ -1,0 +1,156 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { ZONES } from '../../src/content/zones';
+import { PLAYER_TIERS } from '../../src/view/playerTiers';
+import type { SceneOptions, ViewPage } from '../pages/view';
+import { launchBrowser, openGame, PAGES, PHONE, serveDist, SHOTS, type StaticServer } from './harness';
+
+/*
+ * Real frames in Chromium: the world of every zone and the player in every look, drawn by the
+ * shipped renderer from the view page (dist-pages/, built by `vite build -c vite.pages.config.ts`),
+ * saved for a look by eye and checked where the colours are known; and the shipped renderer's
+ * frames against the reference's of the same state.
+ */
+
+let server: StaticServer;
+let gameServer: StaticServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await serveDist(PAGES);
+  gameServer = await serveDist();
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  page = await context.newPage();
+  await page.goto(`${server.url}view.html`);
+  mkdirSync(SHOTS, { recursive: true });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await gameServer?.close();
+});
+
+async function call<T>(method: keyof ViewPage, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([name, list]) => {
+    const target = (window as unknown as { viewPage: Record<string, (...a: unknown[]) => unknown> }).viewPage;
+    return target[name as string](...(list as unknown[])) as T;
+  }, [method, args] as const);
+}
+
+function rgb(hex: string): number[] {
+  const value = parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+function expectColor(actual: number[], expected: number[], tolerance = 3): void {
+  expected.forEach((channel, i) => expect(Math.abs(actual[i] - channel), `channel ${i} of ${actual} against ${expected}`).toBeLessThanOrEqual(tolerance));
+}
+
+const { width, height } = PHONE;
+
+describe.each(ZONES.map((zone, index) => [index, zone.name] as const))('the world of zone %i (%s)', (zone) => {
+  it('shows its ground beyond the edge and its border around the world', async () => {
+    // The world's top-left corner in view at zoom 0.5: the ground and grid outside, the border, the objects.
+    const scene: SceneOptions = { zone, width, height, zoom: 0.5, cameraX: -400, cameraY: -400, playerX: 300, playerY: 600, radius: 40, seed: 11 };
+    await call('setup', scene);
+    await call('render', 'shipped');
+    await call('show', 'shipped');
+    await page.screenshot({ path: join(SHOTS, `world-zone-${zone}.png`) });
+    const colors = ZONES[zone].colors;
+    const ground = rgb(colors.ground);
+    // World (-350, -350): outside the world and between grid lines.
+    expectColor(await call<number[]>('pixel', 'shipped', 25, 25), ground);
+    // World (-12, 1050): in the outer border stroke, clear of the inner one and of grid lines.
+    const border = rgb(colors.border).map((channel, i) => 0.8 * channel + 0.2 * ground[i]);
+    expectColor(await call<number[]>('pixel', 'shipped', 194, 725), border);
+    for (const which of ['shipped', 'reference'] as const) {
+      await call('render', which);
+      expectColor(await call<number[]>('pixel', which, 25, 25), ground);
+      expectColor(await call<number[]>('pixel', which, 194, 725), border);
+    }
+  });
+});
+
+describe.each(PLAYER_TIERS.map((tier) => [tier.minLevel, tier.name] as const))('the player at level %i (%s)', (level) => {
+  it('wears the armour of its look and holds its sword', async () => {
+    const radius = 60;
+    await call('setup', { zone: 0, width, height, zoom: 1, radius, level, combo: 5, angle: Math.PI / 4, seed: 3 } satisfies SceneOptions);
+    await call('render', 'shipped');
+    await call('show', 'shipped');
+    await page.screenshot({ path: join(SHOTS, `player-level-${level}.png`), clip: { x: width / 2 - 180, y: height / 2 - 180, width: 360, height: 360 } });
+    const tier = PLAYER_TIERS.find((t) => t.minLevel === level);
+    if (!tier) throw new Error('no tier');
+    // Inside the body, left of the head and away from the sword, which points down and right.
+    expectColor(await call<number[]>('pixel', 'shipped', width / 2 - 0.6 * radius, height / 2 + 0.3 * radius), rgb(tier.colors.armor), 2);
+    // Halfway along the blade the fill is between its dark root and its highlight, never the ground.
+    const along = 0.8 * radius + 0.5 * tier.sword.length * radius;
+    const blade = await call<number[]>('pixel', 'shipped', width / 2 + along * Math.SQRT1_2, height / 2 + along * Math.SQRT1_2);
+    const ground = rgb(ZONES[0].colors.ground);
+    expect(blade.slice(0, 3).some((channel, i) => Math.abs(channel - ground[i]) > 40)).toBe(true);
+  });
+});
+
+/** The share of differing pixels after each of `samples` runs of `frames` frames of a scene. */
+async function differingOver(scene: SceneOptions, samples: number, frames: number): Promise<number[]> {
+  await call('setup', scene);
+  const shares: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    await call('simulate', frames);
+    shares.push(await call<number>('compare'));
+  }
+  return shares;
+}
+
+describe('the shipped renderer against the reference', () => {
+  const phone = { width, height };
+  // With a few hundred objects in view the shipped renderer draws them one by one, as the reference does.
+  it.each<[string, SceneOptions]>([
+    ['zone 0 at zoom 1', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3 }],
+    ['zone 2 at zoom 0.7', { zone: 2, ...phone, zoom: 0.7, radius: 50, level: 5, seed: 2 }],
+    ['zone 4 at zoom 0.5', { zone: 4, ...phone, zoom: 0.5, radius: 80, level: 8, seed: 4 }],
+  ])('%s, running and striking: differ on at most 1 % of the pixels', async (_name, scene) => {
+    const shares = await differingOver(scene, 6, 10);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.01);
+  });
+
+  it('with the whole world in view and the camera still: differ on at most 1 % of the pixels', async () => {
+    await call('setup', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 } satisfies SceneOptions);
+    // A still camera, as in a pause without tremor, gets tiles laid for exactly its view.
+    for (let i = 0; i < 12; i++) await call('compare');
+    expect(await call<number>('compare')).toBeLessThanOrEqual(0.01);
+  });
+
+  it.each<[string, SceneOptions]>([
+    ['zone 9, the whole world', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }],
+    ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }],
+  ])('%s, running and striking: differ on few pixels', async (_name, scene) => {
+    // From tiles, a moving or trembling picture is copied at a fraction of a pixel, which softens
+    // every edge a little against a direct drawing: 1 to 8 % of the pixels, as the phase goes.
+    const shares = await differingOver(scene, 8, 5);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.1);
+    expect(shares.reduce((a, b) => a + b, 0) / shares.length).toBeLessThanOrEqual(0.06);
+  });
+});
+
+describe('the game page', () => {
+  it('sizes the world surface to the window from the start, one pixel per layout pixel', async () => {
+    const { page: game, context: gameContext, errors } = await openGame(browser, gameServer, 'phone');
+    await game.waitForTimeout(200);
+    const size = await game.evaluate(() => {
+      const canvas = document.querySelector('canvas');
+      return canvas ? [canvas.width, canvas.height] : [];
+    });
+    expect(size).toEqual([width, height]);
+    await game.setViewportSize({ width: 500, height: 700 });
+    await game.waitForTimeout(200);
+    expect(await game.evaluate(() => [document.querySelector('canvas')?.width, document.querySelector('canvas')?.height])).toEqual([500, 700]);
+    expect(errors).toEqual([]);
+    await gameContext.close();
+  });
+});

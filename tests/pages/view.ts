@@ -1,0 +1,284 @@
+import { ZONES } from '../../src/content/zones';
+import { createDefaultProfile } from '../../src/profile/profile';
+import { buildWorld } from '../../src/run/generation';
+import { removeDestroyed, updateFrame } from '../../src/run/loop';
+import { silentSound } from '../../src/run/ports';
+import { createGame, type Game } from '../../src/run/state';
+import { strike } from '../../src/run/strike';
+import { createCachedRenderer, type CacheStats } from '../../src/view/cachedRenderer';
+import { createReferenceRenderer } from '../../src/view/referenceRenderer';
+import { canvasPixelLayers } from '../../src/view/sparkLayer';
+import { canvasLayers } from '../../src/view/surface';
+import { seededRandom } from '../../scripts/seededRandom';
+
+/*
+ * Draws chosen states of a run with the shipped renderer and with the reference, each on its own
+ * canvas and its own copy of the run, so both see the same state frame after frame.
+ */
+
+export interface SceneOptions {
+  zone: number;
+  width: number;
+  height: number;
+  seed?: number;
+  zoom?: number;
+  /** Camera centred on the player when not given. */
+  cameraX?: number;
+  cameraY?: number;
+  playerX?: number;
+  playerY?: number;
+  radius?: number;
+  level?: number;
+  combo?: number;
+  angle?: number;
+  weaponRotation?: number;
+  shake?: number;
+  flash?: number;
+  /** Damage, squash and effects as a strike leaves them, near the player. */
+  strikeEffects?: boolean;
+  /** Leave the player out, to look at the world alone. */
+  noPlayer?: boolean;
+  workBudget?: number;
+}
+
+export interface Timing {
+  ms: number;
+}
+
+interface Side {
+  game: Game;
+  canvas: HTMLCanvasElement;
+  context: CanvasRenderingContext2D;
+  render: () => void;
+}
+
+let shipped: Side | null = null;
+let reference: Side | null = null;
+let stats: (() => CacheStats) | null = null;
+let frame = 0;
+/** Time per part of the shipped renderer's frames, when profiling. */
+let parts: Record<string, number> | null = null;
+let partStart = 0;
+
+function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipped' | 'reference'): Side {
+  const random = seededRandom(options.seed ?? 1);
+  const game = createGame({
+    profile: createDefaultProfile(),
+    random,
+    sound: silentSound,
+    shell: { setView() {}, setPaused() {} },
+    profilePort: { commit() {} },
+  });
+  game.objects = buildWorld(options.zone, random);
+  game.state.view = 'game';
+  game.state.currentLevelIndex = options.zone;
+  canvas.width = options.width;
+  canvas.height = options.height;
+  game.surface = { width: options.width, height: options.height };
+  const player = game.player;
+  player.x = options.playerX ?? 3000;
+  player.y = options.playerY ?? 3000;
+  player.radius = options.radius ?? 30;
+  player.level = options.level ?? 1;
+  player.combo = options.combo ?? 0;
+  player.angle = options.angle ?? 0;
+  player.weaponRotation = options.weaponRotation ?? 0;
+  const zoom = options.zoom ?? 1;
+  game.camera.zoom = zoom;
+  game.camera.x = options.cameraX ?? player.x - options.width / zoom / 2;
+  game.camera.y = options.cameraY ?? player.y - options.height / zoom / 2;
+  game.camera.shake = options.shake ?? 0;
+  game.state.flashIntensity = options.flash ?? 0;
+  if (options.noPlayer) player.x = -1e6;
+  if (options.strikeEffects) {
+    strike(game);
+    removeDestroyed(game.objects);
+  }
+  const found = canvas.getContext('2d');
+  if (!found) throw new Error('no 2D context');
+  const context = found;
+  if (kind === 'reference') return { game, canvas, context, render: createReferenceRenderer(context, game) };
+  const renderer = createCachedRenderer(context, game, canvasLayers(document), {
+    workBudget: options.workBudget,
+    pixelLayers: canvasPixelLayers(document),
+    onPart: (part) => {
+      if (!parts) return;
+      // Reading a pixel makes the canvas raster what it was given so far, so each part pays its own.
+      context.getImageData(0, 0, 1, 1);
+      const now = performance.now();
+      parts[part] = (parts[part] ?? 0) + now - partStart;
+      partStart = now;
+    },
+  });
+  stats = renderer.stats;
+  return { game, canvas, context, render: renderer.renderFrame };
+}
+
+/**
+ * One frame of a run at 60 frames a second with the joystick turning slowly: the player moves,
+ * strikes whatever its sword reaches (hits, kills, sparks and texts, as in the game) and, with
+ * `grow`, grows by that much besides, so that the camera zooms out.
+ */
+function simulate(game: Game, index: number, grow: number): void {
+  const turn = index * 0.01;
+  game.input.x = Math.cos(turn);
+  game.input.y = Math.sin(turn * 0.7);
+  game.player.radius += grow;
+  updateFrame(game, 1 / 60);
+  game.clearPending = false;
+}
+
+function timed(side: Side): number {
+  const start = performance.now();
+  side.render();
+  // Reading a pixel back makes the canvas finish its raster before the clock stops.
+  side.context.getImageData(0, 0, 1, 1);
+  return performance.now() - start;
+}
+
+function differing(a: Side, b: Side): number {
+  const { width, height } = a.canvas;
+  const pa = a.context.getImageData(0, 0, width, height).data;
+  const pb = b.context.getImageData(0, 0, width, height).data;
+  let count = 0;
+  for (let i = 0; i < pa.length; i += 4) {
+    if (Math.abs(pa[i] - pb[i]) > 32 || Math.abs(pa[i + 1] - pb[i + 1]) > 32 || Math.abs(pa[i + 2] - pb[i + 2]) > 32) count++;
+  }
+  return count / (width * height);
+}
+
+const page = {
+  zones: ZONES.length,
+  setup(options: SceneOptions): void {
+    const shippedCanvas = document.getElementById('surface') as HTMLCanvasElement;
+    let referenceCanvas = document.getElementById('reference') as HTMLCanvasElement | null;
+    if (!referenceCanvas) {
+      referenceCanvas = document.createElement('canvas');
+      referenceCanvas.id = 'reference';
+      referenceCanvas.style.display = 'none';
+      document.body.appendChild(referenceCanvas);
+    }
+    shipped = makeSide(options, shippedCanvas, 'shipped');
+    reference = makeSide(options, referenceCanvas, 'reference');
+    frame = 0;
+  },
+  /** Advances both copies of the run by the same frames, each drawing every frame as the game does. */
+  simulate(frames: number, grow = 0): void {
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      for (const side of [shipped, reference]) {
+        if (!side) continue;
+        simulate(side.game, frame, grow);
+        side.render();
+      }
+    }
+  },
+  /** Simulates and draws frames with one renderer; returns the time of each frame's drawing in ms. */
+  run(which: 'shipped' | 'reference', frames: number, grow = 0): number[] {
+    const side = which === 'shipped' ? shipped : reference;
+    if (!side) throw new Error('setup first');
+    const times: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      simulate(side.game, frame, grow);
+      times.push(timed(side));
+    }
+    return times;
+  },
+  /** Like run, but also the time of the drawing calls alone, before the canvas rasters them. */
+  split(which: 'shipped' | 'reference', frames: number, grow = 0): { calls: number[]; total: number[]; painted: number[] } {
+    const painted: number[] = [];
+    const side = which === 'shipped' ? shipped : reference;
+    if (!side) throw new Error('setup first');
+    const calls: number[] = [];
+    const total: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      simulate(side.game, frame, grow);
+      const start = performance.now();
+      side.render();
+      calls.push(performance.now() - start);
+      side.context.getImageData(0, 0, 1, 1);
+      total.push(performance.now() - start);
+      painted.push(stats?.().paintedObjects ?? 0);
+    }
+    return { calls, total, painted };
+  },
+  /** Runs the shipped renderer over frames and returns the mean time of each part of a frame. */
+  profile(frames: number, grow = 0): Record<string, number> {
+    if (!shipped) throw new Error('setup first');
+    parts = {};
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      simulate(shipped.game, frame, grow);
+      partStart = performance.now();
+      shipped.render();
+    }
+    const result = parts;
+    parts = null;
+    for (const key of Object.keys(result)) result[key] /= frames;
+    return result;
+  },
+  /** Draws both and returns the share of pixels whose colour differs by more than 32 in a channel. */
+  compare(): number {
+    if (!shipped || !reference) throw new Error('setup first');
+    shipped.render();
+    reference.render();
+    return differing(shipped, reference);
+  },
+  /** The shipped frame with the pixels that differ from the reference's marked in magenta. */
+  diffImage(): string {
+    if (!shipped || !reference) throw new Error('setup first');
+    const { width, height } = shipped.canvas;
+    const image = shipped.context.getImageData(0, 0, width, height);
+    const pa = image.data;
+    const pb = reference.context.getImageData(0, 0, width, height).data;
+    for (let i = 0; i < pa.length; i += 4) {
+      if (Math.abs(pa[i] - pb[i]) > 32 || Math.abs(pa[i + 1] - pb[i + 1]) > 32 || Math.abs(pa[i + 2] - pb[i + 2]) > 32) {
+        pa[i] = 255;
+        pa[i + 1] = 0;
+        pa[i + 2] = 255;
+      }
+    }
+    const out = document.createElement('canvas');
+    out.width = width;
+    out.height = height;
+    out.getContext('2d')?.putImageData(image, 0, 0);
+    return out.toDataURL();
+  },
+  render(which: 'shipped' | 'reference'): number {
+    const side = which === 'shipped' ? shipped : reference;
+    if (!side) throw new Error('setup first');
+    return timed(side);
+  },
+  show(which: 'shipped' | 'reference'): void {
+    if (!shipped || !reference) return;
+    shipped.canvas.style.display = which === 'shipped' ? 'block' : 'none';
+    reference.canvas.style.display = which === 'reference' ? 'block' : 'none';
+  },
+  pixel(which: 'shipped' | 'reference', x: number, y: number): number[] {
+    const side = which === 'shipped' ? shipped : reference;
+    if (!side) throw new Error('setup first');
+    return Array.from(side.context.getImageData(x, y, 1, 1).data);
+  },
+  /** Sparks, texts and objects of the shipped renderer's run. */
+  counts(): number[] {
+    const g = shipped?.game;
+    return g ? [g.particles.length, g.texts.length, g.objects.length] : [];
+  },
+  zoom(): number {
+    return shipped?.game.camera.zoom ?? 0;
+  },
+  worldToScreen(which: 'shipped' | 'reference', x: number, y: number): number[] {
+    const side = which === 'shipped' ? shipped : reference;
+    if (!side) throw new Error('setup first');
+    const c = side.game.camera;
+    return [(x - c.x) * c.zoom, (y - c.y) * c.zoom];
+  },
+  cacheStats(): CacheStats | null {
+    return stats ? stats() : null;
+  },
+};
+
+export type ViewPage = typeof page;
+(window as unknown as { viewPage: ViewPage }).viewPage = page;

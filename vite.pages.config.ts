@@ -1,0 +1,17 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+/**
+ * Pages that draw chosen states of the world view for the browser tests and the bench. They are
+ * built apart from the game, into dist-pages/, and never shipped.
+ */
+export default defineConfig({
+  root: resolve(import.meta.dirname, 'tests/pages'),
+  base: './',
+  build: {
+    outDir: resolve(import.meta.dirname, 'dist-pages'),
+    emptyOutDir: true,
+    target: 'es2022',
+    rollupOptions: { input: { view: resolve(import.meta.dirname, 'tests/pages/view.html') } },
+  },
+});
