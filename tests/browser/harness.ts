@@ -125,3 +125,4 @@ export async function openGame(browser: Browser, server: StaticServer, device: D
 
 /** Where screenshots go for a look by eye; not compared by the tests. */
 export const SHOTS = resolve(HERE, '../../test-results/screens');
+

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openGame, serveDist, type Device, type StaticServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { type Device, openGame } from './harness';
+import { useGameBrowser } from './session';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useGameBrowser();
 
 describe.each<Device>(['phone', 'desktop'])('the page on a %s', (device) => {
   it('loads without a console error, titled, with the window set up', async () => {
-    const { page, errors, context } = await openGame(browser, server, device);
+    const { page, errors, context } = await openGame(session.browser, session.server, device);
     expect(await page.title()).toBe('Vantrel');
     const viewport = await page.getAttribute('meta[name=viewport]', 'content');
     expect(viewport).toContain('user-scalable=no');
@@ -40,7 +29,7 @@ describe.each<Device>(['phone', 'desktop'])('the page on a %s', (device) => {
 
 describe('the stored profile', () => {
   it('is read back from localStorage after a reload', async () => {
-    const { page, context, errors } = await openGame(browser, server, 'phone');
+    const { page, context, errors } = await openGame(session.browser, session.server, 'phone');
     const stored = await page.evaluate(() => window.localStorage.getItem('vantrel_save_v3'));
     expect(stored).toBeNull();
     await page.evaluate(() => {
@@ -56,7 +45,7 @@ describe('the stored profile', () => {
   });
 
   it('survives an unreadable save without an uncaught error', async () => {
-    const { page, context, errors } = await openGame(browser, server, 'desktop');
+    const { page, context, errors } = await openGame(session.browser, session.server, 'desktop');
     await page.evaluate(() => window.localStorage.setItem('vantrel_save_v3', '{not json'));
     await page.reload();
     await page.getByText('1,000').waitFor();
@@ -68,7 +57,7 @@ describe('the stored profile', () => {
 
 describe('a store that is not there', () => {
   it('lets the game start on the defaults with a warning and no uncaught error', async () => {
-    const { context, page, errors, warnings } = await openGame(browser, server, 'phone');
+    const { context, page, errors, warnings } = await openGame(session.browser, session.server, 'phone');
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         get() {
@@ -86,11 +75,11 @@ describe('a store that is not there', () => {
 
 describe('the network', () => {
   it('asks for nothing after the files have loaded', async () => {
-    const { page, context } = await openGame(browser, server, 'phone');
+    const { page, context } = await openGame(session.browser, session.server, 'phone');
     await page.waitForLoadState('networkidle');
-    const before = server.requests.length;
+    const before = session.server.requests.length;
     await page.waitForTimeout(1000);
-    expect(server.requests.slice(before)).toEqual([]);
+    expect(session.server.requests.slice(before)).toEqual([]);
     await context.close();
   });
 });

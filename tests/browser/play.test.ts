@@ -1,24 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openGame, serveDist, SHOTS, type Device, type StaticServer } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type Device, openGame, SHOTS } from './harness';
+import { useGameBrowser } from './session';
 import { fixRandom, reloadWithProfile, storedProfile, strongProfile } from './profiles';
 import { Fingers, joystickActive, knobOffset, padCentre, pressOn, shownScore, steeringFor, textOf, type Steering } from './steering';
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useGameBrowser();
 
 const shot = (page: Page, device: Device, name: string): Promise<Buffer> =>
   page.screenshot({ path: join(SHOTS, `${device}-${name}.png`) });
@@ -84,7 +72,7 @@ async function sweepUntil(page: Page, device: Device, heading: string, timeout: 
 
 describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
   it('starts zone 0 from BATTLE START with 3 targets left, no score and no combo', async () => {
-    const { page, context, errors } = await openGame(browser, server, device);
+    const { page, context, errors } = await openGame(session.browser, session.server, device);
     await page.getByText('WHISPERING WOODS').waitFor();
     await shot(page, device, 'menu');
     await activate(page, device, 'BATTLE START');
@@ -104,7 +92,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
   });
 
   it('steers by a drag on the joystick: the player moves and strikes, the score rises and the combo counts', async () => {
-    const { page, context, errors } = await openGame(browser, server, device);
+    const { page, context, errors } = await openGame(session.browser, session.server, device);
     await activate(page, device, 'BATTLE START');
     expect(await joystickActive(page)).toBe(false);
     const steering = await steerRight(page, device);
@@ -131,7 +119,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
   });
 
   it('pauses at the press of the pause button, freezing the run, and RESUME lets it go on', async () => {
-    const { page, context } = await openGame(browser, server, device);
+    const { page, context } = await openGame(session.browser, session.server, device);
     await activate(page, device, 'BATTLE START');
     const steering = await steerRight(page, device);
     await scoreAbove(page, 0);
@@ -155,7 +143,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
   });
 
   it('quits to the menu from the pause overlay on the zone shown before, storing nothing', async () => {
-    const { page, context } = await openGame(browser, server, device);
+    const { page, context } = await openGame(session.browser, session.server, device);
     await reloadWithProfile(page, { godCoins: 4321, maxLevelReached: 3 });
     await page.getByText('VOLCANIC WASTELAND').waitFor();
     await activate(page, device, 'Previous zone');
@@ -178,7 +166,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
   });
 
   it('clears a zone through its three objectives: CLEARED! with the score and best combo, then CONTINUE to the next zone', async () => {
-    const { page, context, errors } = await openGame(browser, server, device);
+    const { page, context, errors } = await openGame(session.browser, session.server, device);
     await fixRandom(page, 0.75);
     await reloadWithProfile(page, strongProfile(0));
     await activate(page, device, 'BATTLE START');
@@ -202,7 +190,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
   });
 
   it('shows VICTORY after the last zone, with the final run alone as the total score', async () => {
-    const { page, context, errors } = await openGame(browser, server, device);
+    const { page, context, errors } = await openGame(session.browser, session.server, device);
     await fixRandom(page, 0.75);
     await reloadWithProfile(page, strongProfile(9, 1000));
     await page.getByText('CELESTIAL VOID').waitFor();
@@ -225,7 +213,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
   });
 
   it('keeps a banner shown just before BATTLE START over the game until its timer fires', async () => {
-    const { page, context } = await openGame(browser, server, device);
+    const { page, context } = await openGame(session.browser, session.server, device);
     // A new profile cannot pay for a skill level: the refusal's banner is up as the run begins.
     await activate(page, device, 'SKILLS');
     const upgrade = page.getByRole('button', { name: /^Upgrade/ }).first();
@@ -259,7 +247,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
 
 describe('touches on a phone', () => {
   it('end the steering press when a second finger touches and leaves; the first must press the pad again', async () => {
-    const { page, context } = await openGame(browser, server, 'phone');
+    const { page, context } = await openGame(session.browser, session.server, 'phone');
     await activate(page, 'phone', 'BATTLE START');
     const fingers = await Fingers.on(page);
     const pad = padCentre('phone');
@@ -284,7 +272,7 @@ describe('touches on a phone', () => {
   });
 
   it('take positions from the first finger on the screen, even when another finger pressed the pad', async () => {
-    const { page, context } = await openGame(browser, server, 'phone');
+    const { page, context } = await openGame(session.browser, session.server, 'phone');
     await activate(page, 'phone', 'BATTLE START');
     const fingers = await Fingers.on(page);
     const pad = padCentre('phone');
@@ -301,7 +289,7 @@ describe('touches on a phone', () => {
   });
 
   it('never scroll or zoom the page, nor turn into mouse presses or clicks', async () => {
-    const { page, context, errors } = await openGame(browser, server, 'phone');
+    const { page, context, errors } = await openGame(session.browser, session.server, 'phone');
     await activate(page, 'phone', 'BATTLE START');
     await page.evaluate(() => {
       const root = document.documentElement;
@@ -338,7 +326,7 @@ describe('touches on a phone', () => {
 
 describe('the mouse on a desktop', () => {
   it('starts a press only on the pad and follows it anywhere in the window', async () => {
-    const { page, context } = await openGame(browser, server, 'desktop');
+    const { page, context } = await openGame(session.browser, session.server, 'desktop');
     await activate(page, 'desktop', 'BATTLE START');
     await page.mouse.move(200, 400);
     await page.mouse.down();

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../../src/profile/profile';
-import { launchBrowser, openGame, serveDist, SHOTS, type Device, type StaticServer } from './harness';
+import { type Device, openGame, SHOTS } from './harness';
+import { useGameBrowser } from './session';
 import { Fingers } from './steering';
 
 /*
@@ -16,18 +17,7 @@ interface Write {
   profile: Stored;
 }
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useGameBrowser();
 
 /** Notes every save with its time, the time of the last press, and when each banner text appeared. */
 function instrument(): void {
@@ -57,7 +47,7 @@ interface Session {
 
 /** Opens the game on a device with the given profile stored, or with nothing stored. */
 async function start(device: Device, profile?: Partial<Stored>): Promise<Session> {
-  const { page, context, errors } = await openGame(browser, server, device);
+  const { page, context, errors } = await openGame(session.browser, session.server, device);
   await context.addInitScript(instrument);
   if (profile) {
     const record = { ...createDefaultProfile(), ...profile };
