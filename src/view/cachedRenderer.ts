@@ -6,7 +6,7 @@ import {
   drawBorder,
   drawFlash,
   drawGrid,
-  drawGridLines,
+  drawGridRows,
   drawPlayerAt,
   drawShake,
   drawSparks,
@@ -17,6 +17,7 @@ import {
   setWorldTransform,
   type ShakeOffset,
 } from './framePieces';
+import { createGroundStrip } from './groundStrip';
 import { drawObject, paintObject, WOBBLE_DECAY } from './sprites';
 import type { Layer, LayerFactory, Surface2D } from './surface';
 import {
@@ -153,11 +154,12 @@ export function createCachedRenderer(
   let world: WorldObject[] | null = null;
   let zoneIndex = -1;
   const textSprites = createTextSprites(createLayer);
+  const groundStrip = createGroundStrip(createLayer);
   let layers = 0;
   let maxSparkPixels = 0;
   let maxHeld = 0;
   const layerPixels = LAYER_SIZE * LAYER_SIZE;
-  const heldPixels = (): number => layers * layerPixels + (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) + textSprites.pixels;
+  const heldPixels = (): number => layers * layerPixels + (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) + textSprites.pixels + groundStrip.pixels;
   function noteHeld(): void {
     maxHeld = Math.max(maxHeld, heldPixels());
   }
@@ -458,13 +460,13 @@ export function createCachedRenderer(
     const set = updateTiles(colors, left, top, right, bottom, zoom, widen);
     options.onPart?.('tiles');
 
-    paintGround(surface, colors, width, height, false);
+    const edge = TILED_EDGE - 1;
+    const outside = left < -edge || top < -edge || right > WORLD_WIDTH + edge || bottom > WORLD_HEIGHT + edge;
+    if (outside) groundStrip.draw(surface, colors, camera, shake, width, height);
+    else paintGround(surface, colors, width, height, false);
     options.onPart?.('ground');
     setWorldTransform(surface, camera, shake);
-    const edge = TILED_EDGE - 1;
-    if (left < -edge || top < -edge || right > WORLD_WIDTH + edge || bottom > WORLD_HEIGHT + edge) {
-      drawGridLines(surface, colors.grid, camera.x, camera.y, width / zoom, height / zoom);
-    }
+    if (outside) drawGridRows(surface, colors.grid, camera.x, camera.y, width / zoom, height / zoom);
     options.onPart?.('grid outside');
     surface.imageSmoothingQuality = 'low';
     blit(set, view);
