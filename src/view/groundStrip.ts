@@ -14,9 +14,20 @@ import type { Layer, LayerFactory, Surface2D } from './surface';
 /** Rows of the strip; each copy costs about what painting its bars would cost over a few rows. */
 const STRIP_ROWS = 64;
 
+/** A rectangle of surface pixels that something opaque drawn later covers wholly. */
+export interface Covered {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 export interface GroundStrip {
-  /** Covers the surface with the ground and the upright grid bars of the view. */
-  draw(surface: Surface2D, colors: ZoneColors, camera: Camera, shake: ShakeOffset, width: number, height: number): void;
+  /**
+   * Covers the surface with the ground and the upright grid bars of the view, except where
+   * `covered` says the copies would be painted over anyway.
+   */
+  draw(surface: Surface2D, colors: ZoneColors, camera: Camera, shake: ShakeOffset, width: number, height: number, covered: Covered): void;
   /** Pixels of the strip's canvas. */
   readonly pixels: number;
   release(): void;
@@ -25,7 +36,7 @@ export interface GroundStrip {
 export function createGroundStrip(createLayer: LayerFactory): GroundStrip {
   let layer: Layer | null = null;
   return {
-    draw(surface, colors, camera, shake, width, height) {
+    draw(surface, colors, camera, shake, width, height, covered) {
       if (!layer || layer.width !== width) {
         layer?.release();
         layer = createLayer(width, STRIP_ROWS);
@@ -36,7 +47,17 @@ export function createGroundStrip(createLayer: LayerFactory): GroundStrip {
       setWorldTransform(strip, camera, shake);
       drawGridColumns(strip, colors.grid, camera.x, camera.y, width / camera.zoom, height / camera.zoom);
       surface.setTransform(1, 0, 0, 1, 0, 0);
-      for (let y = 0; y < height; y += STRIP_ROWS) surface.drawImage(layer.image, 0, y, width, STRIP_ROWS);
+      const left = Math.max(0, Math.min(width, covered.x0));
+      const right = Math.max(left, Math.min(width, covered.x1));
+      for (let y = 0; y < height; y += STRIP_ROWS) {
+        if (y < covered.y0 || y + STRIP_ROWS > covered.y1 || right <= left) {
+          surface.drawImage(layer.image, 0, y, width, STRIP_ROWS);
+          continue;
+        }
+        // Rows the covered rectangle spans: only what lies to either side of it.
+        if (left > 0) surface.drawImage(layer.image, 0, 0, left, STRIP_ROWS, 0, y, left, STRIP_ROWS);
+        if (right < width) surface.drawImage(layer.image, right, 0, width - right, STRIP_ROWS, right, y, width - right, STRIP_ROWS);
+      }
     },
     get pixels() {
       return layer ? layer.width * layer.height : 0;
