@@ -6,7 +6,7 @@ import {
   drawBorder,
   drawFlash,
   drawGrid,
-  drawGridLines,
+  drawGridRows,
   drawPlayerAt,
   drawShake,
   drawSparks,
@@ -17,6 +17,7 @@ import {
   setWorldTransform,
   type ShakeOffset,
 } from './framePieces';
+import { createGroundStrip, type Covered } from './groundStrip';
 import { drawObject, paintObject, WOBBLE_DECAY } from './sprites';
 import type { Layer, LayerFactory, Surface2D } from './surface';
 import {
@@ -116,6 +117,8 @@ const TILE_FRAME_MICROS = 500;
 const LIVE_PREFERENCE = 1.2;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
+/** Screen pixels at the tiled area's edge that are left to the ground under them. */
+const COVER_MARGIN = 2;
 /** A tile grid this close to whole screen pixels counts as laid on them. */
 const ALIGNED = 1e-3;
 
@@ -153,11 +156,12 @@ export function createCachedRenderer(
   let world: WorldObject[] | null = null;
   let zoneIndex = -1;
   const textSprites = createTextSprites(createLayer);
+  const groundStrip = createGroundStrip(createLayer);
   let layers = 0;
   let maxSparkPixels = 0;
   let maxHeld = 0;
   const layerPixels = LAYER_SIZE * LAYER_SIZE;
-  const heldPixels = (): number => layers * layerPixels + (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) + textSprites.pixels;
+  const heldPixels = (): number => layers * layerPixels + (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) + textSprites.pixels + groundStrip.pixels;
   function noteHeld(): void {
     maxHeld = Math.max(maxHeld, heldPixels());
   }
@@ -169,6 +173,7 @@ export function createCachedRenderer(
   let lastZoom = NaN;
   let sparkLayer: PixelLayer | null = null;
   let textFont: string | undefined;
+  const covered: Covered = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const sparkArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const sparkBounds: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
@@ -441,6 +446,23 @@ export function createCachedRenderer(
     surface.drawImage(sparkLayer.image, sparkArea.x0, sparkArea.y0, w, h, bounds.x0 + sparkArea.x0, bounds.y0 + sparkArea.y0, w, h);
   }
 
+  /**
+   * The surface pixels that the opaque tiles of the view cover for sure: the tiled area, less the
+   * pixels at its edge that a scaled copy only partly covers. Empty while a tile in view is not
+   * painted, or left to stand-ins of another step.
+   */
+  function coveredByTiles(set: TileSet, left: number, top: number, zoom: number): Covered {
+    covered.x0 = covered.y0 = covered.x1 = covered.y1 = 0;
+    for (let iy = view.y0; iy <= view.y1; iy++) {
+      for (let ix = view.x0; ix <= view.x1; ix++) if (set.tiles[iy * set.columns + ix].unpaintedCells > 0) return covered;
+    }
+    covered.x0 = Math.ceil((-TILED_EDGE - left) * zoom) + COVER_MARGIN;
+    covered.y0 = Math.ceil((-TILED_EDGE - top) * zoom) + COVER_MARGIN;
+    covered.x1 = Math.floor((WORLD_WIDTH + TILED_EDGE - left) * zoom) - COVER_MARGIN;
+    covered.y1 = Math.floor((WORLD_HEIGHT + TILED_EDGE - top) * zoom) - COVER_MARGIN;
+    return covered;
+  }
+
   /** The ground, grid, border and objects from the tiles, with visibly squashed objects drawn live. */
   function drawFromTiles(colors: ZoneColors, width: number, height: number, zoom: number, cullLeft: number, cullTop: number, cullRight: number, cullBottom: number): void {
     const camera = game.camera;
@@ -458,13 +480,13 @@ export function createCachedRenderer(
     const set = updateTiles(colors, left, top, right, bottom, zoom, widen);
     options.onPart?.('tiles');
 
-    paintGround(surface, colors, width, height, false);
+    const edge = TILED_EDGE - 1;
+    const outside = left < -edge || top < -edge || right > WORLD_WIDTH + edge || bottom > WORLD_HEIGHT + edge;
+    if (outside) groundStrip.draw(surface, colors, camera, shake, width, height, coveredByTiles(set, left, top, zoom));
+    else paintGround(surface, colors, width, height, false);
     options.onPart?.('ground');
     setWorldTransform(surface, camera, shake);
-    const edge = TILED_EDGE - 1;
-    if (left < -edge || top < -edge || right > WORLD_WIDTH + edge || bottom > WORLD_HEIGHT + edge) {
-      drawGridLines(surface, colors.grid, camera.x, camera.y, width / zoom, height / zoom);
-    }
+    if (outside) drawGridRows(surface, colors.grid, camera.x, camera.y, width / zoom, height / zoom);
     options.onPart?.('grid outside');
     surface.imageSmoothingQuality = 'low';
     blit(set, view);

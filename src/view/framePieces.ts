@@ -78,19 +78,28 @@ export function drawGrid(surface: Surface2D, color: string, left: number, top: n
 /**
  * The same grid as thin filled bars, for the ground outside the tiled world: a canvas fills a few
  * long rectangles much faster than it strokes one long many-lined path. Only the crossings differ,
- * where two bars overlap at twice the opacity over an area of the line width squared.
+ * where two bars overlap at twice the opacity over an area of the line width squared. These are
+ * the upright bars; the level ones are drawGridRows.
  */
-export function drawGridLines(surface: Surface2D, color: string, left: number, top: number, width: number, height: number): void {
+export function drawGridColumns(surface: Surface2D, color: string, left: number, top: number, width: number, height: number): void {
   const right = left + width + GRID_OVERHANG;
   const bottom = top + height + GRID_OVERHANG;
-  const half = GRID_WIDTH / 2;
   surface.fillStyle = color;
   surface.globalAlpha = GRID_ALPHA;
   for (let x = Math.floor(left / GRID_CELL) * GRID_CELL; x < right; x += GRID_CELL) {
-    surface.fillRect(x - half, top - GRID_OVERHANG, GRID_WIDTH, bottom - top + GRID_OVERHANG);
+    surface.fillRect(x - GRID_WIDTH / 2, top - GRID_OVERHANG, GRID_WIDTH, bottom - top + GRID_OVERHANG);
   }
+  surface.globalAlpha = 1;
+}
+
+/** The level bars of the grid outside the tiled world, as drawGridColumns. */
+export function drawGridRows(surface: Surface2D, color: string, left: number, top: number, width: number, height: number): void {
+  const right = left + width + GRID_OVERHANG;
+  const bottom = top + height + GRID_OVERHANG;
+  surface.fillStyle = color;
+  surface.globalAlpha = GRID_ALPHA;
   for (let y = Math.floor(top / GRID_CELL) * GRID_CELL; y < bottom; y += GRID_CELL) {
-    surface.fillRect(left - GRID_OVERHANG, y - half, right - left + GRID_OVERHANG, GRID_WIDTH);
+    surface.fillRect(left - GRID_OVERHANG, y - GRID_WIDTH / 2, right - left + GRID_OVERHANG, GRID_WIDTH);
   }
   surface.globalAlpha = 1;
 }
