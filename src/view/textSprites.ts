@@ -40,8 +40,22 @@ export interface TextSprites {
   release(): void;
 }
 
-function spriteKey(scale: number, text: FloatingText): string {
-  return `${scale}|${text.color}|${text.text}`;
+/**
+ * Sprites by ladder size, then colour, then text: looked up twice a frame per text, so the lookup
+ * goes through nested maps rather than building a key string each time.
+ */
+type SpriteIndex = Map<number, Map<string, Map<string, Sprite>>>;
+
+function findSprite(index: SpriteIndex, scale: number, text: FloatingText): Sprite | undefined {
+  return index.get(scale)?.get(text.color)?.get(text.text);
+}
+
+function storeSprite(index: SpriteIndex, scale: number, text: FloatingText, sprite: Sprite): void {
+  let byColor = index.get(scale);
+  if (!byColor) index.set(scale, (byColor = new Map()));
+  let byText = byColor.get(text.color);
+  if (!byText) byColor.set(text.color, (byText = new Map()));
+  byText.set(text.text, sprite);
 }
 
 /** The ladder size at or just above a zoom. */
@@ -51,7 +65,7 @@ function ladder(zoom: number): number {
 
 export function createTextSprites(createLayer: LayerFactory): TextSprites {
   let atlas: Layer | null = null;
-  const sprites = new Map<string, Sprite>();
+  const sprites: SpriteIndex = new Map();
   let shelfX = 0;
   let shelfY = 0;
   let shelfHeight = 0;
@@ -98,10 +112,9 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
       for (let i = 0; i < texts.length; i++) {
         const t = texts[i];
         if (!(t.life > 0) || !(t.scale > 0)) continue;
-        const key = spriteKey(scale, t);
-        if (sprites.has(key)) continue;
+        if (findSprite(sprites, scale, t)) continue;
         const sprite = paint(t, scale, font);
-        if (sprite) sprites.set(key, sprite);
+        if (sprite) storeSprite(sprites, scale, t, sprite);
         added = true;
       }
       if (!atlas) return;
@@ -109,7 +122,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
       for (let i = 0; i < texts.length; i++) {
         const t = texts[i];
         if (!(t.life > 0) || !(t.scale > 0)) continue;
-        const sprite = sprites.get(spriteKey(scale, t));
+        const sprite = findSprite(sprites, scale, t);
         if (!sprite) continue;
         const k = t.scale / sprite.scale;
         surface.drawImage(
