@@ -86,25 +86,35 @@ export interface RecordingSound extends SoundPort {
   readonly calls: string[];
 }
 
-export function recordingSound(): RecordingSound {
+/** Records every call, and hands it on to `forward` when given (a real engine, say). */
+export function recordingSound(forward?: SoundPort): RecordingSound {
   const sound: RecordingSound = {
     cues: [],
     music: [],
     volumes: [],
     calls: [],
-    playSFX: (name) => void sound.cues.push(name),
-    init: () => void sound.calls.push('init'),
+    playSFX: (name) => {
+      sound.cues.push(name);
+      forward?.playSFX(name);
+    },
+    init: () => {
+      sound.calls.push('init');
+      forward?.init();
+    },
     setVolumes: (bgm, sfx) => {
       sound.volumes.push([bgm, sfx]);
       sound.calls.push('volumes');
+      forward?.setVolumes(bgm, sfx);
     },
     playBGM: () => {
       sound.music.push('play');
       sound.calls.push('play');
+      forward?.playBGM();
     },
     stopBGM: () => {
       sound.music.push('stop');
       sound.calls.push('stop');
+      forward?.stopBGM();
     },
   };
   return sound;
@@ -120,11 +130,11 @@ export interface TestShell {
 }
 
 /** A shell on memory storage, hand-run timers and frames, recording what it asks of the sound engine. */
-export function createTestShell(stored: Record<string, string> = {}, random: () => number = () => 0.5): TestShell {
+export function createTestShell(stored: Record<string, string> = {}, random: () => number = () => 0.5, forwardSound?: SoundPort): TestShell {
   const timers = manualTimers();
   const frames = manualFrames();
   const storage = new MemoryStorage(stored);
-  const sound = recordingSound();
+  const sound = recordingSound(forwardSound);
   const shell = createShell({
     storage,
     log: { warn: () => {}, error: () => {} },
