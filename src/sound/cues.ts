@@ -1,5 +1,5 @@
 import type { AudioGraphContext } from './audioGraph';
-import { connectChain, oscillator, playBetween } from './chain';
+import { oscillatorVoice } from './chain';
 
 /*
  * The four effect cues, each built from t0, the clock time it was asked for, at the effects
@@ -8,26 +8,20 @@ import { connectChain, oscillator, playBetween } from './chain';
 
 /** A short falling blip. */
 export function buildHit(ctx: AudioGraphContext, t0: number, volume: number): void {
-  const source = oscillator(ctx, 'triangle');
-  const gain = ctx.createGain();
-  source.frequency.setValueAtTime(400, t0);
-  source.frequency.linearRampToValueAtTime(100, t0 + 0.1);
-  gain.gain.setValueAtTime(0.1 * volume, t0);
-  gain.gain.linearRampToValueAtTime(0, t0 + 0.1);
-  connectChain(ctx, source, gain);
-  playBetween(source, t0, t0 + 0.1);
+  const { frequency, gain } = oscillatorVoice(ctx, 'triangle', t0, t0 + 0.1);
+  frequency.setValueAtTime(400, t0);
+  frequency.linearRampToValueAtTime(100, t0 + 0.1);
+  gain.setValueAtTime(0.1 * volume, t0);
+  gain.linearRampToValueAtTime(0, t0 + 0.1);
 }
 
 /** A rising buzz. */
 export function buildKill(ctx: AudioGraphContext, t0: number, volume: number): void {
-  const source = oscillator(ctx, 'sawtooth');
-  const gain = ctx.createGain();
-  source.frequency.setValueAtTime(150, t0);
-  source.frequency.exponentialRampToValueAtTime(400, t0 + 0.1);
-  gain.gain.setValueAtTime(0.15 * volume, t0);
-  gain.gain.exponentialRampToValueAtTime(0.001, t0 + 0.15);
-  connectChain(ctx, source, gain);
-  playBetween(source, t0, t0 + 0.15);
+  const { frequency, gain } = oscillatorVoice(ctx, 'sawtooth', t0, t0 + 0.15);
+  frequency.setValueAtTime(150, t0);
+  frequency.exponentialRampToValueAtTime(400, t0 + 0.1);
+  gain.setValueAtTime(0.15 * volume, t0);
+  gain.exponentialRampToValueAtTime(0.001, t0 + 0.15);
 }
 
 /** C5, E5, G5, C6, E6. */
@@ -38,24 +32,18 @@ export const LEVEL_UP_STEP = 0.08;
 export function buildLevelUp(ctx: AudioGraphContext, t0: number, volume: number): void {
   LEVEL_UP_NOTES.forEach((pitch, i) => {
     const start = t0 + LEVEL_UP_STEP * i;
-    const source = oscillator(ctx, 'sine');
-    const gain = ctx.createGain();
-    source.frequency.value = pitch;
-    gain.gain.setValueAtTime(0, start);
-    gain.gain.linearRampToValueAtTime(0.2 * volume, start + 0.05);
-    gain.gain.exponentialRampToValueAtTime(0.001, start + 0.5);
-    connectChain(ctx, source, gain);
-    playBetween(source, start, start + 0.5);
+    const { frequency, gain } = oscillatorVoice(ctx, 'sine', start, start + 0.5);
+    frequency.value = pitch;
+    gain.setValueAtTime(0, start);
+    gain.linearRampToValueAtTime(0.2 * volume, start + 0.05);
+    gain.exponentialRampToValueAtTime(0.001, start + 0.5);
   });
 }
 
 /** A 50 ms click. */
 export function buildButton(ctx: AudioGraphContext, t0: number, volume: number): void {
-  const source = oscillator(ctx, 'sine');
-  const gain = ctx.createGain();
-  source.frequency.setValueAtTime(800, t0);
-  gain.gain.setValueAtTime(0.1 * volume, t0);
-  gain.gain.exponentialRampToValueAtTime(0.001, t0 + 0.05);
-  connectChain(ctx, source, gain);
-  playBetween(source, t0, t0 + 0.05);
+  const { frequency, gain } = oscillatorVoice(ctx, 'sine', t0, t0 + 0.05);
+  frequency.setValueAtTime(800, t0);
+  gain.setValueAtTime(0.1 * volume, t0);
+  gain.exponentialRampToValueAtTime(0.001, t0 + 0.05);
 }

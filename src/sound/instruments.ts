@@ -1,5 +1,5 @@
 import type { AudioGraphContext, SampleBufferLike } from './audioGraph';
-import { connectChain, oscillator, playBetween } from './chain';
+import { connectChain, oscillatorVoice, playBetween } from './chain';
 
 /*
  * The music's instruments, each one new chain at clock time t and music volume v as they are
@@ -15,14 +15,11 @@ function filter(ctx: AudioGraphContext, shape: string, cutOff: number) {
 }
 
 export function buildKick(ctx: AudioGraphContext, t: number, v: number): void {
-  const source = oscillator(ctx, 'sine');
-  const gain = ctx.createGain();
-  source.frequency.setValueAtTime(150, t);
-  source.frequency.exponentialRampToValueAtTime(0.01, t + 0.5);
-  gain.gain.setValueAtTime(0.6 * v, t);
-  gain.gain.exponentialRampToValueAtTime(0.01, t + 0.5);
-  connectChain(ctx, source, gain);
-  playBetween(source, t, t + 0.5);
+  const { frequency, gain } = oscillatorVoice(ctx, 'sine', t, t + 0.5);
+  frequency.setValueAtTime(150, t);
+  frequency.exponentialRampToValueAtTime(0.01, t + 0.5);
+  gain.setValueAtTime(0.6 * v, t);
+  gain.exponentialRampToValueAtTime(0.01, t + 0.5);
 }
 
 /** High-passed noise from the buffer's first sample: snare and hi-hat share the same opening stretch. */
@@ -59,7 +56,8 @@ export function buildChord(ctx: AudioGraphContext, root: number, t: number, qual
   gain.connect(lowPass);
   lowPass.connect(ctx.destination);
   for (const ratio of [1, quality === 'minor' ? 1.2 : 1.25, 1.5]) {
-    const source = oscillator(ctx, 'sawtooth');
+    const source = ctx.createOscillator();
+    source.type = 'sawtooth';
     source.frequency.value = root * ratio;
     source.connect(gain);
     playBetween(source, t, t + 2);
@@ -67,11 +65,8 @@ export function buildChord(ctx: AudioGraphContext, root: number, t: number, qual
 }
 
 export function buildMelodyNote(ctx: AudioGraphContext, t: number, pitch: number, v: number): void {
-  const source = oscillator(ctx, 'square');
-  const gain = ctx.createGain();
-  source.frequency.value = pitch;
-  gain.gain.setValueAtTime(0.05 * v, t);
-  gain.gain.exponentialRampToValueAtTime(0.001, t + 0.2);
-  connectChain(ctx, source, gain);
-  playBetween(source, t, t + 0.2);
+  const { frequency, gain } = oscillatorVoice(ctx, 'square', t, t + 0.2);
+  frequency.value = pitch;
+  gain.setValueAtTime(0.05 * v, t);
+  gain.exponentialRampToValueAtTime(0.001, t + 0.2);
 }
