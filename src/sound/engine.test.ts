@@ -177,6 +177,8 @@ describe('the volumes', () => {
     [1.5, -0.2, 1, 0],
     [0.3, 0.8, 0.3, 0.8],
     [0, 1, 0, 1],
+    // Only a record the game did not write can hold these; they count as an absent volume.
+    [Number.NaN, '0.7' as unknown as number, 0.5, 0.5],
   ])('setVolumes(%d, %d) stores %d and %d', (bgm, sfx, storedBgm, storedSfx) => {
     const { engine } = createTestEngine();
     engine.setVolumes(bgm, sfx);
