@@ -85,15 +85,12 @@ export class SoundEngine {
     this.sfxVolume = clampVolume(sfxVolume);
   }
 
-  /** Phones start the context suspended until a gesture; ask again whenever it is found so. */
+  /**
+   * Phones start the context suspended until a gesture; ask whenever it is found so. Nobody waits
+   * for the answer, and a refusal is not followed up: the next sound asks again.
+   */
   private resumeIfSuspended(ctx: AudioGraphContext): void {
-    if (ctx.state !== 'suspended') return;
-    try {
-      // Nobody waits for the answer; a refusal is asked again at the next sound.
-      ctx.resume().catch(ignore);
-    } catch {
-      // as above
-    }
+    if (ctx.state === 'suspended') ctx.resume().catch(ignore);
   }
 
   /**

@@ -25,13 +25,11 @@ export function unlockOnGesture(target: GestureTarget, engine: { readonly ctx: A
       remove();
       return;
     }
-    if (ctx.state !== 'suspended') return;
-    try {
+    // A refusal is asked again at the next gesture.
+    if (ctx.state === 'suspended') {
       ctx.resume().then(() => {
         if (ctx.state === 'running') remove();
       }, ignore);
-    } catch {
-      // Asked again at the next gesture.
     }
   };
   for (const type of UNLOCK_EVENTS) target.addEventListener(type, onGesture, true);
