@@ -2,8 +2,9 @@ import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 
 /**
- * Pages that draw chosen states of the world view for the browser tests and the bench. They are
- * built apart from the game, into dist-pages/, and never shipped.
+ * Pages that draw chosen states of the world view, and render the sound engine's cues, for the
+ * browser tests and the bench. They are built apart from the game, into dist-pages/, and never
+ * shipped.
  */
 export default defineConfig({
   root: resolve(import.meta.dirname, 'tests/pages'),
@@ -12,6 +13,11 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist-pages'),
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: { input: { view: resolve(import.meta.dirname, 'tests/pages/view.html') } },
+    rollupOptions: {
+      input: {
+        view: resolve(import.meta.dirname, 'tests/pages/view.html'),
+        sound: resolve(import.meta.dirname, 'tests/pages/sound.html'),
+      },
+    },
   },
 });

@@ -3,7 +3,8 @@ import { browserStorage } from './profile/storage';
 import { GameApp } from './screens/GameApp';
 import { createShell, startShell } from './screens/shell';
 import { windowTimers } from './screens/timers';
-import { silentSound } from './run/ports';
+import { soundEngine } from './sound/soundEngine';
+import { unlockOnGesture } from './sound/unlockOnGesture';
 import { createWorldView, type WorldView } from './view/worldView';
 
 function start(): void {
@@ -13,7 +14,7 @@ function start(): void {
     storage: browserStorage(window),
     log: console,
     random: Math.random,
-    sound: silentSound,
+    sound: soundEngine,
     timers: windowTimers,
     frames: {
       request: (callback) => window.requestAnimationFrame(callback),
@@ -29,6 +30,7 @@ function start(): void {
   };
   render(<GameApp shell={shell} onSurface={onSurface} />, root);
   startShell(shell, () => worldView?.renderFrame());
+  unlockOnGesture(window, soundEngine);
   window.addEventListener('resize', fit);
 }
 

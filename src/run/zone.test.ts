@@ -3,6 +3,7 @@ import { ObjectType } from '../content/objects';
 import { ZONES } from '../content/zones';
 import { createDefaultProfile, SAVE_KEY } from '../profile/profile';
 import { createHeadlessGame } from '../../scripts/headlessGame';
+import type { SoundCues } from './ports';
 import { completeZone, startZone } from './zone';
 import { createWorldObject } from './worldObject';
 import * as generation from './generation';
@@ -88,6 +89,18 @@ describe('completeZone', () => {
     expect(views.at(-1)).toBe('won');
     expect(game.state.meta.godCoins).toBe(2000);
     expect(game.state.meta.maxLevelReached).toBe(10);
+  });
+
+  it('asks for "level_up" only once the reward is stored', () => {
+    const { game, storage } = createHeadlessGame();
+    startZone(game, 0);
+    game.player.score = 0;
+    const storedAtCue: unknown[] = [];
+    (game as { sound: SoundCues }).sound = {
+      playSFX: (name) => storedAtCue.push([name, JSON.parse(storage.getItem(SAVE_KEY) ?? 'null')?.godCoins]),
+    };
+    completeZone(game);
+    expect(storedAtCue).toEqual([['level_up', 1500]]);
   });
 
   it('leaves a higher unlocked zone as it is when an earlier zone is replayed', () => {

@@ -2,6 +2,7 @@
 import { options, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createDefaultProfile, SAVE_KEY } from '../profile/profile';
 import { startZone } from '../run/zone';
 import { GameApp } from './GameApp';
 import { setPaused, setView, showToast, startShell, type Shell } from './shell';
@@ -136,5 +137,75 @@ describe('the HUD', () => {
     });
     expect(shell.game.state.isPaused).toBe(false);
     expect(cues).toEqual(['button']);
+  });
+});
+
+describe('the cues of the controls', () => {
+  const byText = (container: HTMLElement, label: string) =>
+    [...container.querySelectorAll<HTMLElement>('button')].find((button) => button.textContent?.trim() === label) as HTMLElement;
+  const byLabel = (container: HTMLElement, label: string) => container.querySelector(`[aria-label="${label}"]`) as HTMLElement;
+  const mouse = (element: Element, type: string) =>
+    act(() => {
+      element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, clientX: 100, clientY: 600 }));
+    });
+  /** Everything a player can do to a control: press it, release it, click it. */
+  const pressAndClick = (element: HTMLElement) => {
+    mouse(element, 'mousedown');
+    mouse(element, 'mouseup');
+    act(() => element.click());
+  };
+
+  interface Row {
+    control: string;
+    profile?: object;
+    /** Brings the app to where the control is shown. */
+    before: (shell: Shell) => void;
+    find: (container: HTMLElement) => HTMLElement;
+    cues: string[];
+    view: string;
+  }
+  const inMenu = (tab: 'play' | 'equipment' | 'upgrades' = 'play', zone = 0) => (shell: Shell) => {
+    shell.ui.menuTab.value = tab;
+    shell.ui.selectedZone.value = zone;
+  };
+
+  it.each<Row>([
+    { control: 'BATTLE START', before: inMenu(), find: (c) => byText(c, 'BATTLE START'), cues: ['button'], view: 'game' },
+    { control: 'the previous-zone arrow', before: inMenu(), find: (c) => byLabel(c, 'Previous zone'), cues: ['button'], view: 'menu' },
+    { control: 'the next-zone arrow', before: inMenu(), find: (c) => byLabel(c, 'Next zone'), cues: ['button'], view: 'menu' },
+    { control: 'CONTINUE on the zone-cleared screen', before: (shell) => setView(shell, 'level_complete'), find: (c) => byText(c, 'CONTINUE'), cues: ['button'], view: 'menu' },
+    { control: 'RETURN TO MENU on the victory screen', before: (shell) => setView(shell, 'won'), find: (c) => byText(c, 'RETURN TO MENU'), cues: ['button'], view: 'menu' },
+    { control: 'the disabled LOCKED', before: inMenu('play', 3), find: (c) => byText(c, 'LOCKED'), cues: [], view: 'menu' },
+    { control: 'the disabled EQUIPPED', before: inMenu('equipment'), find: (c) => byText(c, 'EQUIPPED'), cues: [], view: 'menu' },
+    {
+      control: 'the disabled MAXED',
+      profile: { skills: { attack: 100, speed: 0, critChance: 0, critPower: 0 } },
+      before: inMenu('upgrades'),
+      find: (c) => byText(c, 'MAXED'),
+      cues: [],
+      view: 'menu',
+    },
+    {
+      control: 'QUIT TO MENU on the pause overlay',
+      before: (shell) => {
+        startZone(shell.game, 0);
+        setPaused(shell, true);
+      },
+      find: (c) => byText(c, 'QUIT TO MENU'),
+      cues: [],
+      view: 'menu',
+    },
+    { control: 'the joystick', before: (shell) => startZone(shell.game, 0), find: (c) => c.querySelector('[data-layer="joystick"] > *') as HTMLElement, cues: [], view: 'game' },
+  ])('$control asks for $cues', ({ profile, before, find, cues, view }) => {
+    const { shell, cues: heard } = createTestShell(profile ? { [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...profile }) } : {});
+    startShell(shell, () => {});
+    const container = mount(shell);
+    act(() => before(shell));
+    heard.length = 0;
+    const control = find(container);
+    expect(control).toBeTruthy();
+    pressAndClick(control);
+    expect(heard).toEqual(cues);
+    expect(shell.ui.view.value).toBe(view);
   });
 });

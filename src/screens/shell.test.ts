@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createDefaultProfile, SAVE_KEY } from '../profile/profile';
+import { createDefaultProfile, SAVE_KEY, type Profile } from '../profile/profile';
+import { createTestEngine } from '../sound/testEngine';
 import { commitProfile } from '../profile/store';
 import { startZone } from '../run/zone';
 import { holdRepeat, setPaused, setView, showToast, startShell, stopRepeat, zoneAfterLoad } from './shell';
@@ -148,5 +149,99 @@ describe('holdRepeat', () => {
     const { shell } = createTestShell();
     expect(() => stopRepeat(shell)).not.toThrow();
     expect(shell.repeatHandle).toBeNull();
+  });
+});
+
+describe('the sound engine at start-up and at every commit', () => {
+  it.each([
+    { name: 'a stored profile with both volumes', store: stored({ settings: { bgmVolume: 0.3, sfxVolume: 0.8 } }), volumes: [[0.3, 0.8]] },
+    { name: 'a stored profile with only the music volume', store: stored({ settings: { bgmVolume: 0.2 } }), volumes: [[0.2, 0.5]] },
+    { name: 'a stored profile without settings', store: { [SAVE_KEY]: JSON.stringify({ godCoins: 5 }) }, volumes: [[0.5, 0.5]] },
+    { name: 'nothing stored', store: {}, volumes: [[0.5, 0.5]] },
+    { name: 'an unreadable save', store: { [SAVE_KEY]: '{not json' }, volumes: [] },
+  ])('after the load of $name hands over $volumes, then makes the context, before the first sync', ({ store, volumes }) => {
+    const { shell, sound } = createTestShell(store);
+    sound.calls.length = 0;
+    startShell(shell, () => {});
+    expect(sound.volumes).toEqual(volumes);
+    expect(sound.calls.slice(0, volumes.length + 1)).toEqual([...volumes.map(() => 'volumes'), 'init']);
+    expect(sound.calls.slice(volumes.length + 1).every((call) => call === 'stop')).toBe(true);
+  });
+
+  it('leaves the engine its start values after an unreadable save, with its context made', () => {
+    const engine = createTestEngine();
+    engine.engine.setVolumes(0.5, 0.5);
+    const { shell } = createTestShell({ [SAVE_KEY]: '{not json' }, undefined, engine.engine);
+    startShell(shell, () => {});
+    expect([engine.engine.bgmVolume, engine.engine.sfxVolume, engine.contexts()]).toEqual([0.5, 0.5, 1]);
+  });
+
+  it('takes the volumes of every committed profile that has a settings record, 0.5 for one it lacks', () => {
+    const { shell, sound } = createTestShell();
+    startShell(shell, () => {});
+    sound.volumes.length = 0;
+    commitProfile(shell.profiles, { ...createDefaultProfile(), settings: { sfxVolume: 0 } });
+    commitProfile(shell.profiles, { ...createDefaultProfile(), settings: { bgmVolume: 0.7, sfxVolume: 0.1 } });
+    const bare = createDefaultProfile() as Partial<Profile>;
+    delete bare.settings;
+    commitProfile(shell.profiles, bare as Profile);
+    expect(sound.volumes).toEqual([
+      [0.5, 0],
+      [0.7, 0.1],
+    ]);
+  });
+});
+
+describe('the music by view', () => {
+  it.each([
+    ['menu', false, 'stop'],
+    ['menu', true, 'stop'],
+    ['game', false, 'play'],
+    ['game', true, 'stop'],
+    ['level_complete', false, 'play'],
+    ['level_complete', true, 'stop'],
+    ['won', false, 'play'],
+    ['won', true, 'stop'],
+  ] as const)('in view "%s" with the pause flag %s: %s', (view, paused, call) => {
+    const { shell, sound } = createTestShell();
+    startShell(shell, () => {});
+    // From the other side, so the change is seen.
+    setView(shell, view === 'menu' ? 'game' : 'menu');
+    setPaused(shell, !paused);
+    sound.music.length = 0;
+    setView(shell, view);
+    setPaused(shell, paused);
+    expect(sound.music.at(-1)).toBe(call);
+  });
+
+  it('asks again after a profile change: stop in the menu, play in a run', () => {
+    const { shell, sound } = createTestShell();
+    startShell(shell, () => {});
+    sound.music.length = 0;
+    commitProfile(shell.profiles, createDefaultProfile());
+    setView(shell, 'game');
+    commitProfile(shell.profiles, createDefaultProfile());
+    expect(sound.music).toEqual(['stop', 'play', 'play']);
+  });
+
+  it('runs through a run and its result screen, starts over after a pause and stops in the menu', () => {
+    const test = createTestEngine({ currentTime: 1, fallback: 0.9 });
+    const { shell } = createTestShell({}, undefined, test.engine);
+    startShell(shell, () => {});
+    startZone(shell.game, 0);
+    expect(test.engine.isPlaying).toBe(true);
+    test.graph.currentTime = 2;
+    test.timers.advance(25);
+    setPaused(shell, true);
+    expect(test.engine.isPlaying).toBe(false);
+    setPaused(shell, false);
+    expect([test.engine.isPlaying, test.engine.current16thNote, test.engine.nextNoteTime]).toEqual([true, 0, 2.1]);
+    test.graph.currentTime = 3;
+    test.timers.advance(25);
+    const step = test.engine.current16thNote;
+    setView(shell, 'level_complete');
+    expect([test.engine.isPlaying, test.engine.current16thNote]).toEqual([true, step]);
+    setView(shell, 'menu');
+    expect([test.engine.isPlaying, test.engine.timerID]).toEqual([false, null]);
   });
 });

@@ -1,13 +1,14 @@
 import { batch, effect, signal, untracked, type Signal } from '@preact/signals';
 import { LAST_ZONE_INDEX } from '../content/zones';
 import { computeEquippedStats } from '../profile/loadout';
-import type { Profile } from '../profile/profile';
+import { DEFAULT_PROFILE, type Profile } from '../profile/profile';
 import { commitProfile, createProfileStore, loadProfile, type LoadOutcome, type ProfileStore } from '../profile/store';
 import type { KeyValueStorage, Logger } from '../profile/storage';
-import type { FrameScheduler, RandomSource, SoundCues } from '../run/ports';
+import type { FrameScheduler, RandomSource } from '../run/ports';
 import { createGame, type Game, type View } from '../run/state';
 import { startFrameLoop, type FrameLoop, type Renderer } from '../run/loop';
 import { copyHud, createHudSignals, type HudSignals } from './hud/hudSignals';
+import { takeVolumes, type SoundPort } from './soundPort';
 import type { Timers } from './timers';
 
 export type MenuTab = 'play' | 'equipment' | 'upgrades';
@@ -32,7 +33,7 @@ export interface ShellDeps {
   storage: KeyValueStorage;
   log: Logger;
   random: RandomSource;
-  sound: SoundCues;
+  sound: SoundPort;
   timers: Timers;
   frames: FrameScheduler;
 }
@@ -81,6 +82,10 @@ export function createShell(deps: ShellDeps): Shell {
   const hud = createHudSignals();
   const shell: Shell = { ui, game, hud, profiles, deps, repeatHandle: null, repeatStopped: true, frameLoop: null };
   shellRef.current = shell;
+  // Every commit hands the engine its volumes, so a slider or a mute is heard at the next sound.
+  profiles.listeners.push((profile) => {
+    if (profile.settings) takeVolumes(deps.sound, profile.settings);
+  });
   profiles.listeners.push((profile) => {
     ui.profile.value = profile;
   });
@@ -106,6 +111,16 @@ export function syncGameState(shell: Shell): void {
   game.state.isPaused = ui.paused.value;
   game.state.meta = ui.profile.value;
   game.state.equippedStats = computeEquippedStats(ui.profile.value.loadout);
+  const view = ui.view.value;
+  if ((view === 'game' || view === 'level_complete' || view === 'won') && !ui.paused.value) shell.deps.sound.playBGM();
+  else shell.deps.sound.stopBGM();
+}
+
+/** The engine's volumes at start-up by how the load ended; an unreadable save leaves its start values. */
+export function prepareSound(sound: SoundPort, outcome: LoadOutcome, profile: Profile): void {
+  if (outcome === 'stored') takeVolumes(sound, profile.settings);
+  else if (outcome === 'none') takeVolumes(sound, DEFAULT_PROFILE.settings);
+  sound.init();
 }
 
 /** Changing the view or the pause flag reaches the loop at once, through syncGameState. */
@@ -125,11 +140,12 @@ export function zoneAfterLoad(outcome: LoadOutcome, profile: Profile): number {
 }
 
 /**
- * Start-up after mounting: load, sync, then run the frame loop for the life of the app. The loop
+ * Start-up after mounting: load, prepare the sound, sync, then run the frame loop for the life of the app. The loop
  * draws through `render` and hands the HUD its values after every frame.
  */
 export function startShell(shell: Shell, render: Renderer): LoadOutcome {
   const outcome = loadProfile(shell.profiles);
+  prepareSound(shell.deps.sound, outcome, shell.profiles.current);
   batch(() => {
     shell.ui.profile.value = shell.profiles.current;
     shell.ui.selectedZone.value = zoneAfterLoad(outcome, shell.profiles.current);

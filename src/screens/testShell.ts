@@ -1,6 +1,7 @@
 import { MemoryStorage } from '../profile/storage';
 import type { CueName, FrameScheduler } from '../run/ports';
 import { createShell, type Shell } from './shell';
+import type { SoundPort } from './soundPort';
 import type { Timers } from './timers';
 
 /** Platform timers run by hand: `advance` moves the clock and fires what falls due, in order. */
@@ -73,27 +74,74 @@ export function manualFrames(): ManualFrames {
   return frames;
 }
 
+/** The sound engine's stand-in: what the shell asked of it, in order. */
+export interface RecordingSound extends SoundPort {
+  /** The cues asked for. */
+  readonly cues: CueName[];
+  /** The music calls, "play" for playBGM and "stop" for stopBGM. */
+  readonly music: ('play' | 'stop')[];
+  /** Every setVolumes call as [bgmVolume, sfxVolume]. */
+  readonly volumes: [number, number][];
+  /** Every call but the cues, in order: "init", "volumes", "play", "stop". */
+  readonly calls: string[];
+}
+
+/** Records every call, and hands it on to `forward` when given (a real engine, say). */
+export function recordingSound(forward?: SoundPort): RecordingSound {
+  const sound: RecordingSound = {
+    cues: [],
+    music: [],
+    volumes: [],
+    calls: [],
+    playSFX: (name) => {
+      sound.cues.push(name);
+      forward?.playSFX(name);
+    },
+    init: () => {
+      sound.calls.push('init');
+      forward?.init();
+    },
+    setVolumes: (bgm, sfx) => {
+      sound.volumes.push([bgm, sfx]);
+      sound.calls.push('volumes');
+      forward?.setVolumes(bgm, sfx);
+    },
+    playBGM: () => {
+      sound.music.push('play');
+      sound.calls.push('play');
+      forward?.playBGM();
+    },
+    stopBGM: () => {
+      sound.music.push('stop');
+      sound.calls.push('stop');
+      forward?.stopBGM();
+    },
+  };
+  return sound;
+}
+
 export interface TestShell {
   shell: Shell;
   timers: ManualTimers;
   frames: ManualFrames;
   storage: MemoryStorage;
   cues: CueName[];
+  sound: RecordingSound;
 }
 
-/** A shell on memory storage, hand-run timers and frames, recording the cues it asks for. */
-export function createTestShell(stored: Record<string, string> = {}, random: () => number = () => 0.5): TestShell {
+/** A shell on memory storage, hand-run timers and frames, recording what it asks of the sound engine. */
+export function createTestShell(stored: Record<string, string> = {}, random: () => number = () => 0.5, forwardSound?: SoundPort): TestShell {
   const timers = manualTimers();
   const frames = manualFrames();
   const storage = new MemoryStorage(stored);
-  const cues: CueName[] = [];
+  const sound = recordingSound(forwardSound);
   const shell = createShell({
     storage,
     log: { warn: () => {}, error: () => {} },
     random,
-    sound: { playSFX: (name) => cues.push(name) },
+    sound,
     timers,
     frames,
   });
-  return { shell, timers, frames, storage, cues };
+  return { shell, timers, frames, storage, cues: sound.cues, sound };
 }

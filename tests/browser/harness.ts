@@ -104,12 +104,18 @@ export interface Opened {
   warnings: string[];
 }
 
-export async function openGame(browser: Browser, server: StaticServer, device: Device): Promise<Opened> {
+export interface OpenOptions {
+  /** Runs in the page before any of the game's scripts. */
+  initScript?: () => void;
+}
+
+export async function openGame(browser: Browser, server: StaticServer, device: Device, options: OpenOptions = {}): Promise<Opened> {
   const context = await browser.newContext(
     device === 'phone'
       ? { viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' }
       : { viewport: DESKTOP, hasTouch: false, isMobile: false, deviceScaleFactor: 1, locale: 'en-US' },
   );
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];

@@ -2,6 +2,7 @@
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { click, createMenuShell, mount } from './menuTesting';
+import { createTestEngine } from '../../sound/testEngine';
 import { SettingsDialog } from './SettingsDialog';
 
 afterEach(() => {
@@ -77,5 +78,36 @@ describe('the settings dialog', () => {
     click(mute());
     expect([stored()?.settings.bgmVolume, volumeRows(container)[0]]).toEqual([0.5, { label: 'Music', percent: '50%', slider: '50', icon: 'sound-on' }]);
     expect(cues).toEqual([]);
+  });
+});
+
+describe('the settings dialog and the sound engine', () => {
+  it('silences the very next cue when the effects are muted, and brings it back at half volume', () => {
+    const sound = createTestEngine();
+    const test = createMenuShell({}, undefined, sound.engine);
+    test.shell.ui.settingsOpen.value = true;
+    const container = mount(<SettingsDialog shell={test.shell} />);
+    const sfxMute = () => container.querySelectorAll('.volume__mute')[1] as HTMLButtonElement;
+    const buttonCues = () => sound.graph.sources().length;
+    test.shell.game.sound.playSFX('button');
+    expect(buttonCues()).toBe(1);
+    click(sfxMute());
+    test.shell.game.sound.playSFX('button');
+    expect(buttonCues()).toBe(1);
+    click(sfxMute());
+    test.shell.game.sound.playSFX('button');
+    expect(buttonCues()).toBe(2);
+    expect(sound.graph.pieces.filter((piece) => piece.kind === 'gain').map((gain) => gain.gain.events[0].value)).toEqual([0.05, 0.05]);
+  });
+
+  it('hands a slider position to the engine at once', () => {
+    const sound = createTestEngine();
+    const test = createMenuShell({}, undefined, sound.engine);
+    test.shell.ui.settingsOpen.value = true;
+    const container = mount(<SettingsDialog shell={test.shell} />);
+    const [music, effects] = container.querySelectorAll('input');
+    slide(music, 37);
+    slide(effects, 100);
+    expect([sound.engine.bgmVolume, sound.engine.sfxVolume]).toEqual([0.37, 1]);
   });
 });

@@ -2,6 +2,7 @@ import { act } from 'preact/test-utils';
 import { render, type ComponentChild } from 'preact';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../../profile/profile';
 import { startShell } from '../shell';
+import type { SoundPort } from '../soundPort';
 import { createTestShell, type ManualTimers, type TestShell } from '../testShell';
 
 /** Component tests of the menu: a started shell over a stored profile, and the player's gestures. */
@@ -12,8 +13,8 @@ export interface MenuShell extends TestShell {
 }
 
 /** A started shell whose store holds the default profile with the given changes. */
-export function createMenuShell(changes: Partial<Profile> = {}, random?: () => number): MenuShell {
-  const test = createTestShell({ [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...changes }) }, random);
+export function createMenuShell(changes: Partial<Profile> = {}, random?: () => number, forwardSound?: SoundPort): MenuShell {
+  const test = createTestShell({ [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...changes }) }, random, forwardSound);
   startShell(test.shell, () => {});
   const stored = () => {
     const text = test.storage.getItem(SAVE_KEY);
