@@ -112,6 +112,8 @@ const MUST_PAINT_FACTOR = 2;
 const RATE_LEARNING = 0.2;
 /** How many times the budget a frame may spend while the zoom crosses a step. */
 const TRANSITION_BUDGET = 2;
+/** The share of the budget for painting stale cells again. */
+const REPAIR_SHARE = 0.25;
 /** Tiles this many rows and columns beyond the view are painted ahead and kept. */
 const AHEAD = 1;
 /** How many frames ahead a zooming-out view is painted, and by how much it may be grown for that. */
@@ -427,8 +429,12 @@ export function createCachedRenderer(
     // painted whole in the frame that shows it, a stale cell only shows its objects a little late.
     const ahead = rangeOf(shown, left - grow, top - rise, right + grow, bottom + rise, AHEAD, around);
     if (!next) budget = workRange(shown, ahead, colors, zoom, budget, true, false);
-    budget = workRange(shown, view, colors, zoom, budget, false, false);
-    if (!spent(budget, false) && !next) workRange(shown, ahead, colors, zoom, budget, false, false);
+    // Stale cells get a small share: with the whole world in view a strike makes more of them each
+    // frame than a frame can afford, and a cell a few frames late differs from a direct drawing
+    // only by a damage bar or an object of a few pixels.
+    let repair = Math.min(budget, workBudget * REPAIR_SHARE);
+    repair = workRange(shown, view, colors, zoom, repair, false, false);
+    if (!spent(repair, false) && !next) workRange(shown, ahead, colors, zoom, repair, false, false);
     // While the next step's tiles are built, the shown ones are kept only where they are shown.
     keepOnly(shown, next ? view : ahead);
     if (next) keepOnly(next, nextRange);
