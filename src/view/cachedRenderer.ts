@@ -49,12 +49,14 @@ import { chooseStep, ZOOM_STEPS } from './zoomSteps';
  * hundred objects in view, drawing them one by one costs no more than copying a screenful of
  * tiles, and then the frame is drawn exactly as the reference draws it.
  *
- * Painting is spread over frames. A frame paints at once only what it must show and has never
- * been painted; beyond that it paints at most about `workBudget` objects' worth, in order of need:
- * the next step's tiles while the zoom crosses a step (the shown step's stand in meanwhile, and
- * the next step's where a shown tile is still missing), tiles just outside the view, ready before
- * the camera gets there, and stale cells in view, which show their objects a few frames late.
- * Tiles further out are given back.
+ * Painting is spread over frames. A frame paints at once what it must show and has never been
+ * painted (once the view has been shown whole, only up to a cap of time: a tile missing for a
+ * frame or two is better than a frame that stalls); beyond that it paints at most about
+ * `workBudget` objects' worth, and with a clock no longer than its share of the frame, in order
+ * of need: the next step's tiles while the zoom crosses a step (the shown step's stand in
+ * meanwhile, and the next step's, painted first, where a shown tile is still missing), tiles just
+ * outside the view, ready before the camera gets there, and, out of a small share, stale cells in
+ * view, which show their objects a few frames late. Tiles further out are given back.
  */
 
 export interface CachedRendererOptions {
@@ -327,6 +329,7 @@ export function createCachedRenderer(
     return true;
   }
 
+  /** Whether every tile of a range has been painted into its present layer, stale or not. */
   function allPainted(set: TileSet, range: Range): boolean {
     for (let iy = range.y0; iy <= range.y1; iy++) {
       for (let ix = range.x0; ix <= range.x1; ix++) if (set.tiles[iy * set.columns + ix].unpaintedCells > 0) return false;
@@ -381,6 +384,7 @@ export function createCachedRenderer(
 
     // What this frame shows must have been painted; stale is better than nothing for a few frames,
     // and while the zoom crosses a step the next step's painted tiles may stand in for a while.
+    // Once the view has been shown whole, that painting too stops at a cap of time.
     rangeOf(shown, left, top, right, bottom, 0, view);
     if (next) rangeOf(next, left, top, right, bottom, 0, nextView);
     let budget = workBudget;
@@ -511,19 +515,21 @@ export function createCachedRenderer(
     surface.drawImage(layer.image, sx0, sy0, w, h, layerLeft + sx0 / scale, layerTop + sy0 / scale, w / scale, h / scale);
   }
 
-  /**
-   * Sparks a pixel or more across as discs, the smaller ones laid by hand and copied on at once.
-   * Over tiles, where a frame shows many, neighbouring discs of one look are filled together.
-   */
+  /** Drawn live, sparks are drawn as the reference draws them; over tiles, neighbours of one look together. */
+  function drawDiscs(particles: readonly Particle[], minSize: number): void {
+    if (drawingLive) drawSparks(surface, particles, minSize);
+    else drawSparkRuns(surface, particles, minSize);
+  }
+
+  /** Sparks a pixel or more across as discs, the smaller ones laid by hand and copied on at once. */
   function drawAllSparks(width: number, height: number): void {
     const particles = game.particles;
     const pixelLayers = options.pixelLayers;
-    const discs = (minSize: number): void => (drawingLive ? drawSparks(surface, particles, minSize) : drawSparkRuns(surface, particles, minSize));
     if (!pixelLayers || particles.length === 0 || !hasSmallSpark(particles, game.camera.zoom)) {
-      discs(0);
+      drawDiscs(particles, 0);
       return;
     }
-    discs(SMALL_SPARK_PIXELS / game.camera.zoom);
+    drawDiscs(particles, SMALL_SPARK_PIXELS / game.camera.zoom);
     const bounds = smallSparkBounds(particles, game.camera, shake, width, height, sparkBounds);
     const needWidth = bounds.x1 - bounds.x0;
     const needHeight = bounds.y1 - bounds.y0;
