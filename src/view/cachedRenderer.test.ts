@@ -81,3 +81,46 @@ describe('the shipped frame', () => {
     expect(stats.largestLayerMegapixels).toBeLessThanOrEqual(4);
   });
 });
+
+describe('painting held to the time a frame has', () => {
+  /** A world of objects every 100 units, and a clock that runs 0.05 ms for each shape painted into a layer. */
+  function timedWorld() {
+    const game = testGame(700, 700);
+    game.objects = [];
+    for (let x = 50; x < 6000; x += 100) for (let y = 50; y < 6000; y += 100) game.objects.push(objectAt(x, y));
+    const layers = recordingLayers();
+    let counted = 0;
+    let shapes = 0;
+    const clock = (): number => {
+      for (; counted < layers.made.length; counted++) {
+        const surface = layers.made[counted].surface;
+        const fill = surface.fill.bind(surface);
+        surface.fill = () => {
+          shapes++;
+          fill();
+        };
+      }
+      return shapes * 0.05;
+    };
+    const renderer = createCachedRenderer(recordingSurface(), game, layers.factory, { liveObjects: -1, clock });
+    const frame = (zoom: number, x: number, y: number): number => {
+      Object.assign(game.camera, { zoom, x, y });
+      const before = clock();
+      renderer.renderFrame();
+      return clock() - before;
+    };
+    return { game, renderer, frame };
+  }
+
+  it('paints all it shows while it has shown nothing yet, and then no more than its share of time', () => {
+    const { game, renderer, frame } = timedWorld();
+    frame(0.1, -500, -500);
+    // The whole world is in view, and every object of it was painted in the first frame.
+    expect(renderer.stats().paintedObjects).toBeGreaterThanOrEqual(game.objects.length);
+    // Zooming in to another step: many tiles to paint, the shown ones standing in meanwhile.
+    const times: number[] = [];
+    for (let i = 0; i < 30; i++) times.push(frame(0.3 - i * 0.001, 2000, 1500));
+    expect(Math.max(...times)).toBeLessThanOrEqual(10);
+    expect(times.reduce((a, b) => a + b, 0)).toBeGreaterThan(20);
+  });
+});

@@ -37,7 +37,7 @@ import {
   type Tile,
   type TileSet,
 } from './tileSet';
-import { clearWritten, laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
+import { clearWritten, drawSparkRuns, laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
 import { chooseStep, ZOOM_STEPS } from './zoomSteps';
 
@@ -49,12 +49,14 @@ import { chooseStep, ZOOM_STEPS } from './zoomSteps';
  * hundred objects in view, drawing them one by one costs no more than copying a screenful of
  * tiles, and then the frame is drawn exactly as the reference draws it.
  *
- * Painting is spread over frames. A frame paints at once only what it must show and has never
- * been painted; beyond that it paints at most about `workBudget` objects' worth, in order of need:
- * the next step's tiles while the zoom crosses a step (the shown step's stand in meanwhile, and
- * the next step's where a shown tile is still missing), tiles just outside the view, ready before
- * the camera gets there, and stale cells in view, which show their objects a few frames late.
- * Tiles further out are given back.
+ * Painting is spread over frames. A frame paints at once what it must show and has never been
+ * painted (once the view has been shown whole, only up to a cap of time: a tile missing for a
+ * frame or two is better than a frame that stalls); beyond that it paints at most about
+ * `workBudget` objects' worth, and with a clock no longer than its share of the frame, in order
+ * of need: the next step's tiles while the zoom crosses a step (the shown step's stand in
+ * meanwhile, and the next step's, painted first, where a shown tile is still missing), tiles just
+ * outside the view, ready before the camera gets there, and, out of a small share, stale cells in
+ * view, which show their objects a few frames late. Tiles further out are given back.
  */
 
 export interface CachedRendererOptions {
@@ -69,6 +71,12 @@ export interface CachedRendererOptions {
    * default the cheaper way is chosen, from the objects in view and the world's part of the screen.
    */
   liveObjects?: number;
+  /**
+   * Milliseconds from a steady clock. With it, painting into tiles is held to a share of the frame's
+   * time, measured as it goes, instead of to `workBudget` objects: an object near zoom 1 costs many
+   * times what one far out costs, so no count of objects fits every zoom.
+   */
+  clock?: () => number;
   /** Called after each part of a frame, for the bench to see where the time goes. */
   onPart?: (part: string) => void;
 }
@@ -96,8 +104,18 @@ const DEFAULT_WORK_BUDGET = 220;
 const TILE_COST = 8;
 const CELL_COST = 3;
 const LAYER_COST = 30;
+/** With a clock: the milliseconds a frame may paint for, beyond what copying its tiles costs... */
+const PAINT_FRAME_MS = 10;
+const MIN_PAINT_MS = 1.5;
+const MAX_PAINT_MS = 4;
+/** ...and for what it must show and was never painted, before it leaves it to later frames. */
+const MUST_PAINT_FACTOR = 2;
+/** How fast the cost of painting an object is learnt. */
+const RATE_LEARNING = 0.2;
 /** How many times the budget a frame may spend while the zoom crosses a step. */
 const TRANSITION_BUDGET = 2;
+/** The share of the budget for painting stale cells again. */
+const REPAIR_SHARE = 0.25;
 /** Tiles this many rows and columns beyond the view are painted ahead and kept. */
 const AHEAD = 1;
 /** How many frames ahead a zooming-out view is painted, and by how much it may be grown for that. */
@@ -141,6 +159,14 @@ export function createCachedRenderer(
   options: CachedRendererOptions = {},
 ): CachedRenderer {
   const workBudget = options.workBudget ?? DEFAULT_WORK_BUDGET;
+  const clock = options.clock;
+  let deadline = Infinity;
+  let hardDeadline = Infinity;
+  /**
+   * Whether the view has been shown with every tile painted since the tiles were last dropped. Until
+   * then a frame paints all it shows, however long it takes: there is nothing yet to show instead.
+   */
+  let shownWhole = false;
   const poolSize = options.poolSize ?? 8;
   const liveEnter = options.liveObjects ?? -1;
   const liveLeave = liveEnter < 0 ? liveEnter : liveEnter + LIVE_OBJECTS_SLACK;
@@ -150,6 +176,10 @@ export function createCachedRenderer(
   const view: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   const around: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   const cover: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  const nextRange: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  const standIn: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  /** The next step's tiles in view, while there is a next step. */
+  const nextView: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   let frameNumber = 0;
   let display: TileSet | null = null;
   let next: TileSet | null = null;
@@ -172,7 +202,9 @@ export function createCachedRenderer(
   let lastTop = NaN;
   let lastZoom = NaN;
   let sparkLayer: PixelLayer | null = null;
-  let textFont: string | undefined;
+  // Found before the first frame: the first look-up of a font's families takes a canvas many
+  // milliseconds, which the frame that raises the first text would pay.
+  const textFont = effectiveTextFont(surface);
   const covered: Covered = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const sparkArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const sparkBounds: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
@@ -206,6 +238,32 @@ export function createCachedRenderer(
     dropSet(next);
     display = null;
     next = null;
+    shownWhole = false;
+  }
+
+  /** Whether this frame's painting is over: its budget used, or, with a clock, its time. */
+  function spent(budget: number, finish: boolean): boolean {
+    if (budget <= 0 && !finish) return true;
+    return clock !== undefined && clock() >= (finish ? hardDeadline : deadline);
+  }
+
+  /**
+   * Whether painting `more` objects' worth into a set now would run past this frame's time. What
+   * was painted since `start` is only rastered when the layer settles, so the clock alone would
+   * not tell: the objects' worth painted so far, `done`, is reckoned at the learnt rate.
+   */
+  function overTime(set: TileSet, start: number, done: number, more: number, finish: boolean): boolean {
+    if (!clock) return false;
+    const limit = finish ? hardDeadline : deadline;
+    return Math.max(clock(), start + done * set.msPerObject) + more * set.msPerObject > limit;
+  }
+
+  /** Settles a layer painted since `start` and learns from it what an object costs to paint into the set. */
+  function settle(set: TileSet, layer: Layer, start: number, done: number): void {
+    layer.settle();
+    if (!clock || done <= 0) return;
+    const rate = (clock() - start) / done;
+    set.msPerObject += (rate - set.msPerObject) * RATE_LEARNING;
   }
 
   /**
@@ -219,20 +277,28 @@ export function createCachedRenderer(
       budget -= LAYER_COST;
     }
     ensureCells(set, tile);
+    const layer = tile.layer;
+    const start = clock ? clock() : 0;
     // A light tile, or a new one the budget can afford, is cheaper painted whole than cell by cell.
-    const whole = tile.objects.length <= LIGHT_TILE || (tile.unpaintedCells === tile.cells.length && (finish || budget >= tile.objects.length));
+    const fresh = tile.unpaintedCells === tile.cells.length;
+    const wholeCost = tile.objects.length + TILE_COST;
+    const whole = !overTime(set, start, 0, wholeCost, finish) && (tile.objects.length <= LIGHT_TILE || (fresh && (finish || budget >= tile.objects.length)));
     if (whole) {
       painted += paintTile(set, tile, colors, zoom);
-      tile.layer.settle();
-      return budget - tile.objects.length - TILE_COST;
+      settle(set, layer, start, wholeCost);
+      return budget - wholeCost;
     }
+    let done = 0;
     for (const cell of tile.cells) {
       if (!cell.stale || (unpaintedOnly && cell.painted)) continue;
-      if (budget <= 0 && !finish) break;
+      const cost = cell.objects.length + CELL_COST;
+      // The first cell is painted while there is time at all, so that a dear cell is not put off for ever.
+      if (done === 0 ? spent(budget, finish) : (budget <= 0 && !finish) || overTime(set, start, done, cost, finish)) break;
       painted += paintCell(set, tile, cell, colors, zoom);
-      budget -= cell.objects.length + CELL_COST;
+      budget -= cost;
+      done += cost;
     }
-    tile.layer.settle();
+    settle(set, layer, start, done);
     return budget;
   }
 
@@ -249,7 +315,7 @@ export function createCachedRenderer(
   function workRange(set: TileSet, range: Range, colors: ZoneColors, zoom: number, budget: number, unpaintedOnly: boolean, finish: boolean): number {
     for (let iy = range.y0; iy <= range.y1; iy++) {
       for (let ix = range.x0; ix <= range.x1; ix++) {
-        if (budget <= 0 && !finish) return budget;
+        if (spent(budget, finish)) return budget;
         budget = work(set, set.tiles[iy * set.columns + ix], colors, zoom, budget, unpaintedOnly, finish);
       }
     }
@@ -259,6 +325,14 @@ export function createCachedRenderer(
   function upToDate(set: TileSet, range: Range): boolean {
     for (let iy = range.y0; iy <= range.y1; iy++) {
       for (let ix = range.x0; ix <= range.x1; ix++) if (set.tiles[iy * set.columns + ix].staleCells > 0) return false;
+    }
+    return true;
+  }
+
+  /** Whether every tile of a range has been painted into its present layer, stale or not. */
+  function allPainted(set: TileSet, range: Range): boolean {
+    for (let iy = range.y0; iy <= range.y1; iy++) {
+      for (let ix = range.x0; ix <= range.x1; ix++) if (set.tiles[iy * set.columns + ix].unpaintedCells > 0) return false;
     }
     return true;
   }
@@ -310,13 +384,32 @@ export function createCachedRenderer(
 
     // What this frame shows must have been painted; stale is better than nothing for a few frames,
     // and while the zoom crosses a step the next step's painted tiles may stand in for a while.
+    // Once the view has been shown whole, that painting too stops at a cap of time.
     rangeOf(shown, left, top, right, bottom, 0, view);
+    if (next) rangeOf(next, left, top, right, bottom, 0, nextView);
     let budget = workBudget;
+    if (clock) {
+      const start = clock();
+      // Copying the tiles takes most of a frame on a large screen: painting gets what is left.
+      const copyMs = (TILE_COPY_MICROS_PER_PIXEL * (right - left) * (bottom - top) * zoom * zoom) / 1000;
+      const allowance = Math.min(MAX_PAINT_MS, Math.max(MIN_PAINT_MS, PAINT_FRAME_MS - copyMs));
+      deadline = start + (next ? Math.min(MAX_PAINT_MS, allowance * TRANSITION_BUDGET) : allowance);
+      hardDeadline = shownWhole ? start + allowance * MUST_PAINT_FACTOR : Infinity;
+    }
     for (let iy = view.y0; iy <= view.y1; iy++) {
       for (let ix = view.x0; ix <= view.x1; ix++) {
         const tile = shown.tiles[iy * shown.columns + ix];
-        if (tile.unpaintedCells === 0 || (next && nextCovers(shown, tile, next))) continue;
-        budget = work(shown, tile, colors, zoom, budget, true, true);
+        if (tile.unpaintedCells === 0) continue;
+        if (!next) {
+          budget = work(shown, tile, colors, zoom, budget, true, true);
+          continue;
+        }
+        // While the zoom crosses a step the next step's tiles stand in; painting them is not wasted.
+        if (nextCovers(shown, tile, next)) continue;
+        const below = under(shown, tile, next, standIn);
+        for (let y = below.y0; y <= below.y1; y++) {
+          for (let x = below.x0; x <= below.x1; x++) budget = work(next, next.tiles[y * next.columns + x], colors, zoom, budget, true, true);
+        }
       }
     }
     const grow = ((right - left) * (widen - 1)) / 2;
@@ -326,8 +419,10 @@ export function createCachedRenderer(
       // the view and then, while zooming out, the view of some frames later; once the view is
       // covered they are shown, and the shown ones are given back.
       budget += workBudget * (TRANSITION_BUDGET - 1);
-      budget = workRange(next, rangeOf(next, left, top, right, bottom, 0, around), colors, zoom, budget, false, false);
-      if (upToDate(next, around)) {
+      budget = workRange(next, nextView, colors, zoom, budget, false, false);
+      // Beyond the view too, or the first frames after the switch would find unpainted tiles at its edge.
+      budget = workRange(next, rangeOf(next, left - grow, top - rise, right + grow, bottom + rise, 0, nextRange), colors, zoom, budget, false, false);
+      if (upToDate(next, nextRange)) {
         dropSet(shown);
         shown = display = next;
         next = null;
@@ -338,23 +433,30 @@ export function createCachedRenderer(
     // painted whole in the frame that shows it, a stale cell only shows its objects a little late.
     const ahead = rangeOf(shown, left - grow, top - rise, right + grow, bottom + rise, AHEAD, around);
     if (!next) budget = workRange(shown, ahead, colors, zoom, budget, true, false);
-    budget = workRange(shown, view, colors, zoom, budget, false, false);
-    if (budget > 0 && !next) workRange(shown, ahead, colors, zoom, budget, false, false);
+    // Stale cells get a small share: with the whole world in view a strike makes more of them each
+    // frame than a frame can afford, and a cell a few frames late differs from a direct drawing
+    // only by a damage bar or an object of a few pixels.
+    let repair = Math.min(budget, workBudget * REPAIR_SHARE);
+    repair = workRange(shown, view, colors, zoom, repair, false, false);
+    if (!spent(repair, false) && !next) workRange(shown, ahead, colors, zoom, repair, false, false);
     // While the next step's tiles are built, the shown ones are kept only where they are shown.
     keepOnly(shown, next ? view : ahead);
-    if (next) keepOnly(next, rangeOf(next, left, top, right, bottom, 0, around));
+    if (next) keepOnly(next, nextRange);
+    shownWhole ||= allPainted(shown, view);
     return shown;
   }
 
-  /**
-   * Copies the painted tiles of a range onto the surface, each cut to the tiled area: the outer
-   * tiles reach well past it, and every copied pixel is resampled, which is most of a frame's cost.
-   */
-  /** The tiles of `other` under a tile of `set`'s own area, into `into`. */
+  /** The tiles of `other` in view under a tile of `set`'s own area, into `into`. */
   function under(set: TileSet, tile: Tile, other: TileSet, into: Range): Range {
     const x = tileLeft(set, tile);
     const y = tileTop(set, tile);
-    return rangeOf(other, x, y, x + set.span, y + set.span, 0, into);
+    rangeOf(other, x, y, x + set.span, y + set.span, 0, into);
+    // Only the part in view needs standing in for; tiles beyond it would be given back unused.
+    into.x0 = Math.max(into.x0, nextView.x0);
+    into.x1 = Math.min(into.x1, nextView.x1);
+    into.y0 = Math.max(into.y0, nextView.y0);
+    into.y1 = Math.min(into.y1, nextView.y1);
+    return into;
   }
 
   /** Whether the painted tiles of `other` cover a tile of `set`. */
@@ -413,15 +515,21 @@ export function createCachedRenderer(
     surface.drawImage(layer.image, sx0, sy0, w, h, layerLeft + sx0 / scale, layerTop + sy0 / scale, w / scale, h / scale);
   }
 
+  /** Drawn live, sparks are drawn as the reference draws them; over tiles, neighbours of one look together. */
+  function drawDiscs(particles: readonly Particle[], minSize: number): void {
+    if (drawingLive) drawSparks(surface, particles, minSize);
+    else drawSparkRuns(surface, particles, minSize);
+  }
+
   /** Sparks a pixel or more across as discs, the smaller ones laid by hand and copied on at once. */
   function drawAllSparks(width: number, height: number): void {
     const particles = game.particles;
     const pixelLayers = options.pixelLayers;
     if (!pixelLayers || particles.length === 0 || !hasSmallSpark(particles, game.camera.zoom)) {
-      drawSparks(surface, particles);
+      drawDiscs(particles, 0);
       return;
     }
-    drawSparks(surface, particles, SMALL_SPARK_PIXELS / game.camera.zoom);
+    drawDiscs(particles, SMALL_SPARK_PIXELS / game.camera.zoom);
     const bounds = smallSparkBounds(particles, game.camera, shake, width, height, sparkBounds);
     const needWidth = bounds.x1 - bounds.x0;
     const needHeight = bounds.y1 - bounds.y0;
@@ -453,9 +561,7 @@ export function createCachedRenderer(
    */
   function coveredByTiles(set: TileSet, left: number, top: number, zoom: number): Covered {
     covered.x0 = covered.y0 = covered.x1 = covered.y1 = 0;
-    for (let iy = view.y0; iy <= view.y1; iy++) {
-      for (let ix = view.x0; ix <= view.x1; ix++) if (set.tiles[iy * set.columns + ix].unpaintedCells > 0) return covered;
-    }
+    if (!allPainted(set, view)) return covered;
     covered.x0 = Math.ceil((-TILED_EDGE - left) * zoom) + COVER_MARGIN;
     covered.y0 = Math.ceil((-TILED_EDGE - top) * zoom) + COVER_MARGIN;
     covered.x1 = Math.floor((WORLD_WIDTH + TILED_EDGE - left) * zoom) - COVER_MARGIN;
@@ -579,7 +685,6 @@ export function createCachedRenderer(
     options.onPart?.('sparks');
     setWorldTransform(surface, camera, shake);
     if (game.texts.length > 0) {
-      textFont ??= effectiveTextFont(surface);
       if (TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS) textSprites.draw(surface, game.texts, zoom, textFont);
       else drawTexts(surface, game.texts, textFont, zoom);
     }

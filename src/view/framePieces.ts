@@ -127,7 +127,7 @@ export function drawPlayerAt(surface: Surface2D, game: Game): void {
 }
 
 /** A canvas keeps its old opacity when given one outside 0..1, so a fresh burst is shown opaque. */
-function sparkAlpha(life: number): number {
+export function sparkAlpha(life: number): number {
   return life > 1 ? 1 : life < 0 ? 0 : life;
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Particle } from '../run/state';
-import { clearWritten, laySmallSparks, parseHexColor, smallSparkBounds, type PixelLayer, type SparkArea } from './sparkLayer';
+import { recordingSurface } from './recordingSurface';
+import { clearWritten, drawSparkRuns, laySmallSparks, parseHexColor, smallSparkBounds, type PixelLayer, type SparkArea } from './sparkLayer';
 
 function bufferLayer(width: number, height: number): PixelLayer {
   return { image: {} as CanvasImageSource, width, height, pixels: new Uint8ClampedArray(width * height * 4), flush() {}, release() {} };
@@ -58,5 +59,21 @@ describe('small sparks laid by hand', () => {
     ['#FBBF24', 0xfbbf24],
   ])('reads %s', (color, value) => {
     expect(parseHexColor(color)).toBe(value);
+  });
+});
+
+describe('sparks drawn in runs', () => {
+  it('fill each run of neighbours of one colour and opacity as one path, in list order, leaving out the small ones', () => {
+    const surface = recordingSurface();
+    const sparks = [spark(0, 0, 0.5, '#f00'), spark(10, 0, 0.5, '#f00'), spark(20, 0, 0.2, '#f00', 0.5), spark(30, 0, 0.5, '#f00'), spark(40, 0, 0.5, '#0f0'), spark(50, 0, 1.5, '#0f0'), spark(60, 0, 1.2, '#0f0')];
+    drawSparkRuns(surface, sparks, 1);
+    const fills = surface.ops('fill').map((call) => [call.fillStyle, call.globalAlpha, (call.path ?? []).filter((command) => command.op === 'arc').map((command) => command.args[0])]);
+    // The small spark does not break its run; a fresh burst above full life is drawn opaque.
+    expect(fills).toEqual([
+      ['#f00', 0.5, [0, 10, 30]],
+      ['#0f0', 0.5, [40]],
+      ['#0f0', 1, [50, 60]],
+    ]);
+    expect(surface.globalAlpha).toBe(1);
   });
 });

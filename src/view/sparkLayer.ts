@@ -1,5 +1,6 @@
 import type { Camera, Particle } from '../run/state';
-import type { ShakeOffset } from './framePieces';
+import { sparkAlpha, type ShakeOffset } from './framePieces';
+import type { Surface2D } from './surface';
 
 /*
  * Sparks far out. A strike with the whole world in view throws thousands of sparks, each less than
@@ -175,4 +176,45 @@ export function laySmallSparks(
       }
     }
   }
+}
+
+/** Opacity steps of sparks drawn together: a step is a quarter of the colour difference that shows. */
+const ALPHA_STEPS = 32;
+const TAU = Math.PI * 2;
+
+function alphaStep(p: Particle): number {
+  return Math.round(sparkAlpha(p.life) * ALPHA_STEPS);
+}
+
+/**
+ * Sparks at least `minSize` across as discs, in list order, but each run of neighbours of one
+ * colour and nearly one opacity as one path filled once: a burst's sparks are born together, in a
+ * row of the list, with one colour and one life, and a canvas spends more on starting and filling
+ * a path than on the disc in it. Where two sparks of one run overlap, the overlap is not darkened
+ * twice.
+ */
+export function drawSparkRuns(surface: Surface2D, particles: readonly Particle[], minSize: number): void {
+  let i = 0;
+  const count = particles.length;
+  while (i < count) {
+    const first = particles[i];
+    if (first.size < minSize) {
+      i++;
+      continue;
+    }
+    const color = first.color;
+    const step = alphaStep(first);
+    surface.globalAlpha = step / ALPHA_STEPS;
+    surface.fillStyle = color;
+    surface.beginPath();
+    for (; i < count; i++) {
+      const p = particles[i];
+      if (p.size < minSize) continue;
+      if (p.color !== color || alphaStep(p) !== step) break;
+      surface.moveTo(p.x + p.size, p.y);
+      surface.arc(p.x, p.y, p.size, 0, TAU);
+    }
+    surface.fill();
+  }
+  surface.globalAlpha = 1;
 }

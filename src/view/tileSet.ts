@@ -34,6 +34,8 @@ const OBJECT_REACH = 4;
 const BAR_REACH = 10;
 /** Layer pixels of antialiasing that an edge may spill into its neighbours. */
 const SPILL = 2;
+/** A guess at the cost of painting an object, until painting has shown it: on the dear side. */
+const FIRST_MS_PER_OBJECT = 0.05;
 /** A tile with no more objects than this is painted whole rather than cell by cell. */
 export const LIGHT_TILE = 120;
 
@@ -94,6 +96,8 @@ export interface TileSet {
   readonly columns: number;
   readonly rows: number;
   readonly tiles: readonly Tile[];
+  /** Milliseconds that painting one object into this set's tiles has been taking, learnt as they are painted. */
+  msPerObject: number;
 }
 
 function clampIndex(value: number, count: number): number {
@@ -170,7 +174,7 @@ export function createTileSet(step: number, scale: number, screenLeft: number, s
     const y1 = clampIndex(Math.floor((bottom + pad - originY) / span), rows);
     for (let iy = y0; iy <= y1; iy++) for (let ix = x0; ix <= x1; ix++) tiles[iy * columns + ix].objects.push(o);
   }
-  return { step, scale, originX, originY, span, columns, rows, tiles };
+  return { step, scale, originX, originY, span, columns, rows, tiles, msPerObject: FIRST_MS_PER_OBJECT };
 }
 
 /** World x of the left edge of a tile's own area; the layer starts TILE_PAD pixels further left. */

@@ -1,5 +1,6 @@
 import type { Game } from '../run/state';
-import { createCachedRenderer, type CacheStats } from './cachedRenderer';
+import { createCachedRenderer, type CachedRenderer, type CachedRendererOptions, type CacheStats } from './cachedRenderer';
+import type { Surface2D } from './surface';
 import { canvasPixelLayers } from './sparkLayer';
 import { canvasLayers } from './surface';
 
@@ -12,11 +13,21 @@ export interface WorldView {
   cacheStats(): CacheStats;
 }
 
+/** The shipped renderer on a page: its layers are canvases of the page, its clock the page's. */
+export function createPageRenderer(surface: Surface2D, game: Game, doc: Document, options: CachedRendererOptions = {}): CachedRenderer {
+  const clock = doc.defaultView?.performance;
+  return createCachedRenderer(surface, game, canvasLayers(doc), {
+    pixelLayers: canvasPixelLayers(doc),
+    clock: clock ? () => clock.now() : undefined,
+    ...options,
+  });
+}
+
 export function createWorldView(canvas: HTMLCanvasElement, game: Game): WorldView {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for the world view');
   const doc = canvas.ownerDocument;
-  const renderer = createCachedRenderer(context, game, canvasLayers(doc), { pixelLayers: canvasPixelLayers(doc) });
+  const renderer = createPageRenderer(context, game, doc);
   return {
     renderFrame: renderer.renderFrame,
     resize(width, height) {

@@ -126,15 +126,16 @@ describe('the shipped renderer against the reference', () => {
     expect(await call<number>('compare')).toBeLessThanOrEqual(0.01);
   });
 
-  it.each<[string, SceneOptions]>([
-    ['zone 9, the whole world', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }],
-    ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }],
-  ])('%s, running and striking: differ on few pixels', async (_name, scene) => {
+  it.each<[string, SceneOptions, number, number]>([
+    ['zone 9, the whole world', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }, 0.09, 0.05],
+    ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }, 0.03, 0.015],
+  ])('%s, running and striking: differ on few pixels', async (_name, scene, worst, mean) => {
     // From tiles, a moving or trembling picture is copied at a fraction of a pixel, which softens
-    // every edge a little against a direct drawing: 1 to 8 % of the pixels, as the phase goes.
+    // every edge a little against a direct drawing: far out, where every object is an edge of a few
+    // pixels, 1 to 8 % of the pixels as the phase goes; nearer in, 0.5 to 2.5 %.
     const shares = await differingOver(scene, 8, 5);
-    expect(Math.max(...shares)).toBeLessThanOrEqual(0.1);
-    expect(shares.reduce((a, b) => a + b, 0) / shares.length).toBeLessThanOrEqual(0.06);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(worst);
+    expect(shares.reduce((a, b) => a + b, 0) / shares.length).toBeLessThanOrEqual(mean);
   });
 });
 

@@ -5,10 +5,9 @@ import { removeDestroyed, updateFrame } from '../../src/run/loop';
 import { silentSound } from '../../src/run/ports';
 import { createGame, type Game } from '../../src/run/state';
 import { strike } from '../../src/run/strike';
-import { createCachedRenderer, type CacheStats } from '../../src/view/cachedRenderer';
+import type { CacheStats } from '../../src/view/cachedRenderer';
 import { createReferenceRenderer } from '../../src/view/referenceRenderer';
-import { canvasPixelLayers } from '../../src/view/sparkLayer';
-import { canvasLayers } from '../../src/view/surface';
+import { createPageRenderer } from '../../src/view/worldView';
 import { seededRandom } from '../../scripts/seededRandom';
 
 /*
@@ -98,9 +97,8 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   if (!found) throw new Error('no 2D context');
   const context = found;
   if (kind === 'reference') return { game, canvas, context, render: createReferenceRenderer(context, game) };
-  const renderer = createCachedRenderer(context, game, canvasLayers(document), {
+  const renderer = createPageRenderer(context, game, document, {
     workBudget: options.workBudget,
-    pixelLayers: canvasPixelLayers(document),
     onPart: (part) => {
       if (!parts) return;
       // Reading a pixel makes the canvas raster what it was given so far, so each part pays its own.
@@ -225,6 +223,14 @@ const page = {
     shipped.render();
     reference.render();
     return differing(shipped, reference);
+  },
+  /** Removes the sparks and texts of both runs, to compare the world and the player alone. */
+  clearEffects(): void {
+    for (const side of [shipped, reference]) {
+      if (!side) continue;
+      side.game.particles.length = 0;
+      side.game.texts.length = 0;
+    }
   },
   /** The shipped frame with the pixels that differ from the reference's marked in magenta. */
   diffImage(): string {
