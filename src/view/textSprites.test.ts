@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { FloatingText } from '../run/state';
 import { TEXT_FONT } from './framePieces';
-import { alphaSum, bufferLayer, recordingSurface } from './recordingSurface';
+import { alphaSum, bufferLayer, recordingSurface, type RecordingSurface } from './recordingSurface';
 import type { PixelLayer, SparkArea } from './sparkLayer';
 import type { LayerFactory } from './surface';
 import { createTextSprites } from './textSprites';
 
-/** Atlas layers that read back as opaque pixels of one colour wherever they are read. */
-function readableLayers(rgb: [number, number, number]): LayerFactory {
+/** Atlas layers that read back as opaque pixels of one colour wherever they are read; `surfaces` gets their surfaces. */
+function readableLayers(rgb: [number, number, number], surfaces: RecordingSurface[] = []): LayerFactory {
   return (width, height) => ({
     image: {} as CanvasImageSource,
-    surface: recordingSurface(),
+    surface: surfaces[surfaces.push(recordingSurface()) - 1],
     width,
     height,
     settle() {},
@@ -66,5 +66,22 @@ describe('small texts laid by hand', () => {
     const { bounds, layer } = laid([faded]);
     expect(bounds.x1).toBeLessThanOrEqual(bounds.x0);
     expect(alphaSum(layer)).toBe(0);
+  });
+
+  it('paint a dozen new sprites a frame, the oldest texts first, and stand in with another size meanwhile', () => {
+    const surfaces: RecordingSurface[] = [];
+    const sprites = createTextSprites(readableLayers([255, 255, 255], surfaces));
+    const texts = Array.from({ length: 20 }, (_, i) => ({ ...text(i === 19 ? 400 : -10000, 600, 1), text: `+${i}` }));
+    const painted = (zoom: number): string[] => {
+      sprites.prepare(texts, { ...camera, zoom }, still, TEXT_FONT, 400, 800, area());
+      return surfaces[0].ops('fillText').map((call) => String(call.args[0]));
+    };
+    expect(painted(0.1)).toEqual(texts.slice(0, 12).map((t) => t.text));
+    expect(painted(0.1)).toHaveLength(20);
+    // At another size the last text, whose own sprite waits, is copied from the one it has.
+    expect(painted(0.2)).toHaveLength(32);
+    const layer = bufferLayer(200, 200);
+    sprites.lay(layer, texts, { ...camera, zoom: 0.2 }, still, 0, 0, { x0: 200, y0: 200, x1: 0, y1: 0 });
+    expect(alphaSum(layer)).toBeGreaterThan(0);
   });
 });

@@ -19,6 +19,14 @@ import type { Layer, LayerFactory, Surface2D } from './surface';
 export const SPRITE_TEXT_PIXELS = 8;
 const ATLAS_WIDTH = 1024;
 const ATLAS_HEIGHT = 512;
+/**
+ * New sprites painted per frame, at most: painting a text costs tens of microseconds, and a burst of
+ * kills raises a hundred at once. A text starts at scale 0 and grows over some frames, so one that
+ * waits a few frames for its sprite is too small to be missed meanwhile; when the zoom moves to
+ * another size of the ladder, texts are copied from their sprite of the nearest size until theirs
+ * is painted.
+ */
+const NEW_SPRITES_PER_FRAME = 12;
 /** Sizes per octave of the ladder the atlas's sprites are painted at. */
 const SIZES_PER_OCTAVE = 16;
 /** The box around a text's anchor, in the text's own units (24 high), with the outline and a margin. */
@@ -68,9 +76,28 @@ function findSprite(index: SpriteIndex, scale: number, text: FloatingText): Spri
   return index.get(scale)?.get(text.color)?.get(text.text);
 }
 
-function storeSprite(index: SpriteIndex, scale: number, text: FloatingText, sprite: Sprite): void {
+/** The text's sprite of this size, else of the nearest size it has one of among `scales`. */
+function nearestSprite(index: SpriteIndex, scales: readonly number[], scale: number, text: FloatingText): Sprite | undefined {
+  let best = findSprite(index, scale, text);
+  if (best) return best;
+  let bestDistance = Infinity;
+  for (let i = 0; i < scales.length; i++) {
+    const distance = Math.abs(Math.log(scales[i] / scale));
+    if (distance >= bestDistance) continue;
+    const sprite = findSprite(index, scales[i], text);
+    if (!sprite) continue;
+    best = sprite;
+    bestDistance = distance;
+  }
+  return best;
+}
+
+function storeSprite(index: SpriteIndex, scales: number[], scale: number, text: FloatingText, sprite: Sprite): void {
   let byColor = index.get(scale);
-  if (!byColor) index.set(scale, (byColor = new Map()));
+  if (!byColor) {
+    index.set(scale, (byColor = new Map()));
+    scales.push(scale);
+  }
   let byText = byColor.get(text.color);
   if (!byText) byColor.set(text.color, (byText = new Map()));
   byText.set(text.text, sprite);
@@ -84,6 +111,8 @@ function ladder(zoom: number): number {
 export function createTextSprites(createLayer: LayerFactory): TextSprites {
   let atlas: Layer | null = null;
   const sprites: SpriteIndex = new Map();
+  /** The sizes the index holds sprites of. */
+  const scales: number[] = [];
   let shelfX = 0;
   let shelfY = 0;
   let shelfHeight = 0;
@@ -94,6 +123,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
 
   function reset(): void {
     sprites.clear();
+    scales.length = 0;
     bandTop = ATLAS_HEIGHT;
     bandBottom = 0;
     shelfX = 0;
@@ -129,18 +159,18 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
     return sprite;
   }
 
-  /** Paints the sprites that texts of this zoom lack; returns whether any were painted. */
+  /** Paints, oldest text first and up to the frame's share, the sprites that texts of this zoom lack; returns whether any were painted. */
   function paintMissing(texts: readonly FloatingText[], scale: number, font: string): boolean {
-    let added = false;
-    for (let i = 0; i < texts.length; i++) {
+    let added = 0;
+    for (let i = 0; i < texts.length && added < NEW_SPRITES_PER_FRAME; i++) {
       const t = texts[i];
       if (!(t.life > 0) || !(t.scale > 0)) continue;
       if (findSprite(sprites, scale, t)) continue;
       const sprite = paint(t, scale, font);
-      if (sprite) storeSprite(sprites, scale, t, sprite);
-      added = true;
+      if (sprite) storeSprite(sprites, scales, scale, t, sprite);
+      added++;
     }
-    return added;
+    return added > 0;
   }
 
   /** Copies the rows painted since the last read into the mirror. */
@@ -188,7 +218,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
         const t = texts[i];
         laid[i] = null;
         if (!(t.life > 0) || !(t.scale > 0)) continue;
-        const sprite = findSprite(sprites, scale, t) ?? null;
+        const sprite = nearestSprite(sprites, scales, scale, t) ?? null;
         laid[i] = sprite;
         if (!sprite) continue;
         const k = (t.scale / sprite.scale) * zoom;
@@ -275,7 +305,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
       for (let i = 0; i < texts.length; i++) {
         const t = texts[i];
         if (!(t.life > 0) || !(t.scale > 0)) continue;
-        const sprite = findSprite(sprites, scale, t);
+        const sprite = nearestSprite(sprites, scales, scale, t);
         if (!sprite) continue;
         const k = t.scale / sprite.scale;
         surface.drawImage(
