@@ -152,6 +152,24 @@ function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
   return false;
 }
 
+function emptyArea(area: SparkArea): SparkArea {
+  area.x0 = area.y0 = area.x1 = area.y1 = 0;
+  return area;
+}
+
+/** Grows `into` to take in `other`; an empty area (x1 <= x0) adds nothing. */
+function uniteAreas(into: SparkArea, other: SparkArea): void {
+  if (other.x1 <= other.x0) return;
+  if (into.x1 <= into.x0) {
+    Object.assign(into, other);
+    return;
+  }
+  into.x0 = Math.min(into.x0, other.x0);
+  into.y0 = Math.min(into.y0, other.y0);
+  into.x1 = Math.max(into.x1, other.x1);
+  into.y1 = Math.max(into.y1, other.y1);
+}
+
 export function createCachedRenderer(
   surface: Surface2D,
   game: Game,
@@ -208,6 +226,7 @@ export function createCachedRenderer(
   const covered: Covered = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const sparkArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const sparkBounds: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  const textBounds: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
   function acquire(): Layer {
     const layer = pool.pop();
@@ -521,19 +540,25 @@ export function createCachedRenderer(
     else drawSparkRuns(surface, particles, minSize);
   }
 
-  /** Sparks a pixel or more across as discs, the smaller ones laid by hand and copied on at once. */
-  function drawAllSparks(width: number, height: number): void {
+  /**
+   * Sparks a pixel or more across as discs, the smaller ones laid by hand and copied on at once;
+   * with `textsByHand`, the texts are laid over them in the same buffer. Returns whether the texts
+   * were laid.
+   */
+  function drawAllSparks(width: number, height: number, textsByHand: boolean): boolean {
     const particles = game.particles;
     const pixelLayers = options.pixelLayers;
-    if (!pixelLayers || particles.length === 0 || !hasSmallSpark(particles, game.camera.zoom)) {
+    const small = pixelLayers !== undefined && particles.length > 0 && hasSmallSpark(particles, game.camera.zoom);
+    if (!pixelLayers || (!small && !textsByHand)) {
       drawDiscs(particles, 0);
-      return;
+      return false;
     }
-    drawDiscs(particles, SMALL_SPARK_PIXELS / game.camera.zoom);
-    const bounds = smallSparkBounds(particles, game.camera, shake, width, height, sparkBounds);
+    drawDiscs(particles, small ? SMALL_SPARK_PIXELS / game.camera.zoom : 0);
+    const bounds = small ? smallSparkBounds(particles, game.camera, shake, width, height, sparkBounds) : emptyArea(sparkBounds);
+    if (textsByHand) uniteAreas(bounds, textSprites.prepare(game.texts, game.camera, shake, textFont, width, height, textBounds));
     const needWidth = bounds.x1 - bounds.x0;
     const needHeight = bounds.y1 - bounds.y0;
-    if (needWidth <= 0 || needHeight <= 0) return;
+    if (needWidth <= 0 || needHeight <= 0) return textsByHand;
     // The layer only needs the sparks' area, which stays near the player; it grows when it must.
     if (!sparkLayer || sparkLayer.width < needWidth || sparkLayer.height < needHeight) {
       const grownWidth = Math.min(width, Math.max(needWidth, sparkLayer?.width ?? 0) + 64);
@@ -545,13 +570,15 @@ export function createCachedRenderer(
       noteHeld();
     }
     clearWritten(sparkLayer, sparkArea);
-    laySmallSparks(sparkLayer, particles, game.camera, shake, bounds.x0, bounds.y0, sparkArea);
+    if (small) laySmallSparks(sparkLayer, particles, game.camera, shake, bounds.x0, bounds.y0, sparkArea);
+    if (textsByHand) textSprites.lay(sparkLayer, game.texts, game.camera, shake, bounds.x0, bounds.y0, sparkArea);
     const w = sparkArea.x1 - sparkArea.x0;
     const h = sparkArea.y1 - sparkArea.y0;
-    if (w <= 0 || h <= 0) return;
+    if (w <= 0 || h <= 0) return textsByHand;
     sparkLayer.flush(sparkArea.x0, sparkArea.y0, w, h);
     surface.setTransform(1, 0, 0, 1, 0, 0);
     surface.drawImage(sparkLayer.image, sparkArea.x0, sparkArea.y0, w, h, bounds.x0 + sparkArea.x0, bounds.y0 + sparkArea.y0, w, h);
+    return textsByHand;
   }
 
   /**
@@ -681,11 +708,12 @@ export function createCachedRenderer(
 
     drawPlayerAt(surface, game);
     options.onPart?.('player');
-    drawAllSparks(width, height);
+    const spriteTexts = game.texts.length > 0 && TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS;
+    const textsLaid = drawAllSparks(width, height, spriteTexts && options.pixelLayers !== undefined && textSprites.readable);
     options.onPart?.('sparks');
     setWorldTransform(surface, camera, shake);
-    if (game.texts.length > 0) {
-      if (TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS) textSprites.draw(surface, game.texts, zoom, textFont);
+    if (game.texts.length > 0 && !textsLaid) {
+      if (spriteTexts) textSprites.draw(surface, game.texts, zoom, textFont);
       else drawTexts(surface, game.texts, textFont, zoom);
     }
     options.onPart?.('texts');

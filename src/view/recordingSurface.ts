@@ -1,3 +1,4 @@
+import type { PixelLayer } from './sparkLayer';
 import type { Layer, LayerFactory, Surface2D } from './surface';
 
 /*
@@ -193,4 +194,16 @@ export function recordingLayers(): { factory: LayerFactory; made: (Layer & { sur
     return layer;
   };
   return { factory, made };
+}
+
+/** A pixel layer that is only its buffer, for laying pixels by hand in unit tests. */
+export function bufferLayer(width: number, height: number): PixelLayer {
+  return { image: {} as CanvasImageSource, width, height, pixels: new Uint8ClampedArray(width * height * 4), flush() {}, release() {} };
+}
+
+/** The opacity laid into a pixel layer, summed over its pixels. */
+export function alphaSum(layer: PixelLayer): number {
+  let sum = 0;
+  for (let i = 3; i < layer.pixels.length; i += 4) sum += layer.pixels[i] / 255;
+  return sum;
 }

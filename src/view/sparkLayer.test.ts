@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Particle } from '../run/state';
-import { recordingSurface } from './recordingSurface';
-import { clearWritten, drawSparkRuns, laySmallSparks, parseHexColor, smallSparkBounds, type PixelLayer, type SparkArea } from './sparkLayer';
-
-function bufferLayer(width: number, height: number): PixelLayer {
-  return { image: {} as CanvasImageSource, width, height, pixels: new Uint8ClampedArray(width * height * 4), flush() {}, release() {} };
-}
+import { alphaSum, bufferLayer, recordingSurface } from './recordingSurface';
+import { clearWritten, drawSparkRuns, laySmallSparks, parseHexColor, smallSparkBounds, type SparkArea } from './sparkLayer';
 
 function spark(x: number, y: number, life: number, color = '#fff', size = 3): Particle {
   return { id: 's', x, y, vx: 0, vy: 0, life, color, size };
@@ -13,12 +9,6 @@ function spark(x: number, y: number, life: number, color = '#fff', size = 3): Pa
 
 const camera = { x: 0, y: 0, zoom: 0.1, shake: 0 };
 const still = { x: 0, y: 0 };
-
-function alphaSum(layer: PixelLayer): number {
-  let sum = 0;
-  for (let i = 3; i < layer.pixels.length; i += 4) sum += layer.pixels[i] / 255;
-  return sum;
-}
 
 describe('small sparks laid by hand', () => {
   it('cover the area of their disc at their opacity, capped at full opacity', () => {

@@ -110,7 +110,7 @@ export function clearWritten(layer: PixelLayer, written: SparkArea): void {
 }
 
 /** Grows the written area by a rectangle of pixels (x0..x1, y0..y1 inclusive). */
-function noteWritten(written: SparkArea, x0: number, y0: number, x1: number, y1: number): void {
+export function noteWritten(written: SparkArea, x0: number, y0: number, x1: number, y1: number): void {
   if (x0 < written.x0) written.x0 = x0;
   if (y0 < written.y0) written.y0 = y0;
   if (x1 + 1 > written.x1) written.x1 = x1 + 1;
@@ -121,7 +121,15 @@ function noteWritten(written: SparkArea, x0: number, y0: number, x1: number, y1:
  * Lays a colour of opacity `sa` over the buffer pixel at byte `k`, source over, on straight (not
  * premultiplied) colours as the buffer holds them.
  */
-function blendPixel(pixels: Uint8ClampedArray, k: number, r: number, g: number, b: number, sa: number): void {
+export function blendPixel(pixels: Uint8ClampedArray, k: number, r: number, g: number, b: number, sa: number): void {
+  if (pixels[k + 3] === 0) {
+    // Nothing under it yet, as under most sparks: the colour is laid as it is.
+    pixels[k] = r;
+    pixels[k + 1] = g;
+    pixels[k + 2] = b;
+    pixels[k + 3] = sa * 255;
+    return;
+  }
   const da = pixels[k + 3] / 255;
   const oa = sa + da * (1 - sa);
   if (!(oa > 0)) return;
@@ -147,6 +155,9 @@ export function laySmallSparks(
 ): void {
   const { pixels, width, height } = layer;
   const zoom = camera.zoom;
+  // Sparks come in bursts of one colour: the colour is read again only when it changes.
+  let color = '';
+  let rgb = 0;
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
     if (!isSmall(p, zoom)) continue;
@@ -164,7 +175,10 @@ export function laySmallSparks(
     const py1 = Math.min(height - 1, Math.floor(bottom));
     if (px1 < px0 || py1 < py0) continue;
     noteWritten(written, px0, py0, px1, py1);
-    const rgb = parseHexColor(p.color);
+    if (p.color !== color) {
+      color = p.color;
+      rgb = parseHexColor(color);
+    }
     const r = (rgb >> 16) & 0xff;
     const g = (rgb >> 8) & 0xff;
     const b = rgb & 0xff;

@@ -48,6 +48,8 @@ export interface Layer {
    * once in the frame that first shows it.
    */
   settle(): void;
+  /** The layer's pixels in a rectangle, as RGBA bytes row by row; where the platform can read them back. */
+  read?(x: number, y: number, width: number, height: number): Uint8ClampedArray;
   /** Gives the bitmap's memory back; the layer is not used again. */
   release(): void;
 }
@@ -83,6 +85,7 @@ export function canvasLayers(doc: Document): LayerFactory {
       width,
       height,
       settle: () => settle(canvas),
+      read: (x, y, w, h) => context.getImageData(x, y, w, h).data,
       release() {
         canvas.width = 0;
         canvas.height = 0;

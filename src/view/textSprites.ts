@@ -1,5 +1,6 @@
-import type { FloatingText } from '../run/state';
-import { paintText, TEXT_RISE, textStyle } from './framePieces';
+import type { Camera, FloatingText } from '../run/state';
+import { paintText, TEXT_RISE, textStyle, type ShakeOffset } from './framePieces';
+import { blendPixel, noteWritten, type PixelLayer, type SparkArea } from './sparkLayer';
 import type { Layer, LayerFactory, Surface2D } from './surface';
 
 /*
@@ -8,12 +9,24 @@ import type { Layer, LayerFactory, Surface2D } from './surface';
  * few pixels high are therefore painted once into an atlas, at full size for the zoom of the
  * moment rounded to a ladder of sizes, and copied from there, scaled by their own `scale` as they
  * grow and shrink. Larger texts are drawn directly, where a copy would look softer.
+ *
+ * Where the atlas can be read back, the copies are made by hand instead, into the pixel buffer that
+ * the small sparks are laid in (see sparkLayer.ts): a canvas spends microseconds on each scaled
+ * copy, and a hundred texts a few pixels across cost it more than resampling their pixels here.
  */
 
 /** Texts up to this many pixels high on screen come from the atlas. */
 export const SPRITE_TEXT_PIXELS = 8;
 const ATLAS_WIDTH = 1024;
 const ATLAS_HEIGHT = 512;
+/**
+ * New sprites painted per frame, at most: painting a text costs tens of microseconds, and a burst of
+ * kills raises a hundred at once. A text starts at scale 0 and grows over some frames, so one that
+ * waits a few frames for its sprite is too small to be missed meanwhile; when the zoom moves to
+ * another size of the ladder, texts are copied from their sprite of the nearest size until theirs
+ * is painted.
+ */
+const NEW_SPRITES_PER_FRAME = 12;
 /** Sizes per octave of the ladder the atlas's sprites are painted at. */
 const SIZES_PER_OCTAVE = 16;
 /** The box around a text's anchor, in the text's own units (24 high), with the outline and a margin. */
@@ -36,6 +49,19 @@ interface Sprite {
 export interface TextSprites {
   /** Draws texts from the atlas, under the world transform, in list order. */
   draw(surface: Surface2D, texts: readonly FloatingText[], zoom: number, font: string): void;
+  /** Whether the atlas (made now if need be) can be read back, so that texts can be laid by hand. */
+  readonly readable: boolean;
+  /**
+   * Paints the sprites the texts lack and finds the surface pixels their copies touch, within a
+   * surface of the given size, into `into` (empty when x1 <= x0).
+   */
+  prepare(texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, font: string, width: number, height: number, into: SparkArea): SparkArea;
+  /**
+   * Lays the prepared texts, in list order, into a pixel buffer whose top-left pixel is the surface
+   * pixel (originX, originY), resampled as a smoothed copy would be, and grows `written` by what
+   * it touched.
+   */
+  lay(layer: PixelLayer, texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, originX: number, originY: number, written: SparkArea): void;
   readonly pixels: number;
   release(): void;
 }
@@ -50,9 +76,28 @@ function findSprite(index: SpriteIndex, scale: number, text: FloatingText): Spri
   return index.get(scale)?.get(text.color)?.get(text.text);
 }
 
-function storeSprite(index: SpriteIndex, scale: number, text: FloatingText, sprite: Sprite): void {
+/** The text's sprite of this size, else of the nearest size it has one of among `scales`. */
+function nearestSprite(index: SpriteIndex, scales: readonly number[], scale: number, text: FloatingText): Sprite | undefined {
+  let best = findSprite(index, scale, text);
+  if (best) return best;
+  let bestDistance = Infinity;
+  for (let i = 0; i < scales.length; i++) {
+    const distance = Math.abs(Math.log(scales[i] / scale));
+    if (distance >= bestDistance) continue;
+    const sprite = findSprite(index, scales[i], text);
+    if (!sprite) continue;
+    best = sprite;
+    bestDistance = distance;
+  }
+  return best;
+}
+
+function storeSprite(index: SpriteIndex, scales: number[], scale: number, text: FloatingText, sprite: Sprite): void {
   let byColor = index.get(scale);
-  if (!byColor) index.set(scale, (byColor = new Map()));
+  if (!byColor) {
+    index.set(scale, (byColor = new Map()));
+    scales.push(scale);
+  }
   let byText = byColor.get(text.color);
   if (!byText) byColor.set(text.color, (byText = new Map()));
   byText.set(text.text, sprite);
@@ -66,12 +111,21 @@ function ladder(zoom: number): number {
 export function createTextSprites(createLayer: LayerFactory): TextSprites {
   let atlas: Layer | null = null;
   const sprites: SpriteIndex = new Map();
+  /** The sizes the index holds sprites of. */
+  const scales: number[] = [];
   let shelfX = 0;
   let shelfY = 0;
   let shelfHeight = 0;
+  /** The atlas's pixels as read back, and the rows painted since: a band of them is read at once. */
+  let mirror: Uint8ClampedArray | null = null;
+  let bandTop = ATLAS_HEIGHT;
+  let bandBottom = 0;
 
   function reset(): void {
     sprites.clear();
+    scales.length = 0;
+    bandTop = ATLAS_HEIGHT;
+    bandBottom = 0;
     shelfX = 0;
     shelfY = 0;
     shelfHeight = 0;
@@ -98,31 +152,160 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
     const sprite: Sprite = { x: shelfX, y: shelfY, width, height, anchorX: 1 + half * scale, anchorY: 1 + BOX_ABOVE * scale, scale };
     shelfX += width;
     shelfHeight = Math.max(shelfHeight, height);
+    bandTop = Math.min(bandTop, sprite.y);
+    bandBottom = Math.max(bandBottom, sprite.y + height);
     surface.setTransform(scale, 0, 0, scale, sprite.x + sprite.anchorX, sprite.y + sprite.anchorY);
     paintText(surface, text);
     return sprite;
   }
 
+  /** Paints, oldest text first and up to the frame's share, the sprites that texts of this zoom lack; returns whether any were painted. */
+  function paintMissing(texts: readonly FloatingText[], scale: number, font: string): boolean {
+    let added = 0;
+    for (let i = 0; i < texts.length && added < NEW_SPRITES_PER_FRAME; i++) {
+      const t = texts[i];
+      if (!(t.life > 0) || !(t.scale > 0)) continue;
+      if (findSprite(sprites, scale, t)) continue;
+      const sprite = paint(t, scale, font);
+      if (sprite) storeSprite(sprites, scales, scale, t, sprite);
+      added++;
+    }
+    return added > 0;
+  }
+
+  /** Copies the rows painted since the last read into the mirror. */
+  function readBand(): void {
+    if (!atlas?.read || bandBottom <= bandTop) return;
+    if (!mirror) mirror = new Uint8ClampedArray(ATLAS_WIDTH * ATLAS_HEIGHT * 4);
+    mirror.set(atlas.read(0, bandTop, ATLAS_WIDTH, bandBottom - bandTop), bandTop * ATLAS_WIDTH * 4);
+    bandTop = ATLAS_HEIGHT;
+    bandBottom = 0;
+  }
+
+  /** The sprite of each text as prepare found it (null where none), for lay to use. */
+  const laid: (Sprite | null)[] = [];
+  /** Per layer column of the text being laid: the sprite column left of its centre and the weight of the one right of it. */
+  let columnAt = new Int32Array(64);
+  let columnWeight = new Float64Array(64);
+  /** One resampled pixel, summed over its sprite pixels: colour weighted by opacity, and opacity. */
+  const sum = { r: 0, g: 0, b: 0, a: 0 };
+
+  function addTap(source: Uint8ClampedArray, at: number, weight: number): void {
+    const w = weight * source[at + 3];
+    if (!(w > 0)) return;
+    sum.r += source[at] * w;
+    sum.g += source[at + 1] * w;
+    sum.b += source[at + 2] * w;
+    sum.a += w;
+  }
+
   return {
+    get readable() {
+      if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, true);
+      return atlas.read !== undefined;
+    },
+    prepare(texts, camera, shake, font, width, height, into) {
+      const zoom = camera.zoom;
+      const scale = ladder(zoom);
+      paintMissing(texts, scale, font);
+      readBand();
+      laid.length = texts.length;
+      let x0 = Infinity;
+      let y0 = Infinity;
+      let x1 = -Infinity;
+      let y1 = -Infinity;
+      for (let i = 0; i < texts.length; i++) {
+        const t = texts[i];
+        laid[i] = null;
+        if (!(t.life > 0) || !(t.scale > 0)) continue;
+        const sprite = nearestSprite(sprites, scales, scale, t) ?? null;
+        laid[i] = sprite;
+        if (!sprite) continue;
+        const k = (t.scale / sprite.scale) * zoom;
+        const left = (t.x - camera.x) * zoom + shake.x - sprite.anchorX * k;
+        const top = (t.y - TEXT_RISE - camera.y) * zoom + shake.y - sprite.anchorY * k;
+        if (left < x0) x0 = left;
+        if (top < y0) y0 = top;
+        if (left + sprite.width * k > x1) x1 = left + sprite.width * k;
+        if (top + sprite.height * k > y1) y1 = top + sprite.height * k;
+      }
+      into.x0 = Math.max(0, Math.floor(x0));
+      into.y0 = Math.max(0, Math.floor(y0));
+      into.x1 = Math.min(width, Math.ceil(x1));
+      into.y1 = Math.min(height, Math.ceil(y1));
+      if (!(into.x1 > into.x0 && into.y1 > into.y0)) into.x1 = into.x0;
+      return into;
+    },
+    lay(layer, texts, camera, shake, originX, originY, written) {
+      const source = mirror;
+      if (!source) return;
+      const zoom = camera.zoom;
+      const { pixels, width, height } = layer;
+      const count = Math.min(texts.length, laid.length);
+      for (let i = 0; i < count; i++) {
+        const t = texts[i];
+        const sprite = laid[i];
+        if (!sprite) continue;
+        // Layer pixels per sprite pixel, and where the sprite's top-left corner lands.
+        const k = (t.scale / sprite.scale) * zoom;
+        const left = (t.x - camera.x) * zoom + shake.x - sprite.anchorX * k - originX;
+        const top = (t.y - TEXT_RISE - camera.y) * zoom + shake.y - sprite.anchorY * k - originY;
+        const px0 = Math.max(0, Math.floor(left));
+        const px1 = Math.min(width - 1, Math.floor(left + sprite.width * k));
+        const py0 = Math.max(0, Math.floor(top));
+        const py1 = Math.min(height - 1, Math.floor(top + sprite.height * k));
+        if (px1 < px0 || py1 < py0) continue;
+        noteWritten(written, px0, py0, px1, py1);
+        const sw = sprite.width;
+        const sh = sprite.height;
+        const columns = px1 - px0 + 1;
+        if (columns > columnAt.length) {
+          columnAt = new Int32Array(columns * 2);
+          columnWeight = new Float64Array(columns * 2);
+        }
+        // The sprite point under each pixel's centre; its four nearest sprite pixels are blended.
+        for (let c = 0; c < columns; c++) {
+          const u = (px0 + c + 0.5 - left) / k - 0.5;
+          const u0 = Math.floor(u);
+          columnAt[c] = u0;
+          columnWeight[c] = u - u0;
+        }
+        for (let py = py0; py <= py1; py++) {
+          const v = (py + 0.5 - top) / k - 0.5;
+          const v0 = Math.floor(v);
+          const fv = v - v0;
+          const upper = v0 >= 0 && v0 < sh;
+          const lower = v0 + 1 >= 0 && v0 + 1 < sh;
+          const rowAbove = (sprite.y + v0) * ATLAS_WIDTH + sprite.x;
+          const rowBelow = rowAbove + ATLAS_WIDTH;
+          for (let c = 0; c < columns; c++) {
+            const u0 = columnAt[c];
+            const fu = columnWeight[c];
+            const leftIn = u0 >= 0 && u0 < sw;
+            const rightIn = u0 + 1 >= 0 && u0 + 1 < sw;
+            sum.r = sum.g = sum.b = sum.a = 0;
+            if (upper && leftIn) addTap(source, (rowAbove + u0) * 4, (1 - fv) * (1 - fu));
+            if (upper && rightIn) addTap(source, (rowAbove + u0 + 1) * 4, (1 - fv) * fu);
+            if (lower && leftIn) addTap(source, (rowBelow + u0) * 4, fv * (1 - fu));
+            if (lower && rightIn) addTap(source, (rowBelow + u0 + 1) * 4, fv * fu);
+            const a = sum.a;
+            if (!(a > 0)) continue;
+            blendPixel(pixels, (py * width + px0 + c) * 4, sum.r / a, sum.g / a, sum.b / a, a / 255);
+          }
+        }
+      }
+    },
     draw(surface, texts, zoom, font) {
       const scale = ladder(zoom);
       // New sprites first, then every copy: copying from the atlas between two paintings into it
       // would make the canvas take a fresh snapshot of the whole atlas each time.
-      let added = false;
-      for (let i = 0; i < texts.length; i++) {
-        const t = texts[i];
-        if (!(t.life > 0) || !(t.scale > 0)) continue;
-        if (findSprite(sprites, scale, t)) continue;
-        const sprite = paint(t, scale, font);
-        if (sprite) storeSprite(sprites, scale, t, sprite);
-        added = true;
-      }
+      const added = paintMissing(texts, scale, font);
       if (!atlas) return;
       if (added) atlas.settle();
       for (let i = 0; i < texts.length; i++) {
         const t = texts[i];
         if (!(t.life > 0) || !(t.scale > 0)) continue;
-        const sprite = findSprite(sprites, scale, t);
+        const sprite = nearestSprite(sprites, scales, scale, t);
         if (!sprite) continue;
         const k = t.scale / sprite.scale;
         surface.drawImage(
@@ -144,7 +327,8 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
     release() {
       atlas?.release();
       atlas = null;
-      sprites.clear();
+      mirror = null;
+      reset();
     },
   };
 }

@@ -82,6 +82,13 @@ export interface Tile {
   unpaintedCells: number;
   /** The frame in which the tile was last copied onto the surface. */
   copied: number;
+  /**
+   * What the tile's objects showed when its cells were last checked: their number, hit points and
+   * places summed. While these stay the same no cell can have changed, and the cells are not checked.
+   */
+  checkedCount: number;
+  checkedHp: number;
+  checkedX: number;
 }
 
 export interface TileSet {
@@ -115,7 +122,7 @@ function cellIndex(pixel: number, cells: number): number {
 const NO_CELLS: readonly Cell[] = [];
 
 function createTile(ix: number, iy: number): Tile {
-  return { ix, iy, objects: [], cells: NO_CELLS, layer: null, staleCells: 1, unpaintedCells: 1, copied: -1 };
+  return { ix, iy, objects: [], cells: NO_CELLS, layer: null, staleCells: 1, unpaintedCells: 1, copied: -1, checkedCount: -1, checkedHp: 0, checkedX: 0 };
 }
 
 /** Splits a tile into cells, each with the objects that reach into it. */
@@ -298,9 +305,30 @@ export function paintCell(set: TileSet, tile: Tile, cell: Cell, colors: ZoneColo
   return count;
 }
 
-/** Marks the cells of a painted tile stale whose objects no longer look as they were painted. */
+/**
+ * Marks the cells of a painted tile stale whose objects no longer look as they were painted. The
+ * tile's objects are summed first, once each, where the cells would count most of them several
+ * times over: most tiles have not changed since the frame before.
+ */
 export function checkTile(tile: Tile, zoom: number): void {
   if (!tile.layer) return;
+  let count = 0;
+  let hp = 0;
+  let x = 0;
+  const objects = tile.objects;
+  // shows(), unfolded: this loop runs over every object of the view in every frame.
+  const liveWobbleRadius = (100 * LIVE_SQUASH_PIXELS) / zoom;
+  for (let i = 0; i < objects.length; i++) {
+    const o = objects[i];
+    if (!(o.x > REMOVAL_LIMIT_X) || o.wobbleOffset * o.radius >= liveWobbleRadius) continue;
+    count++;
+    hp += o.hp;
+    x += o.x;
+  }
+  if (count === tile.checkedCount && hp === tile.checkedHp && x === tile.checkedX) return;
+  tile.checkedCount = count;
+  tile.checkedHp = hp;
+  tile.checkedX = x;
   for (const cell of tile.cells) {
     if (cell.stale) continue;
     const now = tally(cell, zoom, cell.scratch);
@@ -314,6 +342,7 @@ export function checkTile(tile: Tile, zoom: number): void {
 /** Forgets a tile's painting, as when its layer is given back. */
 export function forgetTile(tile: Tile): void {
   tile.layer = null;
+  tile.checkedCount = -1;
   for (const cell of tile.cells) {
     cell.stale = true;
     cell.painted = false;

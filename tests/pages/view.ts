@@ -217,6 +217,24 @@ const page = {
     for (const key of Object.keys(result)) result[key] /= frames;
     return result;
   },
+  /** Like profile, but the time of each part in each frame, to see which parts make the slow frames slow. */
+  profileFrames(frames: number, grow = 0): Record<string, number>[] {
+    if (!shipped) throw new Error('setup first');
+    const all: Record<string, number>[] = [];
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      simulate(shipped.game, frame, grow);
+      parts = {};
+      partStart = performance.now();
+      shipped.render();
+      parts.nSparks = shipped.game.particles.length;
+      parts.nTexts = shipped.game.texts.length;
+      parts.flashOn = shipped.game.state.flashIntensity;
+      all.push(parts);
+    }
+    parts = null;
+    return all;
+  },
   /** Draws both and returns the share of pixels whose colour differs by more than 32 in a channel. */
   compare(): number {
     if (!shipped || !reference) throw new Error('setup first');
