@@ -135,10 +135,13 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
 
     await pressOn(page, device, '.pause-resume');
     await page.getByText('PAUSED').waitFor({ state: 'detached', timeout: 1000 });
-    await page.waitForTimeout(400);
-    // The combo window runs again (down, or back to full on a kill).
-    expect(await fill.evaluate((bar) => (bar as HTMLElement).style.width)).not.toBe(frozen.fill);
-    await steering.release();
+    // The run goes on: steered again, it scores again. The press that steered has ended (the mouse
+    // let go to press pause; on the phone the second finger's taps end it). The combo bar alone
+    // cannot show it, since its window may have run out before the pause.
+    if (device === 'phone') await steering.release();
+    const resumed = await steerRight(page, device);
+    await scoreAbove(page, frozen.score, 10_000);
+    await resumed.release();
     await context.close();
   });
 
