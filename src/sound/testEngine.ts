@@ -1,5 +1,5 @@
 import { scriptedRandom, type ScriptedRandom } from '../../scripts/scriptedRandom';
-import { manualTimers, type ManualTimers } from '../screens/testShell';
+import { manualTimers, type ManualTimers } from '../../scripts/manualTimers';
 import { SoundEngine } from './engine';
 import { recordingAudioGraph, type ParamEvent, type RecordedPiece, type RecordingAudioGraph } from './recordingAudioGraph';
 

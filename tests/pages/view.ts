@@ -242,14 +242,6 @@ const page = {
     reference.render();
     return differing(shipped, reference);
   },
-  /** Removes the sparks and texts of both runs, to compare the world and the player alone. */
-  clearEffects(): void {
-    for (const side of [shipped, reference]) {
-      if (!side) continue;
-      side.game.particles.length = 0;
-      side.game.texts.length = 0;
-    }
-  },
   /** The shipped frame with the pixels that differ from the reference's marked in magenta. */
   diffImage(): string {
     if (!shipped || !reference) throw new Error('setup first');

@@ -3,7 +3,8 @@ import { render, type ComponentChild } from 'preact';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../../profile/profile';
 import { startShell } from '../shell';
 import type { SoundPort } from '../soundPort';
-import { createTestShell, type ManualTimers, type TestShell } from '../testShell';
+import type { ManualTimers } from '../../../scripts/manualTimers';
+import { createTestShell, type TestShell } from '../testShell';
 
 /** Component tests of the menu: a started shell over a stored profile, and the player's gestures. */
 
