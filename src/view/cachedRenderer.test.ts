@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { removeDestroyed } from '../run/loop';
 import { DESTROYED_X } from '../run/worldObject';
 import { createCachedRenderer } from './cachedRenderer';
-import { recordingLayers, recordingSurface } from './recordingSurface';
+import { bufferLayer, readableLayers, recordingLayers, recordingSurface } from './recordingSurface';
 import { createReferenceRenderer } from './referenceRenderer';
 import { objectAt, testGame } from './testGame';
 
@@ -122,5 +122,42 @@ describe('painting held to the time a frame has', () => {
     for (let i = 0; i < 30; i++) times.push(frame(0.3 - i * 0.001, 2000, 1500));
     expect(Math.max(...times)).toBeLessThanOrEqual(10);
     expect(times.reduce((a, b) => a + b, 0)).toBeGreaterThan(20);
+  });
+});
+
+describe('objects laid by hand', () => {
+  /** A run at zoom 0.3 with `count` bushes in a grid around the view's middle. */
+  function scene(count: number) {
+    const game = testGame(400, 800);
+    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
+    game.objects = [];
+    const perRow = Math.ceil(Math.sqrt(count));
+    for (let i = 0; i < count; i++) game.objects.push(objectAt(1100 + (i % perRow) * (1200 / perRow), 1100 + Math.floor(i / perRow) * (2400 / perRow)));
+    const flushed: number[] = [];
+    const pixelLayers = (width: number, height: number) => ({ ...bufferLayer(width, height), flush: () => flushed.push(game.camera.zoom) });
+    const renderer = createCachedRenderer(recordingSurface(), game, readableLayers().factory, { liveObjects: -1, pixelLayers });
+    return { game, renderer, flushed };
+  }
+
+  it('once the zoom has held for some frames, and from tiles again as soon as it moves', () => {
+    const { game, renderer, flushed } = scene(300);
+    for (let i = 0; i < 10; i++) renderer.renderFrame();
+    expect(flushed).toEqual([]);
+    renderer.renderFrame();
+    expect(flushed.length).toBe(1);
+    expect(renderer.stats().paintedObjects).toBe(300);
+    // A drift of a tenth of a percent keeps them laid by hand; one of a percent does not.
+    game.camera.zoom = 0.3003;
+    renderer.renderFrame();
+    expect(flushed.length).toBe(2);
+    game.camera.zoom = 0.303;
+    renderer.renderFrame();
+    expect(flushed.length).toBe(2);
+  });
+
+  it('not while thousands of objects are in view', () => {
+    const { renderer, flushed } = scene(3000);
+    for (let i = 0; i < 20; i++) renderer.renderFrame();
+    expect(flushed).toEqual([]);
   });
 });

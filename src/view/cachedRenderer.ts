@@ -18,7 +18,7 @@ import {
   type ShakeOffset,
 } from './framePieces';
 import { createGroundStrip, type Covered } from './groundStrip';
-import { drawObject, paintObject, WOBBLE_DECAY } from './sprites';
+import { BAR_OFFSET, drawObject, paintObject, WOBBLE_DECAY } from './sprites';
 import type { Layer, LayerFactory, Surface2D } from './surface';
 import {
   checkTile,
@@ -40,6 +40,8 @@ import {
 import { clearWritten, drawSparkRuns, laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
 import { chooseStep, ZOOM_STEPS } from './zoomSteps';
+import { createSpriteBank } from './objectSprites';
+import { layObjects } from './objectLayer';
 
 /*
  * The shipped world renderer. With the whole world in view a frame shows some ten thousand objects,
@@ -77,6 +79,11 @@ export interface CachedRendererOptions {
    * times what one far out costs, so no count of objects fits every zoom.
    */
   clock?: () => number;
+  /**
+   * With `pixelLayers`: while the world covers at most this many surface pixels, its objects are
+   * laid by hand from pictures at their own sub-pixel offsets instead of copied from tiles; 0 never.
+   */
+  handPixels?: number;
   /** Called after each part of a frame, for the bench to see where the time goes. */
   onPart?: (part: string) => void;
 }
@@ -135,8 +142,23 @@ const TILE_FRAME_MICROS = 500;
 const LIVE_PREFERENCE = 1.2;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
+/** The most surface pixels of world whose objects are laid by hand, and the slack that keeps the choice from flapping. */
+const HAND_PIXELS = 450_000;
+const HAND_SLACK = 1.1;
+/**
+ * Laying by hand costs about a microsecond an object beyond its pixels: with many thousands in view
+ * copying tiles is cheaper, if a fraction of a pixel off. And the pictures must be painted again
+ * whenever the zoom moves, so objects are laid by hand only once it has held for some frames.
+ */
+const HAND_OBJECTS = 2500;
+const HAND_ZOOM_DRIFT = 0.002;
+const HAND_STEADY_FRAMES = 10;
+/** With a clock, the milliseconds a frame may spend painting finer object pictures. */
+const REFINE_MS = 1;
 /** Screen pixels at the tiled area's edge that are left to the ground under them. */
 const COVER_MARGIN = 2;
+/** How far past its radius an object's outline may reach, in world units. */
+const OBJECT_REACH_UNITS = 4;
 /** A tile grid this close to whole screen pixels counts as laid on them. */
 const ALIGNED = 1e-3;
 
@@ -209,13 +231,29 @@ export function createCachedRenderer(
   let maxSparkPixels = 0;
   let maxHeld = 0;
   const layerPixels = LAYER_SIZE * LAYER_SIZE;
-  const heldPixels = (): number => layers * layerPixels + (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) + textSprites.pixels + groundStrip.pixels;
+  const heldPixels = (): number =>
+    layers * layerPixels +
+    (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) +
+    (objectLayer ? objectLayer.width * objectLayer.height : 0) +
+    spriteBank.pixels +
+    textSprites.pixels +
+    groundStrip.pixels;
   function noteHeld(): void {
     maxHeld = Math.max(maxHeld, heldPixels());
   }
   let painted = 0;
   let stillFrames = 0;
   let drawingLive = false;
+  let drawingByHand = false;
+  /** The zoom the camera has held, within a small drift, for `steadyZoomFrames`. */
+  let steadyZoom = NaN;
+  let steadyZoomFrames = 0;
+  const handPixels = options.pixelLayers ? (options.handPixels ?? HAND_PIXELS) : 0;
+  const spriteBank = createSpriteBank(createLayer);
+  let objectLayer: PixelLayer | null = null;
+  const objectArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** The farthest any object of the world reaches from its centre, in world units. */
+  let worldReach = 0;
   let lastLeft = NaN;
   let lastTop = NaN;
   let lastZoom = NaN;
@@ -625,7 +663,11 @@ export function createCachedRenderer(
     blit(set, view);
     options.onPart?.('tiles copied');
 
-    // Objects in view lose some squash each drawn frame; those whose squash still shows are drawn live.
+    drawSquashed(zoom, cullLeft, cullTop, cullRight, cullBottom);
+  }
+
+  /** Objects in view lose some squash each drawn frame; those whose squash still shows are drawn live. */
+  function drawSquashed(zoom: number, cullLeft: number, cullTop: number, cullRight: number, cullBottom: number): void {
     const objects = game.objects;
     live.length = 0;
     for (let i = 0; i < objects.length; i++) {
@@ -641,6 +683,53 @@ export function createCachedRenderer(
       o.wobbleOffset *= WOBBLE_DECAY;
     }
     live.length = 0;
+    options.onPart?.('live objects');
+  }
+
+  /** The ground, grid and border drawn as the reference draws them, the objects at rest laid by hand over them. */
+  function drawByHand(colors: ZoneColors, width: number, height: number, zoom: number, cullLeft: number, cullTop: number, cullRight: number, cullBottom: number): void {
+    const camera = game.camera;
+    const pixelLayers = options.pixelLayers;
+    if (!pixelLayers) return;
+    paintGround(surface, colors, width, height, false);
+    setWorldTransform(surface, camera, shake);
+    drawGrid(surface, colors.grid, camera.x, camera.y, width / zoom, height / zoom);
+    drawBorder(surface, colors);
+    options.onPart?.('ground');
+    const x0 = Math.max(0, Math.floor((-worldReach - camera.x) * zoom + shake.x));
+    const y0 = Math.max(0, Math.floor((-worldReach - camera.y) * zoom + shake.y));
+    const x1 = Math.min(width, Math.ceil((WORLD_WIDTH + worldReach - camera.x) * zoom + shake.x));
+    const y1 = Math.min(height, Math.ceil((WORLD_HEIGHT + worldReach - camera.y) * zoom + shake.y));
+    if (x1 > x0 && y1 > y0) {
+      if (!objectLayer || objectLayer.width < x1 - x0 || objectLayer.height < y1 - y0) {
+        const grownWidth = Math.min(width, Math.max(x1 - x0, objectLayer?.width ?? 0) + 32);
+        const grownHeight = Math.min(height, Math.max(y1 - y0, objectLayer?.height ?? 0) + 32);
+        objectLayer?.release();
+        objectLayer = pixelLayers(grownWidth, grownHeight);
+        emptyArea(objectArea);
+        noteHeld();
+      }
+      clearWritten(objectLayer, objectArea);
+      painted = layObjects(objectLayer, game.objects, camera, shake, x0, y0, spriteBank, objectArea);
+      options.onPart?.('lay');
+      // Finer pictures of the kinds, a few rows of them a frame while the zoom holds.
+      if (clock) {
+        const until = clock() + REFINE_MS;
+        spriteBank.refine(zoom, () => clock() >= until);
+      } else spriteBank.refine(zoom);
+      options.onPart?.('refine');
+      const w = objectArea.x1 - objectArea.x0;
+      const h = objectArea.y1 - objectArea.y0;
+      if (w > 0 && h > 0) {
+        objectLayer.flush(objectArea.x0, objectArea.y0, w, h);
+        options.onPart?.('flush');
+        surface.setTransform(1, 0, 0, 1, 0, 0);
+        surface.drawImage(objectLayer.image, objectArea.x0, objectArea.y0, w, h, x0 + objectArea.x0, y0 + objectArea.y0, w, h);
+      }
+    }
+    options.onPart?.('objects laid');
+    setWorldTransform(surface, camera, shake);
+    drawSquashed(zoom, cullLeft, cullTop, cullRight, cullBottom);
     options.onPart?.('live objects');
   }
 
@@ -667,6 +756,9 @@ export function createCachedRenderer(
       clear();
       world = game.objects;
       zoneIndex = state.currentLevelIndex;
+      spriteBank.release();
+      worldReach = 0;
+      for (const o of world) worldReach = Math.max(worldReach, o.radius + BAR_OFFSET + OBJECT_REACH_UNITS);
     }
     const colors = ZONES[zoneIndex].colors;
     const camera = game.camera;
@@ -688,6 +780,17 @@ export function createCachedRenderer(
       if (o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom) inView++;
     }
     drawingLive = options.liveObjects !== undefined ? inView <= (drawingLive ? liveLeave : liveEnter) : liveIsCheaper(inView, cullLeft + CULL_MARGIN, cullTop + CULL_MARGIN, vw, vh, zoom);
+    if (Math.abs(zoom - steadyZoom) <= zoom * HAND_ZOOM_DRIFT) steadyZoomFrames++;
+    else {
+      steadyZoom = zoom;
+      steadyZoomFrames = 0;
+    }
+    if (!drawingLive && handPixels > 0 && steadyZoomFrames >= (drawingByHand ? 1 : HAND_STEADY_FRAMES)) {
+      const seenWidth = Math.max(0, Math.min(camera.x + vw, WORLD_WIDTH) - Math.max(camera.x, 0)) * zoom;
+      const seenHeight = Math.max(0, Math.min(camera.y + vh, WORLD_HEIGHT) - Math.max(camera.y, 0)) * zoom;
+      const slack = drawingByHand ? HAND_SLACK : 1 / HAND_SLACK;
+      drawingByHand = seenWidth * seenHeight <= handPixels * slack && inView <= HAND_OBJECTS * slack;
+    } else drawingByHand = false;
 
     if (drawingLive) {
       // Few objects in view: drawn one by one, exactly as the reference draws them, and cheaper
@@ -702,6 +805,9 @@ export function createCachedRenderer(
         if (o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom) drawObject(surface, o);
       }
       options.onPart?.('objects drawn');
+    } else if (drawingByHand) {
+      // The tiles are kept: the zoom may move again soon, and then they are needed at once.
+      drawByHand(colors, width, height, zoom, cullLeft, cullTop, cullRight, cullBottom);
     } else {
       drawFromTiles(colors, width, height, zoom, cullLeft, cullTop, cullRight, cullBottom);
     }

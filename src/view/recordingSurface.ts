@@ -196,6 +196,40 @@ export function recordingLayers(): { factory: LayerFactory; made: (Layer & { sur
   return { factory, made };
 }
 
+/**
+ * Layers that record what is painted into them and read back, at the pixel where each filled
+ * shape's centre lands, one opaque word whose low bytes are the centre's offset within that pixel
+ * in 256ths: enough to see which picture holds which offset.
+ */
+export function readableLayers(): { factory: LayerFactory; made: { width: number; height: number; surface: RecordingSurface }[] } {
+  const made: { width: number; height: number; surface: RecordingSurface }[] = [];
+  const factory: LayerFactory = (width, height) => {
+    const surface = recordingSurface();
+    const layer: Layer = {
+      image: {} as CanvasImageSource,
+      surface,
+      width,
+      height,
+      settle() {},
+      read() {
+        const bytes = new Uint8ClampedArray(width * height * 4);
+        for (const call of surface.ops('fill')) {
+          const [, , , , e, f] = call.matrix;
+          const k = (Math.floor(f) * width + Math.floor(e)) * 4;
+          bytes[k] = Math.round((e % 1) * 256);
+          bytes[k + 1] = Math.round((f % 1) * 256);
+          bytes[k + 3] = 255;
+        }
+        return bytes;
+      },
+      release() {},
+    };
+    made.push({ width, height, surface });
+    return layer;
+  };
+  return { factory, made };
+}
+
 /** A pixel layer that is only its buffer, for laying pixels by hand in unit tests. */
 export function bufferLayer(width: number, height: number): PixelLayer {
   return { image: {} as CanvasImageSource, width, height, pixels: new Uint8ClampedArray(width * height * 4), flush() {}, release() {} };

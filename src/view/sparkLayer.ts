@@ -141,6 +141,30 @@ export function blendPixel(pixels: Uint8ClampedArray, k: number, r: number, g: n
 }
 
 /**
+ * Lays a rectangle of surface pixels (fractional edges) of a colour (0xrrggbb) at an opacity, each
+ * pixel by its share of it, and grows `written` by what it touched.
+ */
+export function layRect(layer: PixelLayer, left: number, top: number, right: number, bottom: number, rgb: number, alpha: number, written: SparkArea): void {
+  const { pixels, width, height } = layer;
+  const x0 = Math.max(0, Math.floor(left));
+  const x1 = Math.min(width - 1, Math.ceil(right) - 1);
+  const y0 = Math.max(0, Math.floor(top));
+  const y1 = Math.min(height - 1, Math.ceil(bottom) - 1);
+  if (x1 < x0 || y1 < y0) return;
+  noteWritten(written, x0, y0, x1, y1);
+  const r = (rgb >> 16) & 0xff;
+  const g = (rgb >> 8) & 0xff;
+  const b = rgb & 0xff;
+  for (let y = y0; y <= y1; y++) {
+    const cover = alpha * (Math.min(bottom, y + 1) - Math.max(top, y));
+    for (let x = x0; x <= x1; x++) {
+      const sa = cover * (Math.min(right, x + 1) - Math.max(left, x));
+      if (sa > 0) blendPixel(pixels, (y * width + x) * 4, r, g, b, sa >= 1 ? 1 : sa);
+    }
+  }
+}
+
+/**
  * Lays the small sparks, in list order, into the layer's buffer, whose top-left pixel is the surface
  * pixel (originX, originY), and grows `written` by what it touched.
  */
@@ -153,7 +177,6 @@ export function laySmallSparks(
   originY: number,
   written: SparkArea,
 ): void {
-  const { pixels, width, height } = layer;
   const zoom = camera.zoom;
   // Sparks come in bursts of one colour: the colour is read again only when it changes.
   let color = '';
@@ -165,30 +188,11 @@ export function laySmallSparks(
     const half = p.size * zoom * HALF_SIDE;
     const cx = (p.x - camera.x) * zoom + shake.x - originX;
     const cy = (p.y - camera.y) * zoom + shake.y - originY;
-    const left = cx - half;
-    const right = cx + half;
-    const top = cy - half;
-    const bottom = cy + half;
-    const px0 = Math.max(0, Math.floor(left));
-    const px1 = Math.min(width - 1, Math.floor(right));
-    const py0 = Math.max(0, Math.floor(top));
-    const py1 = Math.min(height - 1, Math.floor(bottom));
-    if (px1 < px0 || py1 < py0) continue;
-    noteWritten(written, px0, py0, px1, py1);
     if (p.color !== color) {
       color = p.color;
       rgb = parseHexColor(color);
     }
-    const r = (rgb >> 16) & 0xff;
-    const g = (rgb >> 8) & 0xff;
-    const b = rgb & 0xff;
-    for (let y = py0; y <= py1; y++) {
-      const cover = Math.min(bottom, y + 1) - Math.max(top, y);
-      for (let x = px0; x <= px1; x++) {
-        const sa = alpha * cover * (Math.min(right, x + 1) - Math.max(left, x));
-        if (sa > 0) blendPixel(pixels, (y * width + x) * 4, r, g, b, sa);
-      }
-    }
+    layRect(layer, cx - half, cy - half, cx + half, cy + half, rgb, alpha, written);
   }
 }
 

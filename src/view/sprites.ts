@@ -17,10 +17,11 @@ export function shapeOf(type: ObjectType): ObjectShape {
 
 const TAU = Math.PI * 2;
 const OUTLINE_WIDTH = 3;
-const BAR_OFFSET = 10;
-const BAR_HEIGHT = 6;
-const BAR_BACK = '#f1f5f9';
-const BAR_FRONT = '#ef4444';
+/** The damage bar: its top this far above the object's bounding square, this tall, in world units. */
+export const BAR_OFFSET = 10;
+export const BAR_HEIGHT = 6;
+export const BAR_BACK = '#f1f5f9';
+export const BAR_FRONT = '#ef4444';
 /** A drawn object's squash shrinks by this factor in every frame that draws it. */
 export const WOBBLE_DECAY = 0.9;
 /** Half the side of a "rect" object's square, as a share of its radius. */

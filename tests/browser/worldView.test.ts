@@ -126,6 +126,21 @@ describe('the shipped renderer against the reference', () => {
     expect(await call<number>('compare')).toBeLessThanOrEqual(0.01);
   });
 
+  it('at a middle zoom that holds, trembling: differ on at most 1 % of the pixels', async () => {
+    // Zoom one third, the zoom of radius 130, with over a thousand objects in view. Each frame the
+    // tremor moves the picture by a fraction of a pixel; once the zoom has held, the objects are
+    // laid from pictures at their own offsets rather than copied from tiles.
+    await call('setup', { zone: 6, ...phone, zoom: 1 / 3, radius: 130, level: 15, seed: 6, shake: 8 } satisfies SceneOptions);
+    for (let i = 0; i < 12; i++) await call('compare');
+    const shares: number[] = [];
+    for (let i = 0; i < 6; i++) shares.push(await call<number>('compare'));
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.01);
+    // The same frames from tiles only, which this would not tell apart otherwise.
+    await call('setup', { zone: 6, ...phone, zoom: 1 / 3, radius: 130, level: 15, seed: 6, shake: 8, handPixels: 0 } satisfies SceneOptions);
+    for (let i = 0; i < 12; i++) await call('compare');
+    expect(await call<number>('compare')).toBeGreaterThan(0.01);
+  });
+
   it.each<[string, SceneOptions, number, number]>([
     ['zone 9, the whole world', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }, 0.09, 0.05],
     ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }, 0.03, 0.015],

@@ -38,6 +38,8 @@ export interface SceneOptions {
   /** Leave the player out, to look at the world alone. */
   noPlayer?: boolean;
   workBudget?: number;
+  /** The shipped renderer's limit for laying objects by hand; 0 never. */
+  handPixels?: number;
 }
 
 export interface Timing {
@@ -99,6 +101,7 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   if (kind === 'reference') return { game, canvas, context, render: createReferenceRenderer(context, game) };
   const renderer = createPageRenderer(context, game, document, {
     workBudget: options.workBudget,
+    ...(options.handPixels !== undefined ? { handPixels: options.handPixels } : {}),
     onPart: (part) => {
       if (!parts) return;
       // Reading a pixel makes the canvas raster what it was given so far, so each part pays its own.
@@ -281,6 +284,9 @@ const page = {
   counts(): number[] {
     const g = shipped?.game;
     return g ? [g.particles.length, g.texts.length, g.objects.length] : [];
+  },
+  shiftCamera(dx: number, dy: number): void {
+    for (const side of [shipped, reference]) if (side) { side.game.camera.x += dx; side.game.camera.y += dy; }
   },
   zoom(): number {
     return shipped?.game.camera.zoom ?? 0;

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { ObjectType } from '../content/objects';
+import { createSpriteBank, phasesFor, type ObjectSprite } from './objectSprites';
+import { readableLayers } from './recordingSurface';
+import { objectAt } from './testGame';
+
+/** The word at a picture's centre pixel. */
+function centreWord(sprite: ObjectSprite, px: number, py: number): number {
+  const { side, anchor, phases } = sprite;
+  return sprite.pixels[(py * phases + px) * side * side + anchor * side + anchor];
+}
+
+describe('the pictures of a kind of object', () => {
+  it.each([
+    [8, 64],
+    [9, 32],
+    [16, 32],
+    [17, 16],
+    [32, 16],
+    [33, 8],
+    [120, 8],
+  ])('a picture %i pixels across gets %i offsets a side', (side, phases) => {
+    expect(phasesFor(side)).toBe(phases);
+  });
+
+  it('are painted first at 8 offsets a side, each centred at its offset, then refined to the finest', () => {
+    const layers = readableLayers();
+    const bank = createSpriteBank(layers.factory);
+    const object = objectAt(100, 100, ObjectType.STAR_DUST);
+    const first = bank.spriteFor(object, 0.1);
+    expect(first.phases).toBe(8);
+    // Offset (3/8, 5/8): the centre at a picture's anchor plus that offset.
+    expect(centreWord(first, 3, 5) & 0xffff).toBe((160 << 8) | 96);
+    expect(bank.spriteFor(objectAt(500, 700, ObjectType.STAR_DUST), 0.1)).toBe(first);
+    bank.refine(0.1);
+    const fine = bank.spriteFor(object, 0.1);
+    expect(fine.phases).toBe(phasesFor(fine.side));
+    expect(fine.phases).toBeGreaterThan(8);
+    expect(centreWord(fine, fine.phases - 1, 1) & 0xff).toBe(Math.round((256 * (fine.phases - 1)) / fine.phases));
+    expect(bank.pixels).toBe(fine.pixels.length);
+    // Pictures of the whole object: no damage bar, however hurt the object is.
+    expect(layers.made.every((layer) => layer.surface.ops('fillRect').length === 0)).toBe(true);
+  });
+
+  it('are refined a row of offsets at a time, as long as the frame allows', () => {
+    const layers = readableLayers();
+    const bank = createSpriteBank(layers.factory);
+    const object = objectAt(100, 100, ObjectType.STAR_DUST);
+    const first = bank.spriteFor(object, 0.1);
+    let rows = 0;
+    bank.refine(0.1, () => ++rows >= 3);
+    expect(bank.spriteFor(object, 0.1)).toBe(first);
+    expect(layers.made.length).toBe(1 + 3);
+    bank.refine(0.1);
+    expect(bank.spriteFor(object, 0.1).phases).toBeGreaterThan(8);
+  });
+
+  it('are painted again when the zoom has moved their edge by more than a sixteenth of a pixel', () => {
+    const bank = createSpriteBank(readableLayers().factory);
+    const object = objectAt(100, 100, ObjectType.STAR_DUST);
+    const first = bank.spriteFor(object, 0.1);
+    // The star reaches 19 units from its centre: 19 × 0.003 is under a sixteenth, 19 × 0.004 over.
+    expect(bank.spriteFor(object, 0.103)).toBe(first);
+    const next = bank.spriteFor(object, 0.104);
+    expect(next).not.toBe(first);
+    expect(next.zoom).toBe(0.104);
+    // A refinement begun at the old zoom is not finished at the new one.
+    bank.refine(0.1);
+    expect(bank.spriteFor(object, 0.104).phases).toBe(8);
+  });
+});

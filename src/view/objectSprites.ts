@@ -1,0 +1,201 @@
+import type { ObjectType } from '../content/objects';
+import type { WorldObject } from '../run/state';
+import { paintObject } from './sprites';
+import type { LayerFactory } from './surface';
+
+/*
+ * Far out an object is a few pixels across, and where its edge falls within a pixel decides most of
+ * its look: a picture of it copied half a pixel off softens every edge against a direct drawing.
+ * So each kind of object at rest is painted here by the canvas itself at a grid of sub-pixel
+ * offsets, once for a zoom, and read back; a frame then lays every object from the picture nearest
+ * its own offset.
+ *
+ * An outline thinner than a pixel is drawn by the canvas as a faint hairline that moves in steps
+ * of a sixty-fourth of a pixel, and a step can change a pixel by half its brightness; so the small
+ * kinds get up to 64 offsets a side. That many pictures take some milliseconds to paint, too long
+ * for a frame while the zoom moves: a kind is first painted at 8 offsets, and once the zoom has
+ * held, refined in strips of offsets, a few each frame.
+ */
+
+/** Offsets per pixel along each axis, at first and at most. */
+const QUICK_PHASES = 8;
+const MAX_PHASES = 64;
+/** Pixels a kind's pictures may hold together: fewer offsets for larger kinds, whose edges move smoothly. */
+const KIND_PIXELS = 1 << 18;
+/** How far a painted object reaches past its radius, in world units: outline mitres. */
+const OBJECT_REACH = 4;
+/** A kind's pictures are painted again once its edge would be this many pixels off at the zoom. */
+const SIZE_TOLERANCE = 1 / 16;
+
+export interface ObjectSprite {
+  /** Side of each square picture, in pixels. */
+  readonly side: number;
+  /** The object's centre lies this many pixels right of and below a picture's corner, plus its offset. */
+  readonly anchor: number;
+  readonly phases: number;
+  /** The zoom the pictures were painted at. */
+  readonly zoom: number;
+  /**
+   * Straight RGBA pixels as 32-bit words, picture after picture: the one for offset (px, py), in
+   * steps of 1 / phases, starts at (py × phases + px) × side².
+   */
+  readonly pixels: Uint32Array;
+  /**
+   * Where each picture's painted pixels lie, four numbers a picture (x0, y0, x1, y1, the last two
+   * past the end): most of a small object's square is empty, and need not be gone over.
+   */
+  readonly bounds: Uint16Array;
+}
+
+interface Kind {
+  /** A record of the kind, at rest, at the origin. */
+  readonly look: WorldObject;
+  readonly reach: number;
+  sprite: ObjectSprite;
+  /** The finer pictures being painted, and the next row of offsets to paint. */
+  finer: ObjectSprite | null;
+  nextRow: number;
+}
+
+export interface SpriteBank {
+  /** The pictures for an object's kind at this zoom, painted now at few offsets if missing or painted at another zoom. */
+  spriteFor(object: WorldObject, zoom: number): ObjectSprite;
+  /**
+   * Paints finer pictures for the kinds whose pictures fit the zoom, a row of offsets at a time,
+   * until `stop` says so (checked after each row); without `stop`, all of them.
+   */
+  refine(zoom: number, stop?: () => boolean): void;
+  /** Pixels held, over all kinds. */
+  readonly pixels: number;
+  release(): void;
+}
+
+function fits(sprite: ObjectSprite, reach: number, zoom: number): boolean {
+  return Math.abs(zoom - sprite.zoom) * reach <= SIZE_TOLERANCE;
+}
+
+/** The most offsets a kind of this picture side gets: a power of two, at least the first count. */
+export function phasesFor(side: number): number {
+  let phases = MAX_PHASES;
+  while (phases > QUICK_PHASES && side * side * phases * phases > KIND_PIXELS) phases /= 2;
+  return phases;
+}
+
+/** The box of a picture's painted pixels, into bounds[at..at + 3]; an empty picture gets an empty box. */
+function findBounds(pixels: Uint32Array, start: number, side: number, bounds: Uint16Array, at: number): void {
+  let x0 = side;
+  let y0 = side;
+  let x1 = 0;
+  let y1 = 0;
+  for (let y = 0; y < side; y++) {
+    for (let x = 0; x < side; x++) {
+      if (pixels[start + y * side + x] === 0) continue;
+      if (x < x0) x0 = x;
+      if (x + 1 > x1) x1 = x + 1;
+      if (y < y0) y0 = y;
+      y1 = y + 1;
+    }
+  }
+  bounds[at] = x0;
+  bounds[at + 1] = y0;
+  bounds[at + 2] = Math.max(x0, x1);
+  bounds[at + 3] = Math.max(y0, y1);
+}
+
+export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
+  const kinds = new Map<ObjectType, Kind>();
+  let held = 0;
+
+  function blank(kind: Kind, zoom: number, phases: number): ObjectSprite {
+    const anchor = Math.ceil(kind.reach * zoom) + 2;
+    const side = 2 * anchor + 1;
+    return { side, anchor, phases, zoom, pixels: new Uint32Array(side * side * phases * phases), bounds: new Uint16Array(4 * phases * phases) };
+  }
+
+  /** Paints the rows of offsets from..to (exclusive) of a kind's pictures. */
+  function paintRows(kind: Kind, sprite: ObjectSprite, from: number, to: number): void {
+    const { side, anchor, phases, zoom, pixels } = sprite;
+    const layer = createLayer(side * phases, side * (to - from), true);
+    try {
+      const surface = layer.surface;
+      for (let py = from; py < to; py++) {
+        for (let px = 0; px < phases; px++) {
+          surface.setTransform(zoom, 0, 0, zoom, px * side + anchor + px / phases, (py - from) * side + anchor + py / phases);
+          paintObject(surface, kind.look, 0);
+        }
+      }
+      const read = layer.read?.(0, 0, layer.width, layer.height);
+      if (!read) throw new Error('Object pictures need a layer that can be read back');
+      const words = new Uint32Array(read.buffer, read.byteOffset, read.length >> 2);
+      const area = side * side;
+      const rowWidth = side * phases;
+      for (let py = from; py < to; py++) {
+        for (let px = 0; px < phases; px++) {
+          const start = (py * phases + px) * area;
+          for (let y = 0; y < side; y++) {
+            const at = ((py - from) * side + y) * rowWidth + px * side;
+            pixels.set(words.subarray(at, at + side), start + y * side);
+          }
+          findBounds(pixels, start, side, sprite.bounds, 4 * (py * phases + px));
+        }
+      }
+    } finally {
+      layer.release();
+    }
+  }
+
+  function replace(kind: Kind, sprite: ObjectSprite): void {
+    held += sprite.pixels.length - kind.sprite.pixels.length;
+    kind.sprite = sprite;
+  }
+
+  return {
+    spriteFor(object, zoom) {
+      let kind = kinds.get(object.type);
+      if (kind && fits(kind.sprite, kind.reach, zoom)) return kind.sprite;
+      if (!kind) {
+        const look: WorldObject = { ...object, x: 0, y: 0, hp: object.maxHp, wobbleOffset: 0 };
+        const empty: ObjectSprite = { side: 0, anchor: 0, phases: 1, zoom: NaN, pixels: new Uint32Array(0), bounds: new Uint16Array(4) };
+        kind = { look, reach: object.radius + OBJECT_REACH, sprite: empty, finer: null, nextRow: 0 };
+        kinds.set(object.type, kind);
+      }
+      if (kind.finer) held -= kind.finer.pixels.length;
+      kind.finer = null;
+      const sprite = blank(kind, zoom, QUICK_PHASES);
+      paintRows(kind, sprite, 0, QUICK_PHASES);
+      replace(kind, sprite);
+      return sprite;
+    },
+    refine(zoom, stop) {
+      for (const kind of kinds.values()) {
+        const shown = kind.sprite;
+        if (!fits(shown, kind.reach, zoom)) continue;
+        const phases = phasesFor(shown.side);
+        if (shown.phases >= phases) continue;
+        if (!kind.finer) {
+          kind.finer = blank(kind, shown.zoom, phases);
+          kind.nextRow = 0;
+          held += kind.finer.pixels.length;
+        }
+        const finer = kind.finer;
+        while (kind.nextRow < finer.phases) {
+          paintRows(kind, finer, kind.nextRow, kind.nextRow + 1);
+          kind.nextRow++;
+          if (stop?.()) break;
+        }
+        if (kind.nextRow < finer.phases) return;
+        held -= finer.pixels.length;
+        kind.finer = null;
+        replace(kind, finer);
+        if (stop?.()) return;
+      }
+    },
+    get pixels() {
+      return held;
+    },
+    release() {
+      kinds.clear();
+      held = 0;
+    },
+  };
+}
