@@ -161,3 +161,36 @@ describe('objects laid by hand', () => {
     expect(flushed).toEqual([]);
   });
 });
+
+describe('copying tiles', () => {
+  it('unsmoothed in a frame that has spent its time painting them, smoothed otherwise', () => {
+    const game = testGame(400, 800);
+    // Zoom 0.3 between two steps, so that the tiles are scaled; a few hundred objects in view.
+    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
+    game.objects = [];
+    for (let i = 0; i < 400; i++) game.objects.push(objectAt(1100 + (i % 20) * 60, 1100 + Math.floor(i / 20) * 120));
+    let now = 0;
+    let slow = true;
+    const layers = recordingLayers();
+    // While `slow`, each tile painted settles 20 ms later.
+    const factory: typeof layers.factory = (width, height, transparent) =>
+      Object.assign(layers.factory(width, height, transparent), {
+        settle: () => {
+          if (slow) now += 20;
+        },
+      });
+    const surface = recordingSurface();
+    const renderer = createCachedRenderer(surface, game, factory, { liveObjects: -1, clock: () => now });
+    const copies = () => surface.ops('drawImage').filter((call) => layers.made.some((layer) => layer.image === call.args[0]));
+    renderer.renderFrame();
+    expect(copies().length).toBeGreaterThan(0);
+    expect(copies().every((call) => !call.imageSmoothingEnabled)).toBe(true);
+    slow = false;
+    const before = copies().length;
+    renderer.renderFrame();
+    const later = copies().slice(before);
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every((call) => call.imageSmoothingEnabled)).toBe(true);
+    expect(surface.imageSmoothingEnabled).toBe(true);
+  });
+});

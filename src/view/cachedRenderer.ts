@@ -140,6 +140,8 @@ const TILE_COPY_MICROS_PER_PIXEL = 0.004;
 const TILE_FRAME_MICROS = 500;
 /** How much dearer a direct drawing may be and still be chosen. */
 const LIVE_PREFERENCE = 1.2;
+/** With a clock: the milliseconds into a frame past which its tiles are copied unsmoothed. */
+const SMOOTH_FRAME_MS = 14;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
 /** The most surface pixels of world whose objects are laid by hand, and the slack that keeps the choice from flapping. */
@@ -201,6 +203,8 @@ export function createCachedRenderer(
   const workBudget = options.workBudget ?? DEFAULT_WORK_BUDGET;
   const clock = options.clock;
   let deadline = Infinity;
+  /** When this frame began, by the clock. */
+  let frameStart = 0;
   let hardDeadline = Infinity;
   /**
    * Whether the view has been shown with every tile painted since the tiles were last dropped. Until
@@ -660,7 +664,13 @@ export function createCachedRenderer(
     if (outside) drawGridRows(surface, colors.grid, camera.x, camera.y, width / zoom, height / zoom);
     options.onPart?.('grid outside');
     surface.imageSmoothingQuality = 'low';
+    // Copying a screenful of scaled tiles smoothly costs a software raster some five times what a
+    // plain pixel copy does: on a large screen, several milliseconds. A frame that has already
+    // spent much of its time painting tiles copies them unsmoothed: a frame a little coarser is
+    // better than one that stalls.
+    if (clock) surface.imageSmoothingEnabled = clock() - frameStart + (TILE_COPY_MICROS_PER_PIXEL * width * height) / 1000 <= SMOOTH_FRAME_MS;
     blit(set, view);
+    surface.imageSmoothingEnabled = true;
     options.onPart?.('tiles copied');
 
     drawSquashed(zoom, cullLeft, cullTop, cullRight, cullBottom);
@@ -691,9 +701,18 @@ export function createCachedRenderer(
     const camera = game.camera;
     const pixelLayers = options.pixelLayers;
     if (!pixelLayers) return;
-    paintGround(surface, colors, width, height, false);
-    setWorldTransform(surface, camera, shake);
-    drawGrid(surface, colors.grid, camera.x, camera.y, width / zoom, height / zoom);
+    const vw = width / zoom;
+    const vh = height / zoom;
+    if (camera.x < 0 || camera.y < 0 || camera.x + vw > WORLD_WIDTH || camera.y + vh > WORLD_HEIGHT) {
+      // Ground outside the world: long bars of grid from a strip, as under tiles.
+      groundStrip.draw(surface, colors, camera, shake, width, height, emptyArea(covered));
+      setWorldTransform(surface, camera, shake);
+      drawGridRows(surface, colors.grid, camera.x, camera.y, vw, vh);
+    } else {
+      paintGround(surface, colors, width, height, false);
+      setWorldTransform(surface, camera, shake);
+      drawGrid(surface, colors.grid, camera.x, camera.y, vw, vh);
+    }
     drawBorder(surface, colors);
     options.onPart?.('ground');
     const x0 = Math.max(0, Math.floor((-worldReach - camera.x) * zoom + shake.x));
@@ -763,6 +782,7 @@ export function createCachedRenderer(
     const colors = ZONES[zoneIndex].colors;
     const camera = game.camera;
     const zoom = camera.zoom;
+    frameStart = clock ? clock() : 0;
     drawShake(game, shake);
     painted = 0;
     frameNumber++;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { WorldObject } from '../run/state';
 import { DESTROYED_X } from '../run/worldObject';
 import { layObjects } from './objectLayer';
-import type { ObjectSprite, SpriteBank } from './objectSprites';
+import { packSprite, type SpriteBank } from './objectSprites';
 import { bufferLayer } from './recordingSurface';
 import type { SparkArea } from './sparkLayer';
 import { objectAt } from './testGame';
@@ -15,17 +15,15 @@ import { objectAt } from './testGame';
 function testBank(centre: (px: number, py: number) => number, corner = 0): SpriteBank & { asked: number } {
   const side = 3;
   const phases = 4;
-  const pixels = new Uint32Array(side * side * phases * phases);
-  const bounds = new Uint16Array(4 * phases * phases);
+  const full = new Int32Array(side * side * phases * phases);
   for (let py = 0; py < phases; py++) {
     for (let px = 0; px < phases; px++) {
       const base = (py * phases + px) * side * side;
-      pixels[base + 4] = centre(px, py);
-      pixels[base + 8] = corner;
-      bounds.set([1, 1, corner ? 3 : 2, corner ? 3 : 2], 4 * (py * phases + px));
+      full[base + 4] = centre(px, py);
+      full[base + 8] = corner;
     }
   }
-  const sprite: ObjectSprite = { side, anchor: 1, phases, zoom: 1, pixels, bounds };
+  const sprite = packSprite({ side, anchor: 1, phases, zoom: 1, full });
   return {
     asked: 0,
     spriteFor() {
@@ -33,12 +31,12 @@ function testBank(centre: (px: number, py: number) => number, corner = 0): Sprit
       return sprite;
     },
     refine() {},
-    pixels: pixels.length,
+    pixels: sprite.pixels.length,
     release() {},
   };
 }
 
-const opaque = (r: number, g: number, b: number): number => ((255 << 24) | (b << 16) | (g << 8) | r) >>> 0;
+const opaque = (r: number, g: number, b: number): number => (255 << 24) | (b << 16) | (g << 8) | r;
 
 function word(layer: ReturnType<typeof bufferLayer>, x: number, y: number): number[] {
   const k = (y * layer.width + x) * 4;
@@ -82,7 +80,7 @@ describe('laying objects by hand', () => {
 
   it('lays later objects over earlier ones, blending where the later is partly clear', () => {
     const red = testBank(() => opaque(255, 0, 0));
-    const halfBlue = testBank(() => ((128 << 24) | (255 << 16)) >>> 0);
+    const halfBlue = testBank(() => (128 << 24) | (255 << 16));
     const layer = bufferLayer(8, 8);
     layObjects(layer, [placed(3, 3)], camera, still, 0, 0, red, emptyArea());
     layObjects(layer, [placed(3, 3)], camera, still, 0, 0, halfBlue, emptyArea());

@@ -2,7 +2,7 @@ import type { Camera, WorldObject } from '../run/state';
 import { REMOVAL_LIMIT_X } from '../run/worldObject';
 import type { ShakeOffset } from './framePieces';
 import type { ObjectSprite, SpriteBank } from './objectSprites';
-import { layRect, noteWritten, parseHexColor, type PixelLayer, type SparkArea } from './sparkLayer';
+import { layRect, noteWritten, over, parseHexColor, wordsOf, type PixelLayer, type SparkArea } from './sparkLayer';
 import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from './sprites';
 import { isLive } from './tileSet';
 
@@ -13,52 +13,31 @@ import { isLive } from './tileSet';
  * microseconds on each of ten thousand objects as paths or images.
  */
 
-const words = new WeakMap<Uint8ClampedArray, Uint32Array>();
-
-function wordsOf(pixels: Uint8ClampedArray): Uint32Array {
-  let view = words.get(pixels);
-  if (!view) {
-    view = new Uint32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
-    words.set(pixels, view);
-  }
-  return view;
-}
-
 const BACK = parseHexColor(BAR_BACK);
 const FRONT = parseHexColor(BAR_FRONT);
 
 /**
- * Lays `rows` rows of `columns` pixels of a picture, from word `from` of `source` (rows `side`
- * apart) onto `out` at word `to` (rows `width` apart), source over, on straight colours.
+ * Lays the rows y0..y1 (exclusive) of one picture, columns x0..x1 of them where its pixels are,
+ * source over on straight colours, with its corner at word `corner` of `out` (rows `width` apart).
  */
-function layPicture(out: Uint32Array, source: Uint32Array, from: number, side: number, columns: number, rows: number, to: number, width: number): void {
-  for (let y = 0; y < rows; y++) {
-    let s = from + y * side;
-    let d = to + y * width;
-    const end = s + columns;
-    for (; s < end; s++, d++) {
+function layPicture(out: Int32Array, sprite: ObjectSprite, picture: number, x0: number, y0: number, x1: number, y1: number, corner: number, width: number): void {
+  const source = sprite.pixels;
+  const spans = sprite.spans;
+  const rows = sprite.rows;
+  const first = picture * sprite.side;
+  for (let y = y0; y < y1; y++) {
+    const row = first + y;
+    const runStart = spans[2 * row];
+    const start = runStart > x0 ? runStart : x0;
+    const end = spans[2 * row + 1] < x1 ? spans[2 * row + 1] : x1;
+    let s = rows[row] + start - runStart;
+    let d = corner + y * width + start;
+    for (let x = start; x < end; x++, s++, d++) {
       const word = source[s];
-      if (word >= 0xff000000) out[d] = word;
+      if (word >>> 24 === 255) out[d] = word;
       else if (word !== 0) out[d] = over(word, out[d]);
     }
   }
-}
-
-/** A straight-colour pixel word laid over another, source over; bytes R, G, B, A from the lowest. */
-function over(top: number, under: number): number {
-  const ua = under >>> 24;
-  if (ua === 0) return top;
-  const ta = top >>> 24;
-  // Both opacities out of 255, and the resulting one; each colour is the opacity-weighted mix.
-  const keep = ua * (255 - ta);
-  const oa = ta * 255 + keep;
-  const wt = (ta * 255) / oa;
-  const wu = keep / oa;
-  const r = (top & 0xff) * wt + (under & 0xff) * wu + 0.5;
-  const g = ((top >>> 8) & 0xff) * wt + ((under >>> 8) & 0xff) * wu + 0.5;
-  const b = ((top >>> 16) & 0xff) * wt + ((under >>> 16) & 0xff) * wu + 0.5;
-  const a = oa / 255 + 0.5;
-  return ((a << 24) | ((b & 0xff) << 16) | ((g & 0xff) << 8) | (r & 0xff)) >>> 0;
 }
 
 /**
@@ -112,7 +91,6 @@ export function layObjects(
       py = 0;
       iy++;
     }
-    const side = sprite.side | 0;
     const left = (ix - sprite.anchor) | 0;
     const top = (iy - sprite.anchor) | 0;
     const picture = py * phases + px;
@@ -130,7 +108,7 @@ export function layObjects(
     count++;
     if (sx1 > sx0 && sy1 > sy0) {
       noteWritten(written, left + sx0, top + sy0, left + sx1 - 1, top + sy1 - 1);
-      layPicture(out, sprite.pixels, picture * side * side + sy0 * side + sx0, side, sx1 - sx0, sy1 - sy0, (top + sy0) * width + left + sx0, width);
+      layPicture(out, sprite, picture, sx0, sy0, sx1, sy1, top * width + left, width);
     }
     if (o.hp < o.maxHp) {
       const r = o.radius * zoom;

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../content/objects';
-import { createSpriteBank, phasesFor, type ObjectSprite } from './objectSprites';
+import { createSpriteBank, phasesFor, spritePixel, type ObjectSprite } from './objectSprites';
 import { readableLayers } from './recordingSurface';
 import { objectAt } from './testGame';
 
 /** The word at a picture's centre pixel. */
 function centreWord(sprite: ObjectSprite, px: number, py: number): number {
-  const { side, anchor, phases } = sprite;
-  return sprite.pixels[(py * phases + px) * side * side + anchor * side + anchor];
+  return spritePixel(sprite, px, py, sprite.anchor, sprite.anchor);
 }
 
 describe('the pictures of a kind of object', () => {
@@ -31,6 +30,14 @@ describe('the pictures of a kind of object', () => {
     expect(first.phases).toBe(8);
     // Offset (3/8, 5/8): the centre at a picture's anchor plus that offset.
     expect(centreWord(first, 3, 5) & 0xffff).toBe((160 << 8) | 96);
+    // Its painted pixels: the centre alone, in its box and in the run of its row, and packed.
+    const picture = 5 * 8 + 3;
+    const { anchor, side } = first;
+    expect(Array.from(first.bounds.slice(4 * picture, 4 * picture + 4))).toEqual([anchor, anchor, anchor + 1, anchor + 1]);
+    const runs = Array.from(first.spans.slice(2 * side * picture, 2 * side * (picture + 1)));
+    expect(runs.slice(2 * anchor, 2 * anchor + 2)).toEqual([anchor, anchor + 1]);
+    expect(runs.filter((_, i) => i % 2 === 1 && i !== 2 * anchor + 1).every((end) => end === 0)).toBe(true);
+    expect(first.pixels.length).toBe(64);
     expect(bank.spriteFor(objectAt(500, 700, ObjectType.STAR_DUST), 0.1)).toBe(first);
     bank.refine(0.1);
     const fine = bank.spriteFor(object, 0.1);
@@ -38,6 +45,7 @@ describe('the pictures of a kind of object', () => {
     expect(fine.phases).toBeGreaterThan(8);
     expect(centreWord(fine, fine.phases - 1, 1) & 0xff).toBe(Math.round((256 * (fine.phases - 1)) / fine.phases));
     expect(bank.pixels).toBe(fine.pixels.length);
+    expect(fine.pixels.length).toBe(fine.phases * fine.phases);
     // Pictures of the whole object: no damage bar, however hurt the object is.
     expect(layers.made.every((layer) => layer.surface.ops('fillRect').length === 0)).toBe(true);
   });

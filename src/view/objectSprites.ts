@@ -36,15 +36,28 @@ export interface ObjectSprite {
   /** The zoom the pictures were painted at. */
   readonly zoom: number;
   /**
-   * Straight RGBA pixels as 32-bit words, picture after picture: the one for offset (px, py), in
-   * steps of 1 / phases, starts at (py × phases + px) × side².
-   */
-  readonly pixels: Uint32Array;
-  /**
    * Where each picture's painted pixels lie, four numbers a picture (x0, y0, x1, y1, the last two
-   * past the end): most of a small object's square is empty, and need not be gone over.
+   * past the end); the picture for offset (px, py), in steps of 1 / phases, is number py × phases + px.
    */
   readonly bounds: Uint16Array;
+  /** Where each row of each picture has painted pixels: two numbers a row (x0, x1 past the end), side rows a picture. */
+  readonly spans: Uint16Array;
+  /**
+   * The painted runs of all rows, packed one after another as straight RGBA pixel words, and where
+   * each row's run starts among them. Most of a small object's square is empty; packed, the pictures
+   * of a kind also stay close together in memory, which a frame reads from at random.
+   */
+  readonly pixels: Int32Array;
+  readonly rows: Int32Array;
+}
+
+/** Pictures as painted, each a whole square of `side` by `side` words, picture after picture. */
+export interface SpriteDraft {
+  readonly side: number;
+  readonly anchor: number;
+  readonly phases: number;
+  readonly zoom: number;
+  readonly full: Int32Array;
 }
 
 interface Kind {
@@ -53,7 +66,7 @@ interface Kind {
   readonly reach: number;
   sprite: ObjectSprite;
   /** The finer pictures being painted, and the next row of offsets to paint. */
-  finer: ObjectSprite | null;
+  finer: SpriteDraft | null;
   nextRow: number;
 }
 
@@ -81,40 +94,70 @@ export function phasesFor(side: number): number {
   return phases;
 }
 
-/** The box of a picture's painted pixels, into bounds[at..at + 3]; an empty picture gets an empty box. */
-function findBounds(pixels: Uint32Array, start: number, side: number, bounds: Uint16Array, at: number): void {
-  let x0 = side;
-  let y0 = side;
-  let x1 = 0;
-  let y1 = 0;
-  for (let y = 0; y < side; y++) {
-    for (let x = 0; x < side; x++) {
-      if (pixels[start + y * side + x] === 0) continue;
-      if (x < x0) x0 = x;
-      if (x + 1 > x1) x1 = x + 1;
+/** The word at pixel (x, y) of the picture for offset (px, py); 0 where nothing is painted. */
+export function spritePixel(sprite: ObjectSprite, px: number, py: number, x: number, y: number): number {
+  const row = (py * sprite.phases + px) * sprite.side + y;
+  const start = sprite.spans[2 * row];
+  return x >= start && x < sprite.spans[2 * row + 1] ? sprite.pixels[sprite.rows[row] + x - start] : 0;
+}
+
+/** Finds each picture's box and each row's run of painted pixels, and packs the runs. */
+export function packSprite(draft: SpriteDraft): ObjectSprite {
+  const { side, anchor, phases, zoom, full } = draft;
+  const pictures = phases * phases;
+  const bounds = new Uint16Array(4 * pictures);
+  const spans = new Uint16Array(2 * side * pictures);
+  const rows = new Int32Array(side * pictures);
+  let packed = 0;
+  for (let picture = 0; picture < pictures; picture++) {
+    let x0 = side;
+    let y0 = side;
+    let x1 = 0;
+    let y1 = 0;
+    for (let y = 0; y < side; y++) {
+      const row = picture * side + y;
+      const at = row * side;
+      let first = side;
+      let last = 0;
+      for (let x = 0; x < side; x++) {
+        if (full[at + x] === 0) continue;
+        if (x < first) first = x;
+        last = x + 1;
+      }
+      first = Math.min(first, last);
+      spans[2 * row] = first;
+      spans[2 * row + 1] = last;
+      rows[row] = packed;
+      packed += last - first;
+      if (last === 0) continue;
+      x0 = Math.min(x0, first);
+      x1 = Math.max(x1, last);
       if (y < y0) y0 = y;
       y1 = y + 1;
     }
+    bounds.set([x0, y0, Math.max(x0, x1), Math.max(y0, y1)], 4 * picture);
   }
-  bounds[at] = x0;
-  bounds[at + 1] = y0;
-  bounds[at + 2] = Math.max(x0, x1);
-  bounds[at + 3] = Math.max(y0, y1);
+  const pixels = new Int32Array(packed);
+  for (let row = 0; row < side * pictures; row++) {
+    const start = row * side + spans[2 * row];
+    pixels.set(full.subarray(start, row * side + spans[2 * row + 1]), rows[row]);
+  }
+  return { side, anchor, phases, zoom, bounds, spans, pixels, rows };
 }
 
 export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
   const kinds = new Map<ObjectType, Kind>();
   let held = 0;
 
-  function blank(kind: Kind, zoom: number, phases: number): ObjectSprite {
+  function blank(kind: Kind, zoom: number, phases: number): SpriteDraft {
     const anchor = Math.ceil(kind.reach * zoom) + 2;
     const side = 2 * anchor + 1;
-    return { side, anchor, phases, zoom, pixels: new Uint32Array(side * side * phases * phases), bounds: new Uint16Array(4 * phases * phases) };
+    return { side, anchor, phases, zoom, full: new Int32Array(side * side * phases * phases) };
   }
 
   /** Paints the rows of offsets from..to (exclusive) of a kind's pictures. */
-  function paintRows(kind: Kind, sprite: ObjectSprite, from: number, to: number): void {
-    const { side, anchor, phases, zoom, pixels } = sprite;
+  function paintRows(kind: Kind, draft: SpriteDraft, from: number, to: number): void {
+    const { side, anchor, phases, zoom, full } = draft;
     const layer = createLayer(side * phases, side * (to - from), true);
     try {
       const surface = layer.surface;
@@ -126,7 +169,7 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
       }
       const read = layer.read?.(0, 0, layer.width, layer.height);
       if (!read) throw new Error('Object pictures need a layer that can be read back');
-      const words = new Uint32Array(read.buffer, read.byteOffset, read.length >> 2);
+      const words = new Int32Array(read.buffer, read.byteOffset, read.length >> 2);
       const area = side * side;
       const rowWidth = side * phases;
       for (let py = from; py < to; py++) {
@@ -134,9 +177,8 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
           const start = (py * phases + px) * area;
           for (let y = 0; y < side; y++) {
             const at = ((py - from) * side + y) * rowWidth + px * side;
-            pixels.set(words.subarray(at, at + side), start + y * side);
+            full.set(words.subarray(at, at + side), start + y * side);
           }
-          findBounds(pixels, start, side, sprite.bounds, 4 * (py * phases + px));
         }
       }
     } finally {
@@ -155,16 +197,16 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
       if (kind && fits(kind.sprite, kind.reach, zoom)) return kind.sprite;
       if (!kind) {
         const look: WorldObject = { ...object, x: 0, y: 0, hp: object.maxHp, wobbleOffset: 0 };
-        const empty: ObjectSprite = { side: 0, anchor: 0, phases: 1, zoom: NaN, pixels: new Uint32Array(0), bounds: new Uint16Array(4) };
+        const empty = packSprite({ side: 0, anchor: 0, phases: 1, zoom: NaN, full: new Int32Array(0) });
         kind = { look, reach: object.radius + OBJECT_REACH, sprite: empty, finer: null, nextRow: 0 };
         kinds.set(object.type, kind);
       }
-      if (kind.finer) held -= kind.finer.pixels.length;
+      if (kind.finer) held -= kind.finer.full.length;
       kind.finer = null;
-      const sprite = blank(kind, zoom, QUICK_PHASES);
-      paintRows(kind, sprite, 0, QUICK_PHASES);
-      replace(kind, sprite);
-      return sprite;
+      const draft = blank(kind, zoom, QUICK_PHASES);
+      paintRows(kind, draft, 0, QUICK_PHASES);
+      replace(kind, packSprite(draft));
+      return kind.sprite;
     },
     refine(zoom, stop) {
       for (const kind of kinds.values()) {
@@ -175,7 +217,7 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
         if (!kind.finer) {
           kind.finer = blank(kind, shown.zoom, phases);
           kind.nextRow = 0;
-          held += kind.finer.pixels.length;
+          held += kind.finer.full.length;
         }
         const finer = kind.finer;
         while (kind.nextRow < finer.phases) {
@@ -184,9 +226,9 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
           if (stop?.()) break;
         }
         if (kind.nextRow < finer.phases) return;
-        held -= finer.pixels.length;
+        held -= finer.full.length;
         kind.finer = null;
-        replace(kind, finer);
+        replace(kind, packSprite(finer));
         if (stop?.()) return;
       }
     },

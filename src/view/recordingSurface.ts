@@ -26,11 +26,12 @@ interface Settings {
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
+  imageSmoothingEnabled: boolean;
   imageSmoothingQuality: ImageSmoothingQuality;
 }
 
 type SettingName = keyof Settings;
-const SETTINGS: readonly SettingName[] = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'textAlign', 'textBaseline', 'imageSmoothingQuality'];
+const SETTINGS: readonly SettingName[] = ['fillStyle', 'strokeStyle', 'globalAlpha', 'lineWidth', 'font', 'textAlign', 'textBaseline', 'imageSmoothingEnabled', 'imageSmoothingQuality'];
 
 export interface Call extends Settings {
   op: string;
@@ -78,6 +79,7 @@ export function recordingSurface(): RecordingSurface {
     font: '10px sans-serif',
     textAlign: 'start',
     textBaseline: 'alphabetic',
+    imageSmoothingEnabled: true,
     imageSmoothingQuality: 'low',
   };
   const stack: DrawState[] = [];

@@ -140,6 +140,36 @@ export function blendPixel(pixels: Uint8ClampedArray, k: number, r: number, g: n
   pixels[k + 3] = oa * 255;
 }
 
+const words = new WeakMap<Uint8ClampedArray, Int32Array>();
+
+/** The buffer's pixels as 32-bit words, bytes R, G, B, A from the lowest, signed; made once for each buffer. */
+export function wordsOf(pixels: Uint8ClampedArray): Int32Array {
+  let view = words.get(pixels);
+  if (!view) {
+    view = new Int32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
+    words.set(pixels, view);
+  }
+  return view;
+}
+
+/** A straight-colour pixel word laid over another, source over; bytes R, G, B, A from the lowest. */
+export function over(top: number, under: number): number {
+  const ua = under >>> 24;
+  const ta = top >>> 24;
+  if (ua === 0 || ta === 255) return top;
+  // Both opacities out of 255, and the resulting one; each colour is the opacity-weighted mix.
+  const keep = ua * (255 - ta);
+  const oa = ta * 255 + keep;
+  const wt = (ta * 255) / oa;
+  const wu = keep / oa;
+  const r = (top & 0xff) * wt + (under & 0xff) * wu + 0.5;
+  const g = ((top >>> 8) & 0xff) * wt + ((under >>> 8) & 0xff) * wu + 0.5;
+  const b = ((top >>> 16) & 0xff) * wt + ((under >>> 16) & 0xff) * wu + 0.5;
+  const a = oa / 255 + 0.5;
+  // A 32-bit integer, not an unsigned one: above 2^31 the latter would be a boxed double.
+  return (a << 24) | ((b & 0xff) << 16) | ((g & 0xff) << 8) | (r & 0xff);
+}
+
 /**
  * Lays a rectangle of surface pixels (fractional edges) of a colour (0xrrggbb) at an opacity, each
  * pixel by its share of it, and grows `written` by what it touched.
@@ -152,14 +182,16 @@ export function layRect(layer: PixelLayer, left: number, top: number, right: num
   const y1 = Math.min(height - 1, Math.ceil(bottom) - 1);
   if (x1 < x0 || y1 < y0) return;
   noteWritten(written, x0, y0, x1, y1);
-  const r = (rgb >> 16) & 0xff;
-  const g = (rgb >> 8) & 0xff;
-  const b = rgb & 0xff;
+  const out = wordsOf(pixels);
+  // The colour as a pixel word without its opacity: bytes R, G, B from the lowest.
+  const colour = ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
   for (let y = y0; y <= y1; y++) {
     const cover = alpha * (Math.min(bottom, y + 1) - Math.max(top, y));
     for (let x = x0; x <= x1; x++) {
       const sa = cover * (Math.min(right, x + 1) - Math.max(left, x));
-      if (sa > 0) blendPixel(pixels, (y * width + x) * 4, r, g, b, sa >= 1 ? 1 : sa);
+      if (!(sa > 0)) continue;
+      const d = y * width + x;
+      out[d] = over(((sa >= 1 ? 255 : sa * 255 + 0.5) << 24) | colour, out[d]);
     }
   }
 }

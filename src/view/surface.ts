@@ -10,6 +10,7 @@ export interface Surface2D {
   font: string;
   textAlign: CanvasTextAlign;
   textBaseline: CanvasTextBaseline;
+  imageSmoothingEnabled: boolean;
   imageSmoothingQuality: ImageSmoothingQuality;
   save(): void;
   restore(): void;

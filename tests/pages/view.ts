@@ -233,6 +233,7 @@ const page = {
       parts.nSparks = shipped.game.particles.length;
       parts.nTexts = shipped.game.texts.length;
       parts.flashOn = shipped.game.state.flashIntensity;
+      parts.zoom = shipped.game.camera.zoom;
       all.push(parts);
     }
     parts = null;
