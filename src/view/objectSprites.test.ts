@@ -17,7 +17,12 @@ describe('the pictures of a kind of object', () => {
     [17, 16],
     [32, 16],
     [33, 8],
-    [120, 8],
+    [64, 8],
+    [65, 4],
+    [128, 4],
+    [129, 2],
+    [512, 1],
+    [600, 1],
   ])('a picture %i pixels across gets %i offsets a side', (side, phases) => {
     expect(phasesFor(side)).toBe(phases);
   });
@@ -48,6 +53,14 @@ describe('the pictures of a kind of object', () => {
     expect(fine.pixels.length).toBe(fine.phases * fine.phases);
     // Pictures of the whole object: no damage bar, however hurt the object is.
     expect(layers.made.every((layer) => layer.surface.ops('fillRect').length === 0)).toBe(true);
+  });
+
+  it('of a large kind near zoom 1 are few from the start, so that painting them does not stall a frame', () => {
+    const layers = readableLayers();
+    const sprite = createSpriteBank(layers.factory).spriteFor(objectAt(100, 100, ObjectType.GIANT_OAK), 1);
+    expect(sprite.side).toBe(253);
+    expect(sprite.phases).toBe(2);
+    expect(layers.made.map((layer) => [layer.width, layer.height])).toEqual([[506, 506]]);
   });
 
   it('are refined a row of offsets at a time, as long as the frame allows', () => {

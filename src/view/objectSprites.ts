@@ -83,14 +83,23 @@ export interface SpriteBank {
   release(): void;
 }
 
+/** Pixels from a picture's corner to the object's centre: its reach and a margin for the edge's antialiasing. */
+function anchorFor(reach: number, zoom: number): number {
+  return Math.ceil(reach * zoom) + 2;
+}
+
 function fits(sprite: ObjectSprite, reach: number, zoom: number): boolean {
   return Math.abs(zoom - sprite.zoom) * reach <= SIZE_TOLERANCE;
 }
 
-/** The most offsets a kind of this picture side gets: a power of two, at least the first count. */
+/**
+ * The most offsets a kind of this picture side gets: a power of two. A large object gets as few as
+ * one: its edge is many pixels long and moves smoothly, and its pictures would otherwise be many
+ * megapixels, painted in one frame.
+ */
 export function phasesFor(side: number): number {
   let phases = MAX_PHASES;
-  while (phases > QUICK_PHASES && side * side * phases * phases > KIND_PIXELS) phases /= 2;
+  while (phases > 1 && side * side * phases * phases > KIND_PIXELS) phases /= 2;
   return phases;
 }
 
@@ -150,7 +159,7 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
   let held = 0;
 
   function blank(kind: Kind, zoom: number, phases: number): SpriteDraft {
-    const anchor = Math.ceil(kind.reach * zoom) + 2;
+    const anchor = anchorFor(kind.reach, zoom);
     const side = 2 * anchor + 1;
     return { side, anchor, phases, zoom, full: new Int32Array(side * side * phases * phases) };
   }
@@ -203,8 +212,9 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
       }
       if (kind.finer) held -= kind.finer.full.length;
       kind.finer = null;
-      const draft = blank(kind, zoom, QUICK_PHASES);
-      paintRows(kind, draft, 0, QUICK_PHASES);
+      const quick = Math.min(QUICK_PHASES, phasesFor(2 * anchorFor(kind.reach, zoom) + 1));
+      const draft = blank(kind, zoom, quick);
+      paintRows(kind, draft, 0, quick);
       replace(kind, packSprite(draft));
       return kind.sprite;
     },
