@@ -155,6 +155,39 @@ describe('objects laid by hand', () => {
     expect(flushed.length).toBe(2);
   });
 
+  it('go on standing in, once the zoom moves, until the tiles of the new view are painted', () => {
+    const game = testGame(400, 800);
+    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
+    game.objects = [];
+    for (let i = 0; i < 1200; i++) game.objects.push(objectAt(200 + (i % 30) * 190, 200 + Math.floor(i / 30) * 140));
+    let now = 0;
+    const layers = readableLayers();
+    // Painting a tile takes 3 ms: a frame cannot paint a whole new view.
+    const factory: typeof layers.factory = (width, height, transparent) => Object.assign(layers.factory(width, height, transparent), { settle: () => (now += 3) });
+    const flushed: number[] = [];
+    const pixelLayers = (width: number, height: number) => ({ ...bufferLayer(width, height), flush: () => flushed.push(now) });
+    const renderer = createCachedRenderer(recordingSurface(), game, factory, { liveObjects: -1, pixelLayers, clock: () => now });
+    for (let i = 0; i < 12; i++) renderer.renderFrame();
+    expect(flushed.length).toBeGreaterThan(0);
+    // The camera jumps and the zoom moves: the view's tiles are not painted yet.
+    Object.assign(game.camera, { x: 3500, y: 2500, zoom: 0.31 });
+    let handFrames = 0;
+    for (let i = 0; i < 40; i++) {
+      const before = flushed.length;
+      game.camera.zoom = 0.31 + 0.002 * i;
+      renderer.renderFrame();
+      if (flushed.length === before) break;
+      handFrames++;
+    }
+    expect(handFrames).toBeGreaterThan(0);
+    expect(handFrames).toBeLessThanOrEqual(30);
+    // From tiles from then on, while the zoom moves.
+    const before = flushed.length;
+    game.camera.zoom += 0.002;
+    renderer.renderFrame();
+    expect(flushed.length).toBe(before);
+  });
+
   it('not while thousands of objects are in view', () => {
     const { renderer, flushed } = scene(3000);
     for (let i = 0; i < 20; i++) renderer.renderFrame();

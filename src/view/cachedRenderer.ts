@@ -51,6 +51,12 @@ import { layObjects } from './objectLayer';
  * hundred objects in view, drawing them one by one costs no more than copying a screenful of
  * tiles, and then the frame is drawn exactly as the reference draws it.
  *
+ * In between, with a couple of thousand objects in view and the zoom holding, the objects at rest
+ * are laid by hand into a pixel buffer from the canvas's own pictures of each kind at the sub-pixel
+ * offset nearest each object (objectSprites.ts, objectLayer.ts): as cheap as copying tiles there,
+ * and without their softening when the picture moves by a fraction of a pixel. The tiles are kept
+ * meanwhile, for when the zoom moves again.
+ *
  * Painting is spread over frames. A frame paints at once what it must show and has never been
  * painted (once the view has been shown whole, only up to a cap of time: a tile missing for a
  * frame or two is better than a frame that stalls); beyond that it paints at most about
@@ -89,13 +95,13 @@ export interface CachedRendererOptions {
 }
 
 export interface CacheStats {
-  /** Pixels of all cache canvases held now, in megapixels. */
+  /** Pixels of all cache canvases, and of the pixel buffers of object pictures, held now, in megapixels. */
   megapixels: number;
   /** The most held at once since the renderer was made. */
   maxMegapixels: number;
   /** Pixels of the largest single cache canvas, in megapixels. */
   largestLayerMegapixels: number;
-  /** Objects painted into tiles in the last frame. */
+  /** Objects painted into tiles, or laid by hand, in the last frame. */
   paintedObjects: number;
 }
 
@@ -141,7 +147,7 @@ const TILE_FRAME_MICROS = 500;
 /** How much dearer a direct drawing may be and still be chosen. */
 const LIVE_PREFERENCE = 1.2;
 /** With a clock: the milliseconds into a frame past which its tiles are copied unsmoothed. */
-const SMOOTH_FRAME_MS = 14;
+const SMOOTH_FRAME_MS = 13;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
 /** The most surface pixels of world whose objects are laid by hand, and the slack that keeps the choice from flapping. */
@@ -155,6 +161,8 @@ const HAND_SLACK = 1.1;
 const HAND_OBJECTS = 2500;
 const HAND_ZOOM_DRIFT = 0.002;
 const HAND_STEADY_FRAMES = 10;
+/** At most this many frames laid by hand while the tiles are made ready. */
+const HAND_OVER_FRAMES = 30;
 /** With a clock, the milliseconds a frame may spend painting finer object pictures. */
 const REFINE_MS = 1;
 /** Screen pixels at the tiled area's edge that are left to the ground under them. */
@@ -249,6 +257,8 @@ export function createCachedRenderer(
   let stillFrames = 0;
   let drawingLive = false;
   let drawingByHand = false;
+  /** Frames the hand-laid picture has stood in for tiles that were not ready. */
+  let handingOver = 0;
   /** The zoom the camera has held, within a small drift, for `steadyZoomFrames`. */
   let steadyZoom = NaN;
   let steadyZoomFrames = 0;
@@ -639,7 +649,8 @@ export function createCachedRenderer(
   }
 
   /** The ground, grid, border and objects from the tiles, with visibly squashed objects drawn live. */
-  function drawFromTiles(colors: ZoneColors, width: number, height: number, zoom: number, cullLeft: number, cullTop: number, cullRight: number, cullBottom: number): void {
+  /** Brings the tiles of this frame's view up to date, as far as the frame's time allows. */
+  function prepareTiles(colors: ZoneColors, width: number, height: number, zoom: number): TileSet {
     const camera = game.camera;
     // The world rectangle on screen, shake included.
     const left = camera.x - shake.x / zoom;
@@ -654,6 +665,17 @@ export function createCachedRenderer(
     lastZoom = zoom;
     const set = updateTiles(colors, left, top, right, bottom, zoom, widen);
     options.onPart?.('tiles');
+    return set;
+  }
+
+  /** `prepared`: the set prepareTiles gave this frame, if it was called already. */
+  function drawFromTiles(colors: ZoneColors, width: number, height: number, zoom: number, cullLeft: number, cullTop: number, cullRight: number, cullBottom: number, prepared: TileSet | null): void {
+    const camera = game.camera;
+    const left = camera.x - shake.x / zoom;
+    const top = camera.y - shake.y / zoom;
+    const right = left + width / zoom;
+    const bottom = top + height / zoom;
+    const set = prepared ?? prepareTiles(colors, width, height, zoom);
 
     const edge = TILED_EDGE - 1;
     const outside = left < -edge || top < -edge || right > WORLD_WIDTH + edge || bottom > WORLD_HEIGHT + edge;
@@ -805,12 +827,23 @@ export function createCachedRenderer(
       steadyZoom = zoom;
       steadyZoomFrames = 0;
     }
+    let wantHand = false;
     if (!drawingLive && handPixels > 0 && steadyZoomFrames >= (drawingByHand ? 1 : HAND_STEADY_FRAMES)) {
       const seenWidth = Math.max(0, Math.min(camera.x + vw, WORLD_WIDTH) - Math.max(camera.x, 0)) * zoom;
       const seenHeight = Math.max(0, Math.min(camera.y + vh, WORLD_HEIGHT) - Math.max(camera.y, 0)) * zoom;
       const slack = drawingByHand ? HAND_SLACK : 1 / HAND_SLACK;
-      drawingByHand = seenWidth * seenHeight <= handPixels * slack && inView <= HAND_OBJECTS * slack;
-    } else drawingByHand = false;
+      wantHand = seenWidth * seenHeight <= handPixels * slack && inView <= HAND_OBJECTS * slack;
+    }
+    let prepared: TileSet | null = null;
+    if (drawingByHand && !wantHand && !drawingLive) {
+      // The picture laid by hand stands in while the tiles of the view are painted, within each
+      // frame's time: tiles kept from before may be far out of date, or never painted at all.
+      handingOver++;
+      shownWhole = true;
+      prepared = prepareTiles(colors, width, height, zoom);
+      if (handingOver <= HAND_OVER_FRAMES && !allPainted(prepared, view)) wantHand = true;
+    } else handingOver = 0;
+    drawingByHand = wantHand;
 
     if (drawingLive) {
       // Few objects in view: drawn one by one, exactly as the reference draws them, and cheaper
@@ -829,7 +862,7 @@ export function createCachedRenderer(
       // The tiles are kept: the zoom may move again soon, and then they are needed at once.
       drawByHand(colors, width, height, zoom, cullLeft, cullTop, cullRight, cullBottom);
     } else {
-      drawFromTiles(colors, width, height, zoom, cullLeft, cullTop, cullRight, cullBottom);
+      drawFromTiles(colors, width, height, zoom, cullLeft, cullTop, cullRight, cullBottom, prepared);
     }
 
     drawPlayerAt(surface, game);
