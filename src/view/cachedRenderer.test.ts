@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { removeDestroyed } from '../run/loop';
 import { DESTROYED_X } from '../run/worldObject';
 import { createCachedRenderer } from './cachedRenderer';
+import type { LayerFactory } from './surface';
 import { bufferLayer, readableLayers, recordingLayers, recordingSurface } from './recordingSurface';
 import { createReferenceRenderer } from './referenceRenderer';
 import { objectAt, testGame } from './testGame';
+
+/** Layers of `factory` whose settling, when the canvas rasters what was painted, calls `settle`: to make painting take time. */
+function settling(factory: LayerFactory, settle: () => void): LayerFactory {
+  return (width, height, transparent) => Object.assign(factory(width, height, transparent), { settle });
+}
 
 describe('the shipped frame', () => {
   it('draws a few objects in view one by one, as the reference does', () => {
@@ -163,7 +169,7 @@ describe('objects laid by hand', () => {
     let now = 0;
     const layers = readableLayers();
     // Painting a tile takes 3 ms: a frame cannot paint a whole new view.
-    const factory: typeof layers.factory = (width, height, transparent) => Object.assign(layers.factory(width, height, transparent), { settle: () => (now += 3) });
+    const factory = settling(layers.factory, () => (now += 3));
     const flushed: number[] = [];
     const pixelLayers = (width: number, height: number) => ({ ...bufferLayer(width, height), flush: () => flushed.push(now) });
     const renderer = createCachedRenderer(recordingSurface(), game, factory, { liveObjects: -1, pixelLayers, clock: () => now });
@@ -195,6 +201,24 @@ describe('objects laid by hand', () => {
   });
 });
 
+describe('painting tiles', () => {
+  it('makes no layers for tiles that a frame has no time left to paint', () => {
+    const game = testGame(400, 800);
+    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
+    game.objects = [];
+    for (let i = 0; i < 900; i++) game.objects.push(objectAt(100 + (i % 30) * 190, 100 + Math.floor(i / 30) * 190));
+    let now = 0;
+    const layers = recordingLayers();
+    const renderer = createCachedRenderer(recordingSurface(), game, settling(layers.factory, () => (now += 30)), { liveObjects: -1, clock: () => now });
+    renderer.renderFrame();
+    // The camera jumps to where no tile is painted; each tile painted takes 30 ms, past any frame's time.
+    game.camera.x = 3600;
+    const before = layers.made.length;
+    renderer.renderFrame();
+    expect(layers.made.length - before).toBeLessThanOrEqual(1);
+  });
+});
+
 describe('copying tiles', () => {
   it('unsmoothed in a frame that has spent its time painting them, smoothed otherwise', () => {
     const game = testGame(400, 800);
@@ -206,12 +230,9 @@ describe('copying tiles', () => {
     let slow = true;
     const layers = recordingLayers();
     // While `slow`, each tile painted settles 20 ms later.
-    const factory: typeof layers.factory = (width, height, transparent) =>
-      Object.assign(layers.factory(width, height, transparent), {
-        settle: () => {
-          if (slow) now += 20;
-        },
-      });
+    const factory = settling(layers.factory, () => {
+      if (slow) now += 20;
+    });
     const surface = recordingSurface();
     const renderer = createCachedRenderer(surface, game, factory, { liveObjects: -1, clock: () => now });
     const copies = () => surface.ops('drawImage').filter((call) => layers.made.some((layer) => layer.image === call.args[0]));

@@ -159,6 +159,11 @@ const HAND_SLACK = 1.1;
  * whenever the zoom moves, so objects are laid by hand only once it has held for some frames.
  */
 const HAND_OBJECTS = 2500;
+/**
+ * Nearer in, objects are many pixels across and copied tiles soften only their long edges, little
+ * against a direct drawing, while their pictures grow dear to paint whenever the zoom moves.
+ */
+const HAND_MAX_ZOOM = 0.4;
 const HAND_ZOOM_DRIFT = 0.002;
 const HAND_STEADY_FRAMES = 10;
 /** At most this many frames laid by hand while the tiles are made ready. */
@@ -343,6 +348,8 @@ export function createCachedRenderer(
    */
   function work(set: TileSet, tile: Tile, colors: ZoneColors, zoom: number, budget: number, unpaintedOnly: boolean, finish: boolean): number {
     if (unpaintedOnly ? tile.unpaintedCells === 0 : tile.staleCells === 0) return budget;
+    // A new layer and the tile's cells cost time too: not made when there is none left to paint them.
+    if (spent(budget, finish)) return budget;
     if (!tile.layer) {
       tile.layer = acquire();
       budget -= LAYER_COST;
@@ -465,7 +472,8 @@ export function createCachedRenderer(
       const copyMs = (TILE_COPY_MICROS_PER_PIXEL * (right - left) * (bottom - top) * zoom * zoom) / 1000;
       const allowance = Math.min(MAX_PAINT_MS, Math.max(MIN_PAINT_MS, PAINT_FRAME_MS - copyMs));
       deadline = start + (next ? Math.min(MAX_PAINT_MS, allowance * TRANSITION_BUDGET) : allowance);
-      hardDeadline = shownWhole ? start + allowance * MUST_PAINT_FACTOR : Infinity;
+      // While the picture laid by hand stands in, nothing must be painted at once.
+      hardDeadline = handingOver > 0 ? deadline : shownWhole ? start + allowance * MUST_PAINT_FACTOR : Infinity;
     }
     for (let iy = view.y0; iy <= view.y1; iy++) {
       for (let ix = view.x0; ix <= view.x1; ix++) {
@@ -751,10 +759,13 @@ export function createCachedRenderer(
         noteHeld();
       }
       clearWritten(objectLayer, objectArea);
+      spriteBank.startFrame();
       painted = layObjects(objectLayer, game.objects, camera, shake, x0, y0, spriteBank, objectArea);
       options.onPart?.('lay');
-      // Finer pictures of the kinds, a few rows of them a frame while the zoom holds.
-      if (clock) {
+      // Pictures at the zoom and at finer offsets, a few a frame, unless the frame paints tiles too.
+      if (handingOver > 0) {
+        // The tiles' painting has had this frame's time.
+      } else if (clock) {
         const until = clock() + REFINE_MS;
         spriteBank.refine(zoom, () => clock() >= until);
       } else spriteBank.refine(zoom);
@@ -828,7 +839,7 @@ export function createCachedRenderer(
       steadyZoomFrames = 0;
     }
     let wantHand = false;
-    if (!drawingLive && handPixels > 0 && steadyZoomFrames >= (drawingByHand ? 1 : HAND_STEADY_FRAMES)) {
+    if (!drawingLive && handPixels > 0 && zoom <= HAND_MAX_ZOOM && steadyZoomFrames >= (drawingByHand ? 1 : HAND_STEADY_FRAMES)) {
       const seenWidth = Math.max(0, Math.min(camera.x + vw, WORLD_WIDTH) - Math.max(camera.x, 0)) * zoom;
       const seenHeight = Math.max(0, Math.min(camera.y + vh, WORLD_HEIGHT) - Math.max(camera.y, 0)) * zoom;
       const slack = drawingByHand ? HAND_SLACK : 1 / HAND_SLACK;

@@ -30,6 +30,7 @@ function testBank(centre: (px: number, py: number) => number, corner = 0): Sprit
       this.asked++;
       return sprite;
     },
+    startFrame() {},
     refine() {},
     pixels: sprite.pixels.length,
     release() {},

@@ -76,17 +76,39 @@ describe('the pictures of a kind of object', () => {
     expect(bank.spriteFor(object, 0.1).phases).toBeGreaterThan(8);
   });
 
-  it('are painted again when the zoom has moved their edge by more than a sixteenth of a pixel', () => {
+  it('are painted again as the zoom moves: when there is time once an edge is a sixteenth of a pixel off, at once past a quarter', () => {
     const bank = createSpriteBank(readableLayers().factory);
-    const object = objectAt(100, 100, ObjectType.STAR_DUST);
-    const first = bank.spriteFor(object, 0.1);
-    // The star reaches 19 units from its centre: 19 × 0.003 is under a sixteenth, 19 × 0.004 over.
-    expect(bank.spriteFor(object, 0.103)).toBe(first);
-    const next = bank.spriteFor(object, 0.104);
-    expect(next).not.toBe(first);
-    expect(next.zoom).toBe(0.104);
-    // A refinement begun at the old zoom is not finished at the new one.
-    bank.refine(0.1);
-    expect(bank.spriteFor(object, 0.104).phases).toBe(8);
+    const star = objectAt(100, 100, ObjectType.STAR_DUST);
+    const rock = objectAt(200, 100, ObjectType.ASTEROID);
+    bank.startFrame();
+    const first = bank.spriteFor(star, 0.1);
+    const firstRock = bank.spriteFor(rock, 0.1);
+    // The star reaches 19 units from its centre: 19 × 0.004 is over a sixteenth, under a quarter.
+    bank.startFrame();
+    expect(bank.spriteFor(star, 0.104)).toBe(first);
+    bank.refine(0.104, () => true);
+    const exact = bank.spriteFor(star, 0.104);
+    expect(exact.zoom).toBe(0.104);
+    // 19 × 0.02 is over a quarter: painted at once, but only one kind a frame.
+    bank.startFrame();
+    expect(bank.spriteFor(star, 0.124).zoom).toBe(0.124);
+    expect(bank.spriteFor(rock, 0.124)).toBe(firstRock);
+    bank.startFrame();
+    expect(bank.spriteFor(rock, 0.124).zoom).toBe(0.124);
+  });
+
+  it('being refined at one zoom are dropped when the kind is painted at another', () => {
+    const bank = createSpriteBank(readableLayers().factory);
+    const star = objectAt(100, 100, ObjectType.STAR_DUST);
+    bank.spriteFor(star, 0.1);
+    let rows = 0;
+    bank.refine(0.1, () => ++rows >= 2);
+    bank.startFrame();
+    expect(bank.spriteFor(star, 0.2).phases).toBe(8);
+    bank.refine(0.2);
+    const fine = bank.spriteFor(star, 0.2);
+    expect(fine.zoom).toBe(0.2);
+    expect(fine.phases).toBe(phasesFor(fine.side));
+    expect(bank.pixels).toBe(fine.pixels.length);
   });
 });

@@ -24,8 +24,14 @@ const MAX_PHASES = 64;
 const KIND_PIXELS = 1 << 18;
 /** How far a painted object reaches past its radius, in world units: outline mitres. */
 const OBJECT_REACH = 4;
-/** A kind's pictures are painted again once its edge would be this many pixels off at the zoom. */
+/**
+ * A kind's pictures are painted again, when a frame has time for it, once its edge would be this
+ * many pixels off at the zoom; at once when it would be further off than the looser one, but by
+ * at most this many kinds a frame: while the zoom moves, every kind drifts off together.
+ */
 const SIZE_TOLERANCE = 1 / 16;
+const LOOSE_TOLERANCE = 1 / 4;
+const REPAINTS_PER_FRAME = 1;
 
 export interface ObjectSprite {
   /** Side of each square picture, in pixels. */
@@ -71,11 +77,16 @@ interface Kind {
 }
 
 export interface SpriteBank {
-  /** The pictures for an object's kind at this zoom, painted now at few offsets if missing or painted at another zoom. */
+  /** Called at the start of each frame that lays objects: it renews the frame's allowance of repaints. */
+  startFrame(): void;
+  /**
+   * The pictures for an object's kind at this zoom: painted now at few offsets if missing, or far
+   * off the zoom while the frame's repaints last; otherwise the kind's pictures as they are.
+   */
   spriteFor(object: WorldObject, zoom: number): ObjectSprite;
   /**
-   * Paints finer pictures for the kinds whose pictures fit the zoom, a row of offsets at a time,
-   * until `stop` says so (checked after each row); without `stop`, all of them.
+   * Paints the pictures of kinds a little off the zoom again, then finer offsets for the kinds, a
+   * row of them at a time, until `stop` says so (checked after each kind or row); without `stop`, all.
    */
   refine(zoom: number, stop?: () => boolean): void;
   /** Pixels held, over all kinds. */
@@ -88,8 +99,8 @@ function anchorFor(reach: number, zoom: number): number {
   return Math.ceil(reach * zoom) + 2;
 }
 
-function fits(sprite: ObjectSprite, reach: number, zoom: number): boolean {
-  return Math.abs(zoom - sprite.zoom) * reach <= SIZE_TOLERANCE;
+function fits(sprite: ObjectSprite, reach: number, zoom: number, tolerance: number): boolean {
+  return Math.abs(zoom - sprite.zoom) * reach <= tolerance;
 }
 
 /**
@@ -157,6 +168,7 @@ export function packSprite(draft: SpriteDraft): ObjectSprite {
 export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
   const kinds = new Map<ObjectType, Kind>();
   let held = 0;
+  let repaintsLeft = REPAINTS_PER_FRAME;
 
   function blank(kind: Kind, zoom: number, phases: number): SpriteDraft {
     const anchor = anchorFor(kind.reach, zoom);
@@ -195,33 +207,50 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
     }
   }
 
+  /** Paints a kind's pictures at few offsets for the zoom, dropping finer ones under way for another zoom. */
+  function repaintQuick(kind: Kind, zoom: number): void {
+    if (kind.finer) held -= kind.finer.full.length;
+    kind.finer = null;
+    const quick = Math.min(QUICK_PHASES, phasesFor(2 * anchorFor(kind.reach, zoom) + 1));
+    const draft = blank(kind, zoom, quick);
+    paintRows(kind, draft, 0, quick);
+    replace(kind, packSprite(draft));
+  }
+
   function replace(kind: Kind, sprite: ObjectSprite): void {
     held += sprite.pixels.length - kind.sprite.pixels.length;
     kind.sprite = sprite;
   }
 
   return {
+    startFrame() {
+      repaintsLeft = REPAINTS_PER_FRAME;
+    },
     spriteFor(object, zoom) {
       let kind = kinds.get(object.type);
-      if (kind && fits(kind.sprite, kind.reach, zoom)) return kind.sprite;
-      if (!kind) {
+      if (kind) {
+        const shown = kind.sprite;
+        // A little off, or more with this frame's repaints spent: kept until refine brings it to the zoom.
+        if (fits(shown, kind.reach, zoom, LOOSE_TOLERANCE) || (repaintsLeft <= 0 && shown.side > 0)) return shown;
+      } else {
         const look: WorldObject = { ...object, x: 0, y: 0, hp: object.maxHp, wobbleOffset: 0 };
         const empty = packSprite({ side: 0, anchor: 0, phases: 1, zoom: NaN, full: new Int32Array(0) });
         kind = { look, reach: object.radius + OBJECT_REACH, sprite: empty, finer: null, nextRow: 0 };
         kinds.set(object.type, kind);
       }
-      if (kind.finer) held -= kind.finer.full.length;
-      kind.finer = null;
-      const quick = Math.min(QUICK_PHASES, phasesFor(2 * anchorFor(kind.reach, zoom) + 1));
-      const draft = blank(kind, zoom, quick);
-      paintRows(kind, draft, 0, quick);
-      replace(kind, packSprite(draft));
+      repaintsLeft--;
+      repaintQuick(kind, zoom);
       return kind.sprite;
     },
     refine(zoom, stop) {
+      // First the kinds whose pictures are a little off the zoom, then finer offsets for the rest.
+      for (const kind of kinds.values()) {
+        if (fits(kind.sprite, kind.reach, zoom, SIZE_TOLERANCE)) continue;
+        repaintQuick(kind, zoom);
+        if (stop?.()) return;
+      }
       for (const kind of kinds.values()) {
         const shown = kind.sprite;
-        if (!fits(shown, kind.reach, zoom)) continue;
         const phases = phasesFor(shown.side);
         if (shown.phases >= phases) continue;
         if (!kind.finer) {
