@@ -147,7 +147,7 @@ const TILE_FRAME_MICROS = 500;
 /** How much dearer a direct drawing may be and still be chosen. */
 const LIVE_PREFERENCE = 1.2;
 /** With a clock: the milliseconds into a frame past which its tiles are copied unsmoothed. */
-const SMOOTH_FRAME_MS = 13;
+const SMOOTH_FRAME_MS = 12;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
 /** The most surface pixels of world whose objects are laid by hand, and the slack that keeps the choice from flapping. */
