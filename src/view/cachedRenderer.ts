@@ -154,8 +154,8 @@ const STILL_FRAMES = 3;
 const HAND_PIXELS = 450_000;
 const HAND_SLACK = 1.1;
 /**
- * Laying by hand costs about a microsecond an object beyond its pixels: with many thousands in view
- * copying tiles is cheaper, if a fraction of a pixel off. And the pictures must be painted again
+ * Laying by hand costs a fraction of a microsecond an object beyond its pixels: with many thousands
+ * in view copying tiles is cheaper, if a fraction of a pixel off. And the pictures must be painted again
  * whenever the zoom moves, so objects are laid by hand only once it has held for some frames.
  */
 const HAND_OBJECTS = 2500;
@@ -762,13 +762,14 @@ export function createCachedRenderer(
       spriteBank.startFrame();
       painted = layObjects(objectLayer, game.objects, camera, shake, x0, y0, spriteBank, objectArea);
       options.onPart?.('lay');
-      // Pictures at the zoom and at finer offsets, a few a frame, unless the frame paints tiles too.
-      if (handingOver > 0) {
-        // The tiles' painting has had this frame's time.
-      } else if (clock) {
-        const until = clock() + REFINE_MS;
-        spriteBank.refine(zoom, () => clock() >= until);
-      } else spriteBank.refine(zoom);
+      // Pictures at the zoom and at finer offsets, a few a frame; not while tiles are being made
+      // ready, which take the frame's time.
+      if (handingOver === 0) {
+        if (clock) {
+          const until = clock() + REFINE_MS;
+          spriteBank.refine(zoom, () => clock() >= until);
+        } else spriteBank.refine(zoom);
+      }
       options.onPart?.('refine');
       const w = objectArea.x1 - objectArea.x0;
       const h = objectArea.y1 - objectArea.y0;
