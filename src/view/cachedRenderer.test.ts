@@ -12,6 +12,15 @@ function settling(factory: LayerFactory, settle: () => void): LayerFactory {
   return (width, height, transparent) => Object.assign(factory(width, height, transparent), { settle });
 }
 
+/** A run at zoom 0.3, its camera's corner at (1000, 1000), with `count` bushes in rows of `perRow` from (x, y), `dx` and `dy` apart. */
+function gridGame(count: number, perRow: number, x: number, y: number, dx: number, dy: number) {
+  const game = testGame(400, 800);
+  Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
+  game.objects = [];
+  for (let i = 0; i < count; i++) game.objects.push(objectAt(x + (i % perRow) * dx, y + Math.floor(i / perRow) * dy));
+  return game;
+}
+
 describe('the shipped frame', () => {
   it('draws a few objects in view one by one, as the reference does', () => {
     const frames = [0, 1].map(() => {
@@ -132,13 +141,10 @@ describe('painting held to the time a frame has', () => {
 });
 
 describe('objects laid by hand', () => {
-  /** A run at zoom 0.3 with `count` bushes in a grid around the view's middle. */
+  /** `count` bushes in a grid around the view's middle. */
   function scene(count: number) {
-    const game = testGame(400, 800);
-    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
-    game.objects = [];
     const perRow = Math.ceil(Math.sqrt(count));
-    for (let i = 0; i < count; i++) game.objects.push(objectAt(1100 + (i % perRow) * (1200 / perRow), 1100 + Math.floor(i / perRow) * (2400 / perRow)));
+    const game = gridGame(count, perRow, 1100, 1100, 1200 / perRow, 2400 / perRow);
     const flushed: number[] = [];
     const pixelLayers = (width: number, height: number) => ({ ...bufferLayer(width, height), flush: () => flushed.push(game.camera.zoom) });
     const renderer = createCachedRenderer(recordingSurface(), game, readableLayers().factory, { liveObjects: -1, pixelLayers });
@@ -162,10 +168,7 @@ describe('objects laid by hand', () => {
   });
 
   it('go on standing in, once the zoom moves, until the tiles of the new view are painted', () => {
-    const game = testGame(400, 800);
-    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
-    game.objects = [];
-    for (let i = 0; i < 1200; i++) game.objects.push(objectAt(200 + (i % 30) * 190, 200 + Math.floor(i / 30) * 140));
+    const game = gridGame(1200, 30, 200, 200, 190, 140);
     let now = 0;
     const layers = readableLayers();
     // Painting a tile takes 3 ms: a frame cannot paint a whole new view.
@@ -203,10 +206,7 @@ describe('objects laid by hand', () => {
 
 describe('painting tiles', () => {
   it('makes no layers for tiles that a frame has no time left to paint', () => {
-    const game = testGame(400, 800);
-    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
-    game.objects = [];
-    for (let i = 0; i < 900; i++) game.objects.push(objectAt(100 + (i % 30) * 190, 100 + Math.floor(i / 30) * 190));
+    const game = gridGame(900, 30, 100, 100, 190, 190);
     let now = 0;
     const layers = recordingLayers();
     const renderer = createCachedRenderer(recordingSurface(), game, settling(layers.factory, () => (now += 30)), { liveObjects: -1, clock: () => now });
@@ -221,11 +221,8 @@ describe('painting tiles', () => {
 
 describe('copying tiles', () => {
   it('unsmoothed in a frame that has spent its time painting them, smoothed otherwise', () => {
-    const game = testGame(400, 800);
     // Zoom 0.3 between two steps, so that the tiles are scaled; a few hundred objects in view.
-    Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
-    game.objects = [];
-    for (let i = 0; i < 400; i++) game.objects.push(objectAt(1100 + (i % 20) * 60, 1100 + Math.floor(i / 20) * 120));
+    const game = gridGame(400, 20, 1100, 1100, 60, 120);
     let now = 0;
     let slow = true;
     const layers = recordingLayers();

@@ -18,7 +18,7 @@ import {
   type ShakeOffset,
 } from './framePieces';
 import { createGroundStrip, type Covered } from './groundStrip';
-import { BAR_OFFSET, drawObject, paintObject, WOBBLE_DECAY } from './sprites';
+import { BAR_OFFSET, drawObject, OBJECT_REACH, paintObject, WOBBLE_DECAY } from './sprites';
 import type { Layer, LayerFactory, Surface2D } from './surface';
 import {
   checkTile,
@@ -172,8 +172,6 @@ const HAND_OVER_FRAMES = 30;
 const REFINE_MS = 1;
 /** Screen pixels at the tiled area's edge that are left to the ground under them. */
 const COVER_MARGIN = 2;
-/** How far past its radius an object's outline may reach, in world units. */
-const OBJECT_REACH_UNITS = 4;
 /** A tile grid this close to whole screen pixels counts as laid on them. */
 const ALIGNED = 1e-3;
 
@@ -811,7 +809,7 @@ export function createCachedRenderer(
       zoneIndex = state.currentLevelIndex;
       spriteBank.release();
       worldReach = 0;
-      for (const o of world) worldReach = Math.max(worldReach, o.radius + BAR_OFFSET + OBJECT_REACH_UNITS);
+      for (const o of world) worldReach = Math.max(worldReach, o.radius + BAR_OFFSET + OBJECT_REACH);
     }
     const colors = ZONES[zoneIndex].colors;
     const camera = game.camera;

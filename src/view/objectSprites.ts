@@ -1,6 +1,6 @@
 import type { ObjectType } from '../content/objects';
 import type { WorldObject } from '../run/state';
-import { paintObject } from './sprites';
+import { OBJECT_REACH, paintObject } from './sprites';
 import type { LayerFactory } from './surface';
 
 /*
@@ -22,8 +22,6 @@ const QUICK_PHASES = 8;
 const MAX_PHASES = 64;
 /** Pixels a kind's pictures may hold together: fewer offsets for larger kinds, whose edges move smoothly. */
 const KIND_PIXELS = 1 << 18;
-/** How far a painted object reaches past its radius, in world units: outline mitres. */
-const OBJECT_REACH = 4;
 /**
  * A kind's pictures are painted again, when a frame has time for it, once its edge would be this
  * many pixels off at the zoom; at once when it would be further off than the looser one, but by

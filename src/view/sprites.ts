@@ -17,6 +17,8 @@ export function shapeOf(type: ObjectType): ObjectShape {
 
 const TAU = Math.PI * 2;
 const OUTLINE_WIDTH = 3;
+/** How far a painted object reaches past its radius, in world units: its outline and the outline's mitres. */
+export const OBJECT_REACH = 4;
 /** The damage bar: its top this far above the object's bounding square, this tall, in world units. */
 export const BAR_OFFSET = 10;
 export const BAR_HEIGHT = 6;

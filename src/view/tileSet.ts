@@ -3,7 +3,7 @@ import type { ZoneColors } from '../content/zones';
 import type { WorldObject } from '../run/state';
 import { REMOVAL_LIMIT_X } from '../run/worldObject';
 import { BORDER_REACH, drawBorder, drawGrid } from './framePieces';
-import { paintResting, paintRestingBatched, restingPen } from './sprites';
+import { BAR_OFFSET, OBJECT_REACH, paintResting, paintRestingBatched, restingPen } from './sprites';
 import type { Layer } from './surface';
 
 /*
@@ -29,9 +29,6 @@ export function cellsFor(scale: number): number {
 }
 /** The tiles cover the world and this much around it, enough for the outer half of the border. */
 export const TILED_EDGE = 32;
-/** How far a painted object reaches past its radius: outline mitres, and the damage bar above. */
-const OBJECT_REACH = 4;
-const BAR_REACH = 10;
 /** Layer pixels of antialiasing that an edge may spill into its neighbours. */
 const SPILL = 2;
 /** A guess at the cost of painting an object, until painting has shown it: on the dear side. */
@@ -144,7 +141,7 @@ export function ensureCells(set: TileSet, tile: Tile): void {
   for (const o of tile.objects) {
     const c0 = cellIndex((o.x - o.radius - reach - layerLeft) * scale, perSide);
     const c1 = cellIndex((o.x + o.radius + reach - layerLeft) * scale, perSide);
-    const r0 = cellIndex((o.y - o.radius - BAR_REACH - reach - layerTop) * scale, perSide);
+    const r0 = cellIndex((o.y - o.radius - BAR_OFFSET - reach - layerTop) * scale, perSide);
     const r1 = cellIndex((o.y + o.radius + reach - layerTop) * scale, perSide);
     for (let cy = r0; cy <= r1; cy++) for (let cx = c0; cx <= c1; cx++) cells[cy * perSide + cx].objects.push(o);
   }
@@ -173,7 +170,7 @@ export function createTileSet(step: number, scale: number, screenLeft: number, s
     const o = objects[i];
     const left = o.x - o.radius - reach;
     const right = o.x + o.radius + reach;
-    const top = o.y - o.radius - BAR_REACH - reach;
+    const top = o.y - o.radius - BAR_OFFSET - reach;
     const bottom = o.y + o.radius + reach;
     const x0 = clampIndex(Math.floor((left - pad - originX) / span), columns);
     const x1 = clampIndex(Math.floor((right + pad - originX) / span), columns);
