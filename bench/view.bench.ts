@@ -64,7 +64,7 @@ async function timeScene(page: Page, scene: SceneOptions, grow = 0): Promise<Tim
   return { shipped, reference };
 }
 
-/** The share of differing pixels between the two renderers, sampled over frames of a run in step. */
+/** The share of differing pixels between the two renderers, sampled over moving frames of a run in step. */
 async function fidelity(page: Page, scene: SceneOptions): Promise<number[]> {
   await call(page, 'setup', scene);
   const shares: number[] = [];
@@ -73,6 +73,19 @@ async function fidelity(page: Page, scene: SceneOptions): Promise<number[]> {
     shares.push(await call<number>(page, 'compare'));
   }
   await noteCache(page);
+  return shares;
+}
+
+/** The share of differing pixels in the first frame of fresh states, mid-strike and trembling, over zones and zooms. */
+async function firstFrames(page: Page, width: number, height: number): Promise<number[]> {
+  const shares: number[] = [];
+  for (const zoom of [0.1, 0.15, 0.2, 0.3, 0.5, 0.7, 1]) {
+    for (const zone of [0, 3, 6, 9]) {
+      const radius = Math.min(500, 30 + 50 * (1 / zoom - 1));
+      await call(page, 'setup', { zone, width, height, zoom, radius, level: 10, seed: 4, playerX: 2987.3, playerY: 3011.7, strikeEffects: true, shake: 5 });
+      shares.push(await call<number>(page, 'compare'));
+    }
+  }
   return shares;
 }
 
@@ -94,6 +107,7 @@ async function main(): Promise<void> {
   const server = await serveDist(PAGES);
   const browser = await launchBrowser();
   const shares: number[] = [];
+  const firstShares: number[] = [];
   let zoomStepWorst = 0;
   try {
     for (const [width, height] of SIZES) {
@@ -126,11 +140,14 @@ async function main(): Promise<void> {
       zoomStepWorst = Math.max(zoomStepWorst, worst);
 
       for (const scene of [whole, near, { ...whole, zoom: 0.3, radius: 130 }]) shares.push(...(await fidelity(page, scene)));
+      firstShares.push(...(await firstFrames(page, width, height)));
       await context.close();
     }
     line('render.zoom-step.worst', zoomStepWorst, 'ms');
     line('render.fidelity.differing', (100 * shares.reduce((a, b) => a + b, 0)) / shares.length, '%');
     line('render.fidelity.differing.worst', 100 * Math.max(...shares), '%');
+    line('render.fidelity.first-frame.differing', (100 * firstShares.reduce((a, b) => a + b, 0)) / firstShares.length, '%');
+    line('render.fidelity.first-frame.differing.worst', 100 * Math.max(...firstShares), '%');
     line('render.cache.megapixels.max', cacheMax, '');
     line('render.cache.layer.megapixels.max', layerMax, '');
   } finally {

@@ -220,8 +220,40 @@ describe('painting tiles', () => {
 });
 
 describe('copying tiles', () => {
+  it('at the zoom of the camera in the first frame, and from the nearest step once the zoom moves on', () => {
+    // Zoom 0.33 lies between the steps 0.354 and 0.297; a few hundred objects in view.
+    const game = gridGame(400, 20, 1100, 1100, 60, 120);
+    game.camera.zoom = 0.33;
+    const layers = recordingLayers();
+    const surface = recordingSurface();
+    const renderer = createCachedRenderer(surface, game, layers.factory, { liveObjects: -1 });
+    let seen = 0;
+    /** The scale of each copy of a tile since the last call: screen pixels for a pixel of the tile. */
+    const scales = (): number[] => {
+      const copies = surface.ops('drawImage').filter((call) => layers.made.some((layer) => layer.image === call.args[0]));
+      const fresh = copies.slice(seen);
+      seen = copies.length;
+      return fresh.map((call) => (call.matrix[0] * (call.args[7] as number)) / (call.args[3] as number));
+    };
+    renderer.renderFrame();
+    const first = scales();
+    expect(first.length).toBeGreaterThan(0);
+    for (const scale of first) expect(scale).toBeCloseTo(1, 6);
+    // On to zoom 0.26, moving all the while: copied from the tiles of step 0.25, scaled.
+    for (let i = 1; i <= 60; i++) {
+      game.camera.zoom = Math.max(0.26, 0.33 - i * 0.002);
+      game.camera.x += 3.3;
+      renderer.renderFrame();
+      scales();
+    }
+    renderer.renderFrame();
+    const later = scales();
+    expect(later.length).toBeGreaterThan(0);
+    for (const scale of later) expect(scale).toBeCloseTo(0.26 / 0.25, 6);
+  });
+
   it('unsmoothed in a frame that has spent its time painting them, smoothed otherwise', () => {
-    // Zoom 0.3 between two steps, so that the tiles are scaled; a few hundred objects in view.
+    // Zoom 0.3, between two steps; a few hundred objects in view.
     const game = gridGame(400, 20, 1100, 1100, 60, 120);
     let now = 0;
     let slow = true;

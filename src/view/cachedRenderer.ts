@@ -431,11 +431,13 @@ export function createCachedRenderer(
   /**
    * Picks the set to show and the one to build. A moving camera is served by the tiles of the
    * nearest zoom step; once it has stood still for a few frames (a pause, the zone-cleared screen)
-   * tiles laid for exactly its view are built, which then show the world as drawn directly.
+   * tiles laid for exactly its view are built, which then show the world as drawn directly. So
+   * are the first tiles after none were shown: all of the view must be painted at once then
+   * anyway, and at the camera's own zoom the first frame of a state is as a direct drawing.
    */
   function chooseSets(left: number, top: number, zoom: number): TileSet {
     const step = chooseStep(zoom, display ? display.step : -1);
-    const exact = stillFrames >= STILL_FRAMES;
+    const exact = stillFrames >= STILL_FRAMES || !display;
     const make = (): TileSet => createTileSet(step, exact ? zoom : ZOOM_STEPS[step], left, top, game.objects);
     if (!display) return (display = make());
     const fits = (set: TileSet): boolean => set.step === step && (!exact || laidFor(set, left, top, zoom));

@@ -119,6 +119,18 @@ describe('the shipped renderer against the reference', () => {
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.01);
   });
 
+  // The first frame of a state, mid-strike and trembling, at zooms between the steps the tiles are
+  // otherwise painted at.
+  it.each<[string, SceneOptions]>([
+    ['zone 3 at zoom 0.15', { zone: 3, ...phone, zoom: 0.15, radius: 267, level: 20, seed: 4 }],
+    ['zone 6 at zoom 0.2', { zone: 6, ...phone, zoom: 0.2, radius: 200, level: 20, seed: 4 }],
+    ['zone 9 at zoom 0.33', { zone: 9, ...phone, zoom: 0.33, radius: 121, level: 12, seed: 4 }],
+    ['zone 2 at zoom 0.77', { zone: 2, ...phone, zoom: 0.77, radius: 50, level: 6, seed: 4 }],
+  ])('%s, in the first frame of a state: differ on at most 1 % of the pixels', async (_name, scene) => {
+    await call('setup', { ...scene, playerX: 2987.3, playerY: 3011.7, strikeEffects: true, shake: 5 } satisfies SceneOptions);
+    expect(await call<number>('compare')).toBeLessThanOrEqual(0.01);
+  });
+
   it('with the whole world in view and the camera still: differ on at most 1 % of the pixels', async () => {
     await call('setup', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 } satisfies SceneOptions);
     // A still camera, as in a pause without tremor, gets tiles laid for exactly its view.
