@@ -6,6 +6,7 @@ import type { LayerFactory } from './surface';
 import { bufferLayer, readableLayers, recordingLayers, recordingSurface } from './recordingSurface';
 import { createReferenceRenderer } from './referenceRenderer';
 import { objectAt, testGame } from './testGame';
+import { ObjectType } from '../content/objects';
 
 /** Layers of `factory` whose settling, when the canvas rasters what was painted, calls `settle`: to make painting take time. */
 function settling(factory: LayerFactory, settle: () => void): LayerFactory {
@@ -151,20 +152,50 @@ describe('objects laid by hand', () => {
     return { game, renderer, flushed };
   }
 
-  it('once the zoom has held for some frames, and from tiles again as soon as it moves', () => {
+  it('once the zoom has moved slowly for a few frames, and from tiles again as soon as it moves faster', () => {
     const { game, renderer, flushed } = scene(300);
-    for (let i = 0; i < 10; i++) renderer.renderFrame();
+    for (let i = 0; i < 3; i++) renderer.renderFrame();
     expect(flushed).toEqual([]);
     renderer.renderFrame();
     expect(flushed.length).toBe(1);
     expect(renderer.stats().paintedObjects).toBe(300);
-    // A drift of a tenth of a percent keeps them laid by hand; one of a percent does not.
-    game.camera.zoom = 0.3003;
+    // Easing out by a tenth of a percent a frame, as while the player grows: laid by hand all along.
+    for (let i = 0; i < 20; i++) {
+      game.camera.zoom *= 1 - 0.001;
+      renderer.renderFrame();
+    }
+    expect(flushed.length).toBe(21);
+    // A step of a percent: from tiles.
+    game.camera.zoom *= 1 - 0.01;
     renderer.renderFrame();
-    expect(flushed.length).toBe(2);
-    game.camera.zoom = 0.303;
-    renderer.renderFrame();
-    expect(flushed.length).toBe(2);
+    expect(flushed.length).toBe(21);
+  });
+
+  it('only once the pictures of every kind are painted, a kind a frame', () => {
+    const kinds = [ObjectType.BUSH, ObjectType.ROCK, ObjectType.FLOWER];
+    const game = gridGame(300, 18, 1100, 1100, 70, 140);
+    game.objects.forEach((o, i) => Object.assign(o, objectAt(o.x, o.y, kinds[i % 3])));
+    let now = 0;
+    const layers = readableLayers();
+    // Reading a kind's pictures back takes 5 ms, past a frame's share for painting them.
+    const factory: LayerFactory = (width, height, transparent) => {
+      const layer = layers.factory(width, height, transparent);
+      const read = layer.read?.bind(layer);
+      return Object.assign(layer, { read: (x: number, y: number, w: number, h: number) => ((now += 5), read?.(x, y, w, h)) });
+    };
+    const flushed: number[] = [];
+    const pixelLayers = (width: number, height: number) => ({ ...bufferLayer(width, height), flush: () => flushed.push(now) });
+    const renderer = createCachedRenderer(recordingSurface(), game, factory, { liveObjects: -1, pixelLayers, clock: () => now });
+    const reads: number[] = [];
+    for (let i = 0; i < 8 && flushed.length === 0; i++) {
+      const before = now;
+      renderer.renderFrame();
+      reads.push((now - before) / 5);
+    }
+    // Three frames to see the zoom hold, then one for each kind's pictures, the last laid by hand.
+    expect(reads).toEqual([0, 0, 0, 1, 1, 1]);
+    expect(flushed.length).toBe(1);
+    expect(renderer.stats().paintedObjects).toBe(300);
   });
 
   it('go on standing in, once the zoom moves, until the tiles of the new view are painted', () => {

@@ -155,8 +155,7 @@ const HAND_PIXELS = 450_000;
 const HAND_SLACK = 1.1;
 /**
  * Laying by hand costs a fraction of a microsecond an object beyond its pixels: with many thousands
- * in view copying tiles is cheaper, if a fraction of a pixel off. And the pictures must be painted again
- * whenever the zoom moves, so objects are laid by hand only once it has held for some frames.
+ * in view copying tiles is cheaper, if a fraction of a pixel off.
  */
 const HAND_OBJECTS = 2500;
 /**
@@ -164,6 +163,14 @@ const HAND_OBJECTS = 2500;
  * against a direct drawing, while their pictures grow dear to paint whenever the zoom moves.
  */
 const HAND_MAX_ZOOM = 0.4;
+/**
+ * The pictures must be painted again as the zoom moves on, a kind at a time: objects are laid by
+ * hand while the zoom moves by at most this share a frame, as it does while the player grows, once
+ * it has done so for a few frames.
+ */
+const HAND_ZOOM_RATE = 0.002;
+const HAND_SLOW_FRAMES = 3;
+/** Finer pictures, dear to paint, only once the zoom has held within this share for some frames. */
 const HAND_ZOOM_DRIFT = 0.002;
 const HAND_STEADY_FRAMES = 10;
 /** At most this many frames laid by hand while the tiles are made ready. */
@@ -265,6 +272,9 @@ export function createCachedRenderer(
   /** The zoom the camera has held, within a small drift, for `steadyZoomFrames`. */
   let steadyZoom = NaN;
   let steadyZoomFrames = 0;
+  /** The last frame's zoom, and how many frames it has moved slowly enough for laying by hand. */
+  let previousZoom = NaN;
+  let slowZoomFrames = 0;
   const handPixels = options.pixelLayers ? (options.handPixels ?? HAND_PIXELS) : 0;
   const spriteBank = createSpriteBank(createLayer);
   let objectLayer: PixelLayer | null = null;
@@ -762,13 +772,14 @@ export function createCachedRenderer(
       spriteBank.startFrame();
       painted = layObjects(objectLayer, game.objects, camera, shake, x0, y0, spriteBank, objectArea);
       options.onPart?.('lay');
-      // Pictures at the zoom and at finer offsets, a few a frame; not while tiles are being made
-      // ready, which take the frame's time.
+      // Pictures at the zoom and, once it holds, at finer offsets, a few a frame; not while tiles
+      // are being made ready, which take the frame's time.
       if (handingOver === 0) {
+        const finer = steadyZoomFrames >= HAND_STEADY_FRAMES;
         if (clock) {
           const until = clock() + REFINE_MS;
-          spriteBank.refine(zoom, () => clock() >= until);
-        } else spriteBank.refine(zoom);
+          spriteBank.refine(zoom, () => clock() >= until, finer);
+        } else spriteBank.refine(zoom, undefined, finer);
       }
       options.onPart?.('refine');
       const w = objectArea.x1 - objectArea.x0;
@@ -839,12 +850,20 @@ export function createCachedRenderer(
       steadyZoom = zoom;
       steadyZoomFrames = 0;
     }
+    slowZoomFrames = Math.abs(zoom - previousZoom) <= zoom * HAND_ZOOM_RATE ? slowZoomFrames + 1 : 0;
+    previousZoom = zoom;
     let wantHand = false;
-    if (!drawingLive && handPixels > 0 && zoom <= HAND_MAX_ZOOM && steadyZoomFrames >= (drawingByHand ? 1 : HAND_STEADY_FRAMES)) {
+    if (!drawingLive && handPixels > 0 && zoom <= HAND_MAX_ZOOM && slowZoomFrames >= (drawingByHand ? 1 : HAND_SLOW_FRAMES)) {
       const seenWidth = Math.max(0, Math.min(camera.x + vw, WORLD_WIDTH) - Math.max(camera.x, 0)) * zoom;
       const seenHeight = Math.max(0, Math.min(camera.y + vh, WORLD_HEIGHT) - Math.max(camera.y, 0)) * zoom;
       const slack = drawingByHand ? HAND_SLACK : 1 / HAND_SLACK;
       wantHand = seenWidth * seenHeight <= handPixels * slack && inView <= HAND_OBJECTS * slack;
+      // The pictures of all kinds are painted before the first frame laid by hand, within the
+      // frames' time: painting them all at once could take a frame tens of milliseconds.
+      if (wantHand && !drawingByHand) {
+        const until = clock ? clock() + REFINE_MS : 0;
+        wantHand = spriteBank.prepare(objects, zoom, clock ? () => clock() >= until : undefined);
+      }
     }
     let prepared: TileSet | null = null;
     if (drawingByHand && !wantHand && !drawingLive) {

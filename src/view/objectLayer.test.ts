@@ -32,6 +32,7 @@ function testBank(centre: (px: number, py: number) => number, corner = 0): Sprit
     },
     startFrame() {},
     refine() {},
+    prepare: () => true,
     pixels: sprite.pixels.length,
     release() {},
   };

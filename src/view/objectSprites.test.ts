@@ -27,27 +27,27 @@ describe('the pictures of a kind of object', () => {
     expect(phasesFor(side)).toBe(phases);
   });
 
-  it('are painted first at 8 offsets a side, each centred at its offset, then refined to the finest', () => {
+  it('are painted first at 4 offsets a side, each centred at its offset, then refined to the finest', () => {
     const layers = readableLayers();
     const bank = createSpriteBank(layers.factory);
     const object = objectAt(100, 100, ObjectType.STAR_DUST);
     const first = bank.spriteFor(object, 0.1);
-    expect(first.phases).toBe(8);
-    // Offset (3/8, 5/8): the centre at a picture's anchor plus that offset.
-    expect(centreWord(first, 3, 5) & 0xffff).toBe((160 << 8) | 96);
+    expect(first.phases).toBe(4);
+    // Offset (1/4, 3/4): the centre at a picture's anchor plus that offset.
+    expect(centreWord(first, 1, 3) & 0xffff).toBe((192 << 8) | 64);
     // Its painted pixels: the centre alone, in its box and in the run of its row, and packed.
-    const picture = 5 * 8 + 3;
+    const picture = 3 * 4 + 1;
     const { anchor, side } = first;
     expect(Array.from(first.bounds.slice(4 * picture, 4 * picture + 4))).toEqual([anchor, anchor, anchor + 1, anchor + 1]);
     const runs = Array.from(first.spans.slice(2 * side * picture, 2 * side * (picture + 1)));
     expect(runs.slice(2 * anchor, 2 * anchor + 2)).toEqual([anchor, anchor + 1]);
     expect(runs.filter((_, i) => i % 2 === 1 && i !== 2 * anchor + 1).every((end) => end === 0)).toBe(true);
-    expect(first.pixels.length).toBe(64);
+    expect(first.pixels.length).toBe(16);
     expect(bank.spriteFor(objectAt(500, 700, ObjectType.STAR_DUST), 0.1)).toBe(first);
     bank.refine(0.1);
     const fine = bank.spriteFor(object, 0.1);
     expect(fine.phases).toBe(phasesFor(fine.side));
-    expect(fine.phases).toBeGreaterThan(8);
+    expect(fine.phases).toBeGreaterThan(4);
     expect(centreWord(fine, fine.phases - 1, 1) & 0xff).toBe(Math.round((256 * (fine.phases - 1)) / fine.phases));
     expect(bank.pixels).toBe(fine.pixels.length);
     expect(fine.pixels.length).toBe(fine.phases * fine.phases);
@@ -59,8 +59,8 @@ describe('the pictures of a kind of object', () => {
     const layers = readableLayers();
     const sprite = createSpriteBank(layers.factory).spriteFor(objectAt(100, 100, ObjectType.GIANT_OAK), 1);
     expect(sprite.side).toBe(253);
-    expect(sprite.phases).toBe(2);
-    expect(layers.made.map((layer) => [layer.width, layer.height])).toEqual([[506, 506]]);
+    expect(sprite.phases).toBe(1);
+    expect(layers.made.map((layer) => [layer.width, layer.height])).toEqual([[253, 253]]);
   });
 
   it('are refined a row of offsets at a time, as long as the frame allows', () => {
@@ -73,7 +73,7 @@ describe('the pictures of a kind of object', () => {
     expect(bank.spriteFor(object, 0.1)).toBe(first);
     expect(layers.made.length).toBe(1 + 3);
     bank.refine(0.1);
-    expect(bank.spriteFor(object, 0.1).phases).toBeGreaterThan(8);
+    expect(bank.spriteFor(object, 0.1).phases).toBeGreaterThan(4);
   });
 
   it('are painted again as the zoom moves: when there is time once an edge is a sixteenth of a pixel off, at once past a quarter', () => {
@@ -97,6 +97,47 @@ describe('the pictures of a kind of object', () => {
     expect(bank.spriteFor(rock, 0.124).zoom).toBe(0.124);
   });
 
+  it('of a large kind are let drift by a share of its radius before they are painted again', () => {
+    const bank = createSpriteBank(readableLayers().factory);
+    const nova = objectAt(100, 100, ObjectType.GIANT_NOVA);
+    bank.startFrame();
+    const first = bank.spriteFor(nova, 0.4);
+    // It reaches 254 units: 0.3 pixels off at zoom 0.4012, a thin ring on an edge 100 pixels out.
+    bank.startFrame();
+    expect(bank.spriteFor(nova, 0.4012)).toBe(first);
+    bank.startFrame();
+    expect(bank.spriteFor(nova, 0.41)).not.toBe(first);
+  });
+
+  it('are painted only at the zoom, not finer, when asked so', () => {
+    const layers = readableLayers();
+    const bank = createSpriteBank(layers.factory);
+    const star = objectAt(100, 100, ObjectType.STAR_DUST);
+    const first = bank.spriteFor(star, 0.1);
+    bank.refine(0.1, undefined, false);
+    expect(bank.spriteFor(star, 0.1)).toBe(first);
+    expect(layers.made.length).toBe(1);
+    bank.refine(0.104, undefined, false);
+    expect(bank.spriteFor(star, 0.104).zoom).toBe(0.104);
+    expect(bank.spriteFor(star, 0.104).phases).toBe(4);
+  });
+
+  it('of every kind in a list are painted ahead, a kind at a time as long as the frame allows', () => {
+    const layers = readableLayers();
+    const bank = createSpriteBank(layers.factory);
+    const list = [ObjectType.STAR_DUST, ObjectType.STAR_DUST, ObjectType.ASTEROID, ObjectType.COSMIC_FLARE, ObjectType.STAR_DUST].map((type, i) => objectAt(100 * i, 100, type));
+    let kinds = 0;
+    expect(bank.prepare(list, 0.1, () => kinds++ >= 1)).toBe(false);
+    expect(layers.made.length).toBe(1);
+    expect(bank.prepare(list, 0.1)).toBe(true);
+    expect(layers.made.length).toBe(3);
+    // All near enough: laid without painting anything more.
+    bank.startFrame();
+    for (const object of list) expect(bank.spriteFor(object, 0.1).zoom).toBe(0.1);
+    expect(bank.prepare(list, 0.1, () => true)).toBe(true);
+    expect(layers.made.length).toBe(3);
+  });
+
   it('being refined at one zoom are dropped when the kind is painted at another', () => {
     const bank = createSpriteBank(readableLayers().factory);
     const star = objectAt(100, 100, ObjectType.STAR_DUST);
@@ -104,7 +145,7 @@ describe('the pictures of a kind of object', () => {
     let rows = 0;
     bank.refine(0.1, () => ++rows >= 2);
     bank.startFrame();
-    expect(bank.spriteFor(star, 0.2).phases).toBe(8);
+    expect(bank.spriteFor(star, 0.2).phases).toBe(4);
     bank.refine(0.2);
     const fine = bank.spriteFor(star, 0.2);
     expect(fine.zoom).toBe(0.2);

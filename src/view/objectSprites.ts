@@ -13,15 +13,19 @@ import type { LayerFactory } from './surface';
  * An outline thinner than a pixel is drawn by the canvas as a faint hairline that moves in steps
  * of a sixty-fourth of a pixel, and a step can change a pixel by half its brightness; so the small
  * kinds get up to 64 offsets a side. That many pictures take some milliseconds to paint, too long
- * for a frame while the zoom moves: a kind is first painted at 8 offsets, and once the zoom has
- * held, refined in strips of offsets, a few each frame.
+ * for a frame while the zoom moves: a kind is first painted at 4 offsets, which a frame can afford
+ * each time the zoom has moved on a little, and once the zoom has held, refined in strips of
+ * offsets, a few each frame. Four already come close: the canvas fills small shapes at quarters of
+ * a pixel.
  */
 
 /** Offsets per pixel along each axis, at first and at most. */
-const QUICK_PHASES = 8;
+const QUICK_PHASES = 4;
 const MAX_PHASES = 64;
 /** Pixels a kind's pictures may hold together: fewer offsets for larger kinds, whose edges move smoothly. */
 const KIND_PIXELS = 1 << 18;
+/** The same for the first pictures, which are painted again whenever the zoom has moved on. */
+const QUICK_KIND_PIXELS = 1 << 16;
 /**
  * A kind's pictures are painted again, when a frame has time for it, once its edge would be this
  * many pixels off at the zoom; at once when it would be further off than the looser one, but by
@@ -30,6 +34,12 @@ const KIND_PIXELS = 1 << 18;
 const SIZE_TOLERANCE = 1 / 16;
 const LOOSE_TOLERANCE = 1 / 4;
 const REPAINTS_PER_FRAME = 1;
+/**
+ * A large kind's edge is let drift by this share of its radius for each pixel of tolerance: a
+ * round edge a hundred pixels long a pixel off is a thin ring, while painting its pictures at every
+ * small step of the zoom would cost a frame milliseconds again and again.
+ */
+const RELATIVE_TOLERANCE = 1 / 25;
 
 export interface ObjectSprite {
   /** Side of each square picture, in pixels. */
@@ -83,10 +93,16 @@ export interface SpriteBank {
    */
   spriteFor(object: WorldObject, zoom: number): ObjectSprite;
   /**
-   * Paints the pictures of kinds a little off the zoom again, then finer offsets for the kinds, a
-   * row of them at a time, until `stop` says so (checked after each kind or row); without `stop`, all.
+   * Paints the pictures of kinds a little off the zoom again, then, with `finer` (the default),
+   * finer offsets for the kinds, a row of them at a time, until `stop` says so (checked after each
+   * kind or row); without `stop`, all.
    */
-  refine(zoom: number, stop?: () => boolean): void;
+  refine(zoom: number, stop?: () => boolean, finer?: boolean): void;
+  /**
+   * Paints the pictures of the kinds among `objects` that are missing or far off the zoom, until
+   * `stop` says so (checked before each kind); whether every one of them is now near enough to lay.
+   */
+  prepare(objects: readonly WorldObject[], zoom: number, stop?: () => boolean): boolean;
   /** Pixels held, over all kinds. */
   readonly pixels: number;
   release(): void;
@@ -98,7 +114,7 @@ function anchorFor(reach: number, zoom: number): number {
 }
 
 function fits(sprite: ObjectSprite, reach: number, zoom: number, tolerance: number): boolean {
-  return Math.abs(zoom - sprite.zoom) * reach <= tolerance;
+  return Math.abs(zoom - sprite.zoom) * reach <= tolerance * Math.max(1, reach * zoom * RELATIVE_TOLERANCE);
 }
 
 /**
@@ -106,9 +122,9 @@ function fits(sprite: ObjectSprite, reach: number, zoom: number, tolerance: numb
  * one: its edge is many pixels long and moves smoothly, and its pictures would otherwise be many
  * megapixels, painted in one frame.
  */
-export function phasesFor(side: number): number {
+export function phasesFor(side: number, pixels = KIND_PIXELS): number {
   let phases = MAX_PHASES;
-  while (phases > 1 && side * side * phases * phases > KIND_PIXELS) phases /= 2;
+  while (phases > 1 && side * side * phases * phases > pixels) phases /= 2;
   return phases;
 }
 
@@ -209,10 +225,18 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
   function repaintQuick(kind: Kind, zoom: number): void {
     if (kind.finer) held -= kind.finer.full.length;
     kind.finer = null;
-    const quick = Math.min(QUICK_PHASES, phasesFor(2 * anchorFor(kind.reach, zoom) + 1));
+    const quick = Math.min(QUICK_PHASES, phasesFor(2 * anchorFor(kind.reach, zoom) + 1, QUICK_KIND_PIXELS));
     const draft = blank(kind, zoom, quick);
     paintRows(kind, draft, 0, quick);
     replace(kind, packSprite(draft));
+  }
+
+  function addKind(object: WorldObject): Kind {
+    const look: WorldObject = { ...object, x: 0, y: 0, hp: object.maxHp, wobbleOffset: 0 };
+    const empty = packSprite({ side: 0, anchor: 0, phases: 1, zoom: NaN, full: new Int32Array(0) });
+    const kind: Kind = { look, reach: object.radius + OBJECT_REACH, sprite: empty, finer: null, nextRow: 0 };
+    kinds.set(object.type, kind);
+    return kind;
   }
 
   function replace(kind: Kind, sprite: ObjectSprite): void {
@@ -230,23 +254,19 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
         const shown = kind.sprite;
         // A little off, or more with this frame's repaints spent: kept until refine brings it to the zoom.
         if (fits(shown, kind.reach, zoom, LOOSE_TOLERANCE) || (repaintsLeft <= 0 && shown.side > 0)) return shown;
-      } else {
-        const look: WorldObject = { ...object, x: 0, y: 0, hp: object.maxHp, wobbleOffset: 0 };
-        const empty = packSprite({ side: 0, anchor: 0, phases: 1, zoom: NaN, full: new Int32Array(0) });
-        kind = { look, reach: object.radius + OBJECT_REACH, sprite: empty, finer: null, nextRow: 0 };
-        kinds.set(object.type, kind);
-      }
+      } else kind = addKind(object);
       repaintsLeft--;
       repaintQuick(kind, zoom);
       return kind.sprite;
     },
-    refine(zoom, stop) {
+    refine(zoom, stop, finer = true) {
       // First the kinds whose pictures are a little off the zoom, then finer offsets for the rest.
       for (const kind of kinds.values()) {
         if (fits(kind.sprite, kind.reach, zoom, SIZE_TOLERANCE)) continue;
         repaintQuick(kind, zoom);
         if (stop?.()) return;
       }
+      if (!finer) return;
       for (const kind of kinds.values()) {
         const shown = kind.sprite;
         const phases = phasesFor(shown.side);
@@ -268,6 +288,20 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
         replace(kind, packSprite(finer));
         if (stop?.()) return;
       }
+    },
+    prepare(objects, zoom, stop) {
+      // The run's list holds its kinds in long rows of one kind.
+      let lastType = '';
+      for (let i = 0; i < objects.length; i++) {
+        const object = objects[i];
+        if (object.type === lastType) continue;
+        lastType = object.type;
+        const kind = kinds.get(object.type);
+        if (kind && fits(kind.sprite, kind.reach, zoom, LOOSE_TOLERANCE)) continue;
+        if (stop?.()) return false;
+        repaintQuick(kind ?? addKind(object), zoom);
+      }
+      return true;
     },
     get pixels() {
       return held;

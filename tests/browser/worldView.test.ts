@@ -96,16 +96,18 @@ describe.each(PLAYER_TIERS.map((tier) => [tier.minLevel, tier.name] as const))('
   });
 });
 
-/** The share of differing pixels after each of `samples` runs of `frames` frames of a scene. */
-async function differingOver(scene: SceneOptions, samples: number, frames: number): Promise<number[]> {
+/** The share of differing pixels after each of `samples` runs of `frames` frames of a scene, the player growing by `grow` a frame. */
+async function differingOver(scene: SceneOptions, samples: number, frames: number, grow = 0): Promise<number[]> {
   await call('setup', scene);
   const shares: number[] = [];
   for (let i = 0; i < samples; i++) {
-    await call('simulate', frames);
+    await call('simulate', frames, grow);
     shares.push(await call<number>('compare'));
   }
   return shares;
 }
+
+const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
 
 describe('the shipped renderer against the reference', () => {
   const phone = { width, height };
@@ -153,16 +155,30 @@ describe('the shipped renderer against the reference', () => {
     expect(await call<number>('compare')).toBeGreaterThan(0.01);
   });
 
+  it('at a middle zoom easing out while the player grows: differ on about 1 % of the pixels at most', async () => {
+    // Zoom 0.3 easing towards a third and on out as the player grows, over a thousand objects in
+    // view: once the zoom moves by less than a fifth of a percent a frame, the objects are laid
+    // from pictures at their own offsets, painted again a kind at a time as the zoom moves on.
+    const scene: SceneOptions = { zone: 9, ...phone, zoom: 0.3, radius: 130, level: 30, seed: 9 };
+    const shares = (await differingOver(scene, 16, 5, 0.05)).slice(4);
+    expect(mean(shares)).toBeLessThanOrEqual(0.01);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
+    // The same frames from tiles only.
+    const tiled = (await differingOver({ ...scene, handPixels: 0 }, 16, 5, 0.05)).slice(4);
+    expect(mean(tiled)).toBeGreaterThan(0.015);
+  });
+
   it.each<[string, SceneOptions, number, number]>([
     ['zone 9, the whole world', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }, 0.09, 0.05],
-    ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }, 0.03, 0.015],
-  ])('%s, running and striking: differ on few pixels', async (_name, scene, worst, mean) => {
+    ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }, 0.025, 0.01],
+  ])('%s, running and striking: differ on few pixels', async (_name, scene, worst, meanLimit) => {
     // From tiles, a moving or trembling picture is copied at a fraction of a pixel, which softens
-    // every edge a little against a direct drawing: far out, where every object is an edge of a few
-    // pixels, 1 to 8 % of the pixels as the phase goes; nearer in, 0.5 to 2.5 %.
+    // every edge a little against a direct drawing: with the whole world in view, where every object
+    // is an edge of a few pixels, 1 to 8 % of the pixels as the phase goes. At zoom 0.3 that is 2 to
+    // 3 % while the zoom eases fast at first; then the objects are laid by hand.
     const shares = await differingOver(scene, 8, 5);
     expect(Math.max(...shares)).toBeLessThanOrEqual(worst);
-    expect(shares.reduce((a, b) => a + b, 0) / shares.length).toBeLessThanOrEqual(mean);
+    expect(mean(shares)).toBeLessThanOrEqual(meanLimit);
   });
 });
 
