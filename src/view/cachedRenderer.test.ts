@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ObjectType } from '../content/objects';
 import { removeDestroyed } from '../run/loop';
 import { DESTROYED_X } from '../run/worldObject';
 import { createCachedRenderer } from './cachedRenderer';
@@ -6,7 +7,6 @@ import type { LayerFactory } from './surface';
 import { bufferLayer, readableLayers, recordingLayers, recordingSurface } from './recordingSurface';
 import { createReferenceRenderer } from './referenceRenderer';
 import { objectAt, testGame } from './testGame';
-import { ObjectType } from '../content/objects';
 
 /** Layers of `factory` whose settling, when the canvas rasters what was painted, calls `settle`: to make painting take time. */
 function settling(factory: LayerFactory, settle: () => void): LayerFactory {
@@ -192,7 +192,7 @@ describe('objects laid by hand', () => {
       renderer.renderFrame();
       reads.push((now - before) / 5);
     }
-    // Three frames to see the zoom hold, then one for each kind's pictures, the last laid by hand.
+    // Three frames to see the zoom move slowly, then one for each kind's pictures, the last laid by hand.
     expect(reads).toEqual([0, 0, 0, 1, 1, 1]);
     expect(flushed.length).toBe(1);
     expect(renderer.stats().paintedObjects).toBe(300);
