@@ -171,8 +171,8 @@ const HAND_MAX_ZOOM = 0.4;
 const HAND_ZOOM_RATE = 0.002;
 const HAND_SLOW_FRAMES = 3;
 /** Finer pictures, dear to paint, only once the zoom has held within this share for some frames. */
-const HAND_ZOOM_DRIFT = 0.002;
-const HAND_STEADY_FRAMES = 10;
+const FINER_ZOOM_DRIFT = 0.002;
+const FINER_STEADY_FRAMES = 10;
 /** At most this many frames laid by hand while the tiles are made ready. */
 const HAND_OVER_FRAMES = 30;
 /** With a clock, the milliseconds a frame may spend painting finer object pictures. */
@@ -775,7 +775,7 @@ export function createCachedRenderer(
       // Pictures at the zoom and, once it holds, at finer offsets, a few a frame; not while tiles
       // are being made ready, which take the frame's time.
       if (handingOver === 0) {
-        const finer = steadyZoomFrames >= HAND_STEADY_FRAMES;
+        const finer = steadyZoomFrames >= FINER_STEADY_FRAMES;
         if (clock) {
           const until = clock() + REFINE_MS;
           spriteBank.refine(zoom, () => clock() >= until, finer);
@@ -845,7 +845,7 @@ export function createCachedRenderer(
       if (o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom) inView++;
     }
     drawingLive = options.liveObjects !== undefined ? inView <= (drawingLive ? liveLeave : liveEnter) : liveIsCheaper(inView, cullLeft + CULL_MARGIN, cullTop + CULL_MARGIN, vw, vh, zoom);
-    if (Math.abs(zoom - steadyZoom) <= zoom * HAND_ZOOM_DRIFT) steadyZoomFrames++;
+    if (Math.abs(zoom - steadyZoom) <= zoom * FINER_ZOOM_DRIFT) steadyZoomFrames++;
     else {
       steadyZoom = zoom;
       steadyZoomFrames = 0;
