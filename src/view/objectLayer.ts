@@ -2,7 +2,7 @@ import type { Camera, WorldObject } from '../run/state';
 import { REMOVAL_LIMIT_X } from '../run/worldObject';
 import type { ShakeOffset } from './framePieces';
 import type { ObjectSprite, SpriteBank } from './objectSprites';
-import { layRect, noteWritten, over, parseHexColor, wordsOf, type PixelLayer, type SparkArea } from './sparkLayer';
+import { colourWord, layRect, noteWritten, over, parseHexColor, wordsOf, type PixelLayer, type SparkArea } from './sparkLayer';
 import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from './sprites';
 import { isLive } from './tileSet';
 
@@ -13,8 +13,8 @@ import { isLive } from './tileSet';
  * microseconds on each of ten thousand objects as paths or images.
  */
 
-const BACK = parseHexColor(BAR_BACK);
-const FRONT = parseHexColor(BAR_FRONT);
+const BACK = colourWord(parseHexColor(BAR_BACK));
+const FRONT = colourWord(parseHexColor(BAR_FRONT));
 
 /**
  * Lays the rows y0..y1 (exclusive) of one picture, columns x0..x1 of them where its pixels are,
@@ -114,8 +114,8 @@ export function layObjects(
       const r = o.radius * zoom;
       const barTop = cy - r - BAR_OFFSET * zoom;
       const barBottom = barTop + BAR_HEIGHT * zoom;
-      layRect(layer, cx - r, barTop, cx + r, barBottom, BACK, 1, written);
-      layRect(layer, cx - r, barTop, cx - r + (2 * r * o.hp) / o.maxHp, barBottom, FRONT, 1, written);
+      layRect(out, width, height, cx - r, barTop, cx + r, barBottom, BACK, 1, written);
+      layRect(out, width, height, cx - r, barTop, cx - r + (2 * r * o.hp) / o.maxHp, barBottom, FRONT, 1, written);
     }
   }
   return count;

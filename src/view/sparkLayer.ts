@@ -170,28 +170,32 @@ export function over(top: number, under: number): number {
   return (a << 24) | ((b & 0xff) << 16) | ((g & 0xff) << 8) | (r & 0xff);
 }
 
+/** A colour 0xrrggbb as a pixel word without its opacity: bytes R, G, B from the lowest. */
+export function colourWord(rgb: number): number {
+  return ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
+}
+
 /**
- * Lays a rectangle of surface pixels (fractional edges) of a colour (0xrrggbb) at an opacity, each
- * pixel by its share of it, and grows `written` by what it touched.
+ * Lays a rectangle of pixels (fractional edges) into a buffer's words, `width` by `height`, of a
+ * colour (a pixel word without its opacity, as from colourWord) at an opacity, each pixel by its
+ * share of it, and grows `written` by what it touched.
  */
-export function layRect(layer: PixelLayer, left: number, top: number, right: number, bottom: number, rgb: number, alpha: number, written: SparkArea): void {
-  const { pixels, width, height } = layer;
+export function layRect(out: Int32Array, width: number, height: number, left: number, top: number, right: number, bottom: number, colour: number, alpha: number, written: SparkArea): void {
   const x0 = Math.max(0, Math.floor(left));
   const x1 = Math.min(width - 1, Math.ceil(right) - 1);
   const y0 = Math.max(0, Math.floor(top));
   const y1 = Math.min(height - 1, Math.ceil(bottom) - 1);
   if (x1 < x0 || y1 < y0) return;
   noteWritten(written, x0, y0, x1, y1);
-  const out = wordsOf(pixels);
-  // The colour as a pixel word without its opacity: bytes R, G, B from the lowest.
-  const colour = ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
   for (let y = y0; y <= y1; y++) {
     const cover = alpha * (Math.min(bottom, y + 1) - Math.max(top, y));
+    const row = y * width;
     for (let x = x0; x <= x1; x++) {
       const sa = cover * (Math.min(right, x + 1) - Math.max(left, x));
       if (!(sa > 0)) continue;
-      const d = y * width + x;
-      out[d] = over(((sa >= 1 ? 255 : sa * 255 + 0.5) << 24) | colour, out[d]);
+      const word = ((sa >= 1 ? 255 : sa * 255 + 0.5) << 24) | colour;
+      const under = out[row + x];
+      out[row + x] = under === 0 ? word : over(word, under);
     }
   }
 }
@@ -209,22 +213,26 @@ export function laySmallSparks(
   originY: number,
   written: SparkArea,
 ): void {
+  const out = wordsOf(layer.pixels);
+  const { width, height } = layer;
   const zoom = camera.zoom;
+  const offsetX = shake.x - originX - camera.x * zoom;
+  const offsetY = shake.y - originY - camera.y * zoom;
   // Sparks come in bursts of one colour: the colour is read again only when it changes.
   let color = '';
-  let rgb = 0;
+  let colour = 0;
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
     if (!isSmall(p, zoom)) continue;
     const alpha = p.life > 1 ? 1 : p.life;
     const half = p.size * zoom * HALF_SIDE;
-    const cx = (p.x - camera.x) * zoom + shake.x - originX;
-    const cy = (p.y - camera.y) * zoom + shake.y - originY;
+    const cx = p.x * zoom + offsetX;
+    const cy = p.y * zoom + offsetY;
     if (p.color !== color) {
       color = p.color;
-      rgb = parseHexColor(color);
+      colour = colourWord(parseHexColor(color));
     }
-    layRect(layer, cx - half, cy - half, cx + half, cy + half, rgb, alpha, written);
+    layRect(out, width, height, cx - half, cy - half, cx + half, cy + half, colour, alpha, written);
   }
 }
 
