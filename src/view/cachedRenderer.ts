@@ -666,7 +666,6 @@ export function createCachedRenderer(
     return covered;
   }
 
-  /** The ground, grid, border and objects from the tiles, with visibly squashed objects drawn live. */
   /** Brings the tiles of this frame's view up to date, as far as the frame's time allows. */
   function prepareTiles(colors: ZoneColors, width: number, height: number, zoom: number): TileSet {
     const camera = game.camera;
@@ -686,7 +685,10 @@ export function createCachedRenderer(
     return set;
   }
 
-  /** `prepared`: the set prepareTiles gave this frame, if it was called already. */
+  /**
+   * The ground, grid, border and objects from the tiles, with visibly squashed objects drawn live.
+   * `prepared`: the set prepareTiles gave this frame, if it was called already.
+   */
   function drawFromTiles(colors: ZoneColors, width: number, height: number, zoom: number, cullLeft: number, cullTop: number, cullRight: number, cullBottom: number, prepared: TileSet | null): void {
     const camera = game.camera;
     const left = camera.x - shake.x / zoom;
