@@ -4,7 +4,8 @@ import { removeDestroyed } from '../run/loop';
 import { DESTROYED_X } from '../run/worldObject';
 import { createCachedRenderer } from './cachedRenderer';
 import type { LayerFactory } from './surface';
-import { bufferLayer, readableLayers, recordingLayers, recordingSurface } from './recordingSurface';
+import { apply, bufferLayer, readableLayers, recordingLayers, recordingSurface } from './recordingSurface';
+import { LAYER_SIZE } from './tileSet';
 import { createReferenceRenderer } from './referenceRenderer';
 import { objectAt, testGame } from './testGame';
 
@@ -281,6 +282,74 @@ describe('copying tiles', () => {
     const later = scales();
     expect(later.length).toBeGreaterThan(0);
     for (const scale of later) expect(scale).toBeCloseTo(0.26 / 0.25, 6);
+  });
+
+  /**
+   * The whole world at zoom 0.1, the last step, with a few hundred objects, objects laid by hand;
+   * then the camera half a pixel on, and moving a whole pixel a frame.
+   */
+  function wholeWorld(phases?: number) {
+    const game = gridGame(400, 20, 500, 500, 250, 250);
+    Object.assign(game.camera, { x: 1000, y: -1000, zoom: 0.1 });
+    const layers = readableLayers();
+    const surface = recordingSurface();
+    const pixelLayers = (width: number, height: number) => bufferLayer(width, height);
+    const tiles = (image: unknown): boolean => layers.made.some((layer) => layer.width === LAYER_SIZE && layer.image === image);
+    const renderer = createCachedRenderer(surface, game, layers.factory, { liveObjects: -1, pixelLayers, handPixels: 0, ...(phases !== undefined ? { phases } : {}) });
+    renderer.renderFrame();
+    game.camera.x += 5;
+    game.camera.y += 5;
+    /** How far off whole screen pixels each tile of the next frame is copied, the worse axis. */
+    const offGrid = (): number[] => {
+      game.camera.x += 10;
+      const before = surface.ops('drawImage').length;
+      renderer.renderFrame();
+      return surface
+        .ops('drawImage')
+        .slice(before)
+        .filter((call) => call.args.length === 9 && tiles(call.args[0]))
+        .map((call) => {
+          const [x, y] = apply(call.matrix, call.args[5] as number, call.args[6] as number);
+          return Math.max(Math.abs(x - Math.round(x)), Math.abs(y - Math.round(y)));
+        });
+    };
+    return { game, renderer, offGrid };
+  }
+
+  it.each([
+    ['at the other phases, from the one on the pixel grid once it is painted', undefined, 0],
+    ['at one phase only when asked, half a pixel off', 1, 0.5],
+  ])('while copied unscaled, keeps the sets of its step %s', (_name, phases, off) => {
+    const { offGrid } = wholeWorld(phases);
+    for (let i = 0; i < 5; i++) offGrid();
+    const copies = offGrid();
+    expect(copies.length).toBeGreaterThan(0);
+    for (const value of copies) expect(value).toBeCloseTo(off, 6);
+  });
+
+  it('gives the other phases back once the zoom leaves the step', () => {
+    const { game, renderer, offGrid } = wholeWorld();
+    for (let i = 0; i < 5; i++) offGrid();
+    const held = renderer.stats().megapixels;
+    game.camera.zoom = 0.105;
+    renderer.renderFrame();
+    expect(renderer.stats().megapixels).toBeLessThan(held - 0.5);
+  });
+
+  it('far out, lays the objects of a new tile by hand from their pictures rather than painting each', () => {
+    const game = gridGame(400, 20, 500, 500, 250, 250);
+    Object.assign(game.camera, { x: 1000, y: -1000, zoom: 0.1 });
+    const layers = readableLayers();
+    const pixelLayers = (width: number, height: number) => bufferLayer(width, height);
+    const renderer = createCachedRenderer(recordingSurface(), game, layers.factory, { liveObjects: -1, pixelLayers });
+    renderer.renderFrame();
+    expect(renderer.stats().paintedObjects).toBeGreaterThanOrEqual(400);
+    const tiles = layers.made.filter((layer) => layer.width === LAYER_SIZE && layer.height === LAYER_SIZE);
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const tile of tiles) {
+      expect(tile.surface.ops('arc')).toEqual([]);
+      expect(tile.surface.ops('drawImage').length).toBeGreaterThan(0);
+    }
   });
 
   it('unsmoothed in a frame that has spent its time painting them, smoothed otherwise', () => {

@@ -1,6 +1,6 @@
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
 import { ZONES, type ZoneColors } from '../content/zones';
-import type { Game, Particle, WorldObject } from '../run/state';
+import type { Camera, Game, Particle, WorldObject } from '../run/state';
 import {
   CULL_MARGIN,
   drawBorder,
@@ -34,6 +34,7 @@ import {
   TILED_EDGE,
   tileLeft,
   tileTop,
+  type RegionLayer,
   type Tile,
   type TileSet,
 } from './tileSet';
@@ -90,6 +91,8 @@ export interface CachedRendererOptions {
    * laid by hand from pictures at their own sub-pixel offsets instead of copied from tiles; 0 never.
    */
   handPixels?: number;
+  /** Phases a pixel, along each axis, of the sets kept while tiles are copied unscaled; 1 keeps only the shown set. */
+  phases?: number;
   /** Called after each part of a frame, for the bench to see where the time goes. */
   onPart?: (part: string) => void;
 }
@@ -181,6 +184,26 @@ const REFINE_MS = 1;
 const COVER_MARGIN = 2;
 /** A tile grid this close to whole screen pixels counts as laid on them. */
 const ALIGNED = 1e-3;
+/**
+ * A set copied unscaled but a fraction of a pixel off the screen's grid is resampled, and every
+ * object a few pixels across comes out softened. While the camera holds a step's zoom (the whole
+ * world in view holds the last one), sets are kept at this many phases a pixel along each axis,
+ * and the one nearest the screen's grid is shown: then no copy is more than a quarter of a pixel
+ * off. They are kept only while a set's view fits in this many tiles, and painted, after what the
+ * frame must paint, until this many milliseconds into the frame.
+ */
+const DEFAULT_PHASES = 2;
+const PHASE_TILES = 16;
+const PHASE_PAINT_MS = 6;
+/**
+ * New tiles are laid by hand at scales up to this one, where objects are a few pixels across and
+ * the canvas places them at quarters of a pixel, as their pictures do. Nearer in, the pictures of
+ * larger kinds are let drift a little from the zoom, and painted tiles come closer to a direct drawing.
+ */
+const LAID_MAX_SCALE = 0.2;
+/** About what laying a whole tile by hand takes, in milliseconds, and in objects' worth of budget. */
+const LAID_TILE_MS = 1;
+const LAID_TILE_COST = 40;
 
 interface Range {
   x0: number;
@@ -245,6 +268,11 @@ export function createCachedRenderer(
   let frameNumber = 0;
   let display: TileSet | null = null;
   let next: TileSet | null = null;
+  /** The shown set's siblings at the other phases, while it is copied unscaled. */
+  const phases = options.phases ?? DEFAULT_PHASES;
+  const siblings: TileSet[] = [];
+  const siblingView: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
+  const siblingAround: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   let world: WorldObject[] | null = null;
   let zoneIndex = -1;
   const textSprites = createTextSprites(createLayer);
@@ -257,6 +285,7 @@ export function createCachedRenderer(
     layers * layerPixels +
     (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) +
     (objectLayer ? objectLayer.width * objectLayer.height : 0) +
+    (regionLayer ? regionLayer.width * regionLayer.height : 0) +
     spriteBank.pixels +
     textSprites.pixels +
     groundStrip.pixels;
@@ -279,6 +308,10 @@ export function createCachedRenderer(
   const spriteBank = createSpriteBank(createLayer);
   let objectLayer: PixelLayer | null = null;
   const objectArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  let regionLayer: PixelLayer | null = null;
+  const regionArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  const regionCamera: Camera = { x: 0, y: 0, zoom: 1, shake: 0 };
+  const noShake: ShakeOffset = { x: 0, y: 0 };
   /** The farthest any object of the world reaches from its centre, in world units. */
   let worldReach = 0;
   let lastLeft = NaN;
@@ -316,14 +349,58 @@ export function createCachedRenderer(
     if (set) for (const tile of set.tiles) giveBack(tile);
   }
 
+  function dropSiblings(): void {
+    for (const set of siblings) dropSet(set);
+    siblings.length = 0;
+  }
+
   function clear(): void {
     textSprites.release();
     dropSet(display);
     dropSet(next);
+    dropSiblings();
     display = null;
     next = null;
     shownWhole = false;
   }
+
+  /** Whether a set is painted at the zoom, within the drift that the pictures of objects allow. */
+  function atZoom(set: TileSet, zoom: number): boolean {
+    return Math.abs(set.scale - zoom) <= zoom * FINER_ZOOM_DRIFT;
+  }
+
+  function layable(set: TileSet): boolean {
+    return options.pixelLayers !== undefined && atZoom(set, game.camera.zoom) && set.scale <= LAID_MAX_SCALE;
+  }
+
+  /**
+   * Far out, a new tile's objects are laid by hand from the pictures of their kinds, as the objects
+   * at rest are on screen, and copied onto the tile over its ground: many times cheaper than
+   * painting each as a path. Only at the camera's own zoom, which the pictures are painted for, and
+   * only whole tiles: each copy makes the canvas copy the buffer it was laid in, too dear for a cell.
+   */
+  const layRegion: RegionLayer = (target, set, objects, left, top, x0, y0) => {
+    const pixelLayers = options.pixelLayers;
+    if (!pixelLayers || !layable(set)) return -1;
+    if (!regionLayer) {
+      regionLayer = pixelLayers(LAYER_SIZE, LAYER_SIZE);
+      emptyArea(regionArea);
+      noteHeld();
+    }
+    clearWritten(regionLayer, regionArea);
+    regionCamera.x = left;
+    regionCamera.y = top;
+    regionCamera.zoom = set.scale;
+    const count = layObjects(regionLayer, objects, regionCamera, noShake, x0, y0, spriteBank, regionArea);
+    const w = regionArea.x1 - regionArea.x0;
+    const h = regionArea.y1 - regionArea.y0;
+    if (w > 0 && h > 0) {
+      regionLayer.flush(regionArea.x0, regionArea.y0, w, h);
+      target.setTransform(1, 0, 0, 1, 0, 0);
+      target.drawImage(regionLayer.image, regionArea.x0, regionArea.y0, w, h, x0 + regionArea.x0, y0 + regionArea.y0, w, h);
+    }
+    return count;
+  };
 
   /** Whether this frame's painting is over: its budget used, or, with a clock, its time. */
   function spent(budget: number, finish: boolean): boolean {
@@ -365,8 +442,15 @@ export function createCachedRenderer(
     ensureCells(set, tile);
     const layer = tile.layer;
     const start = clock ? clock() : 0;
-    // A light tile, or a new one the budget can afford, is cheaper painted whole than cell by cell.
     const fresh = tile.unpaintedCells === tile.cells.length;
+    if (fresh && layable(set)) {
+      // A new tile far out, laid by hand whole, costs little whatever its objects.
+      if (clock && clock() + LAID_TILE_MS > (finish ? hardDeadline : deadline)) return budget;
+      painted += paintTile(set, tile, colors, zoom, layRegion);
+      layer.settle();
+      return budget - LAID_TILE_COST;
+    }
+    // A light tile, or a new one the budget can afford, is cheaper painted whole than cell by cell.
     const wholeCost = tile.objects.length + TILE_COST;
     const whole = !overTime(set, start, 0, wholeCost, finish) && (tile.objects.length <= LIGHT_TILE || (fresh && (finish || budget >= tile.objects.length)));
     if (whole) {
@@ -465,8 +549,65 @@ export function createCachedRenderer(
     return display;
   }
 
+  /** How far off the screen's pixel grid a set would be copied for this view, on the worse axis. */
+  function offGrid(set: TileSet, left: number, top: number, zoom: number): number {
+    const fx = (set.originX - left) * zoom;
+    const fy = (set.originY - top) * zoom;
+    return Math.max(Math.abs(fx - Math.round(fx)), Math.abs(fy - Math.round(fy)));
+  }
+
+  /**
+   * While the shown set is copied unscaled and no step is being crossed, keeps its siblings at the
+   * other phases and shows, of those painted for the view, the one nearest the screen's grid.
+   * Returns the set to show.
+   */
+  function choosePhase(shown: TileSet, left: number, top: number, right: number, bottom: number, zoom: number): TileSet {
+    const around = rangeOf(shown, left, top, right, bottom, AHEAD, siblingAround);
+    const tiles = (around.x1 - around.x0 + 1) * (around.y1 - around.y0 + 1);
+    if (next || shown.scale !== zoom || tiles > PHASE_TILES || phases <= 1) {
+      dropSiblings();
+      return shown;
+    }
+    if (siblings.length === 0) {
+      for (let j = 0; j < phases; j++) {
+        for (let i = 0; i < phases; i++) {
+          if (i > 0 || j > 0) siblings.push(createTileSet(shown.step, shown.scale, shown.originX - i / phases / zoom, shown.originY - j / phases / zoom, game.objects));
+        }
+      }
+    }
+    let best = -1;
+    let bestOff = offGrid(shown, left, top, zoom);
+    for (let k = 0; k < siblings.length; k++) {
+      const set = siblings[k];
+      const off = offGrid(set, left, top, zoom);
+      if (off < bestOff && allPainted(set, rangeOf(set, left, top, right, bottom, 0, siblingView))) {
+        best = k;
+        bestOff = off;
+      }
+    }
+    if (best < 0) return shown;
+    display = siblings[best];
+    siblings[best] = shown;
+    return display;
+  }
+
+  /**
+   * Paints the siblings' tiles in view, and keeps only those near it, while the frame has time:
+   * each is shown only once all of its view is painted. Their stale cells are painted when shown.
+   */
+  function paintSiblings(colors: ZoneColors, left: number, top: number, right: number, bottom: number, zoom: number): void {
+    const shownDeadline = deadline;
+    if (clock) deadline = frameStart + PHASE_PAINT_MS;
+    let budget = clock ? Infinity : workBudget;
+    for (const set of siblings) {
+      keepOnly(set, rangeOf(set, left, top, right, bottom, AHEAD, siblingAround));
+      if (!spent(budget, false)) budget = workRange(set, rangeOf(set, left, top, right, bottom, 0, siblingView), colors, zoom, budget, true, false);
+    }
+    deadline = shownDeadline;
+  }
+
   function updateTiles(colors: ZoneColors, left: number, top: number, right: number, bottom: number, zoom: number, widen: number): TileSet {
-    let shown = chooseSets(left, top, zoom);
+    let shown = choosePhase(chooseSets(left, top, zoom), left, top, right, bottom, zoom);
     for (const tile of shown.tiles) checkTile(tile, zoom);
     if (next) for (const tile of next.tiles) checkTile(tile, zoom);
 
@@ -528,6 +669,7 @@ export function createCachedRenderer(
     let repair = Math.min(budget, workBudget * REPAIR_SHARE);
     repair = workRange(shown, view, colors, zoom, repair, false, false);
     if (!spent(repair, false) && !next) workRange(shown, ahead, colors, zoom, repair, false, false);
+    if (siblings.length > 0) paintSiblings(colors, left, top, right, bottom, zoom);
     // While the next step's tiles are built, the shown ones are kept only where they are shown.
     keepOnly(shown, next ? view : ahead);
     if (next) keepOnly(next, nextRange);
@@ -771,7 +913,6 @@ export function createCachedRenderer(
         noteHeld();
       }
       clearWritten(objectLayer, objectArea);
-      spriteBank.startFrame();
       painted = layObjects(objectLayer, game.objects, camera, shake, x0, y0, spriteBank, objectArea);
       options.onPart?.('lay');
       // Pictures at the zoom and, once it holds, at finer offsets, a few a frame; not while tiles
@@ -831,6 +972,7 @@ export function createCachedRenderer(
     const zoom = camera.zoom;
     frameStart = clock ? clock() : 0;
     drawShake(game, shake);
+    spriteBank.startFrame();
     painted = 0;
     frameNumber++;
 

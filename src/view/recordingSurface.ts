@@ -203,8 +203,8 @@ export function recordingLayers(): { factory: LayerFactory; made: (Layer & { sur
  * shape's centre lands, one opaque word whose low bytes are the centre's offset within that pixel
  * in 256ths: enough to see which picture holds which offset.
  */
-export function readableLayers(): { factory: LayerFactory; made: { width: number; height: number; surface: RecordingSurface }[] } {
-  const made: { width: number; height: number; surface: RecordingSurface }[] = [];
+export function readableLayers(): { factory: LayerFactory; made: { width: number; height: number; surface: RecordingSurface; image: CanvasImageSource }[] } {
+  const made: { width: number; height: number; surface: RecordingSurface; image: CanvasImageSource }[] = [];
   const factory: LayerFactory = (width, height) => {
     const surface = recordingSurface();
     const layer: Layer = {
@@ -226,7 +226,7 @@ export function readableLayers(): { factory: LayerFactory; made: { width: number
       },
       release() {},
     };
-    made.push({ width, height, surface });
+    made.push({ width, height, surface, image: layer.image });
     return layer;
   };
   return { factory, made };

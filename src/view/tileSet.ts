@@ -4,7 +4,7 @@ import type { WorldObject } from '../run/state';
 import { REMOVAL_LIMIT_X } from '../run/worldObject';
 import { BORDER_REACH, drawBorder, drawGrid } from './framePieces';
 import { BAR_OFFSET, OBJECT_REACH, paintResting, paintRestingBatched, restingPen } from './sprites';
-import type { Layer } from './surface';
+import type { Layer, Surface2D } from './surface';
 
 /*
  * The still part of the world (ground, grid, border and the objects at rest) painted at one zoom
@@ -228,8 +228,15 @@ function settle(tile: Tile, cell: Cell, zoom: number): void {
 }
 
 /**
- * Paints a region of a tile's layer (layer pixels x0..x1, y0..y1) afresh with the given objects;
- * returns how many it painted.
+ * Lays a region's objects (layer pixels x0..x1, y0..y1 of a layer whose top-left pixel shows the
+ * world point (left, top) at the set's scale) onto the layer's surface, clipped to the region, in
+ * place of painting them one by one; returns how many it laid, or -1 where it cannot.
+ */
+export type RegionLayer = (surface: Surface2D, set: TileSet, objects: readonly WorldObject[], left: number, top: number, x0: number, y0: number, x1: number, y1: number) => number;
+
+/**
+ * Paints a region of a tile's layer (layer pixels x0..x1, y0..y1) afresh with the given objects,
+ * laid by `lay` where it can; returns how many it painted.
  */
 function paintRegion(
   set: TileSet,
@@ -241,6 +248,7 @@ function paintRegion(
   y0: number,
   x1: number,
   y1: number,
+  lay: RegionLayer | undefined,
 ): number {
   const layer = tile.layer;
   if (!layer) return 0;
@@ -270,10 +278,11 @@ function paintRegion(
   const nearY = regionTop < BORDER_REACH || regionBottom > WORLD_HEIGHT - BORDER_REACH;
   if (nearX || nearY) drawBorder(surface, colors);
   else surface.globalAlpha = 1;
-  let count = 0;
-  if (scale <= BATCH_SCALE) {
+  let count = lay ? lay(surface, set, objects, left, top, x0, y0, x1, y1) : -1;
+  if (count < 0 && scale <= BATCH_SCALE) {
     count = paintRestingBatched(surface, objects, (o) => shows(o, zoom));
-  } else {
+  } else if (count < 0) {
+    count = 0;
     const pen = restingPen(surface, scale, left, top);
     for (let i = 0; i < objects.length; i++) {
       const o = objects[i];
@@ -287,17 +296,17 @@ function paintRegion(
 }
 
 /** Paints a whole tile into its layer; returns the number of objects it painted. */
-export function paintTile(set: TileSet, tile: Tile, colors: ZoneColors, zoom: number): number {
+export function paintTile(set: TileSet, tile: Tile, colors: ZoneColors, zoom: number, lay?: RegionLayer): number {
   ensureCells(set, tile);
   const size = tile.layer ? tile.layer.width : LAYER_SIZE;
-  const count = paintRegion(set, tile, colors, zoom, tile.objects, 0, 0, size, size);
+  const count = paintRegion(set, tile, colors, zoom, tile.objects, 0, 0, size, size, lay);
   for (const cell of tile.cells) settle(tile, cell, zoom);
   return count;
 }
 
 /** Paints one cell of a tile into its layer; returns the number of objects it painted. */
 export function paintCell(set: TileSet, tile: Tile, cell: Cell, colors: ZoneColors, zoom: number): number {
-  const count = paintRegion(set, tile, colors, zoom, cell.objects, cell.x0, cell.y0, cell.x1, cell.y1);
+  const count = paintRegion(set, tile, colors, zoom, cell.objects, cell.x0, cell.y0, cell.x1, cell.y1, undefined);
   settle(tile, cell, zoom);
   return count;
 }

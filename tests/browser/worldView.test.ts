@@ -168,6 +168,26 @@ describe('the shipped renderer against the reference', () => {
     expect(mean(tiled)).toBeGreaterThan(0.015);
   });
 
+  it('with the whole world in view, running: copied from the set nearest the pixel grid, differ on few pixels', async () => {
+    // Zoom 0.1 is the last step, so the whole world is copied unscaled: from sets at half-pixel
+    // phases, once painted, no copy is more than a quarter of a pixel off the screen's grid.
+    const scene: SceneOptions = { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 };
+    const warmed = async (options: SceneOptions): Promise<number[]> => {
+      await call('setup', options);
+      await call('simulate', 40);
+      const shares: number[] = [];
+      for (let i = 0; i < 10; i++) {
+        await call('simulate', 5);
+        shares.push(await call<number>('compare'));
+      }
+      return shares;
+    };
+    const phased = await warmed(scene);
+    expect(mean(phased)).toBeLessThanOrEqual(0.035);
+    // The same frames from one set, copied up to half a pixel off: about 5 %.
+    expect(mean(await warmed({ ...scene, phases: 1 }))).toBeGreaterThan(0.04);
+  });
+
   it.each<[string, SceneOptions, number, number]>([
     ['zone 9, the whole world', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }, 0.09, 0.05],
     ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }, 0.025, 0.01],

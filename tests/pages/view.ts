@@ -40,6 +40,8 @@ export interface SceneOptions {
   workBudget?: number;
   /** The shipped renderer's limit for laying objects by hand; 0 never. */
   handPixels?: number;
+  /** The shipped renderer's phases of tile sets a pixel; 1 keeps one set. */
+  phases?: number;
 }
 
 export interface Timing {
@@ -102,6 +104,7 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   const renderer = createPageRenderer(context, game, document, {
     workBudget: options.workBudget,
     ...(options.handPixels !== undefined ? { handPixels: options.handPixels } : {}),
+    ...(options.phases !== undefined ? { phases: options.phases } : {}),
     onPart: (part) => {
       if (!parts) return;
       // Reading a pixel makes the canvas raster what it was given so far, so each part pays its own.
