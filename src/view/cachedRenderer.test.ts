@@ -142,13 +142,21 @@ describe('painting held to the time a frame has', () => {
   });
 });
 
+/** Pixel layers that call `flushed` when one of them is copied to the screen, not onto a tile. */
+function onScreen(flushed: () => void) {
+  return (width: number, height: number) => {
+    const layer = bufferLayer(width, height);
+    return width === LAYER_SIZE && height === LAYER_SIZE ? layer : { ...layer, flush: flushed };
+  };
+}
+
 describe('objects laid by hand', () => {
   /** `count` bushes in a grid around the view's middle. */
   function scene(count: number) {
     const perRow = Math.ceil(Math.sqrt(count));
     const game = gridGame(count, perRow, 1100, 1100, 1200 / perRow, 2400 / perRow);
     const flushed: number[] = [];
-    const pixelLayers = (width: number, height: number) => ({ ...bufferLayer(width, height), flush: () => flushed.push(game.camera.zoom) });
+    const pixelLayers = onScreen(() => flushed.push(game.camera.zoom));
     const renderer = createCachedRenderer(recordingSurface(), game, readableLayers().factory, { liveObjects: -1, pixelLayers });
     return { game, renderer, flushed };
   }
@@ -173,9 +181,9 @@ describe('objects laid by hand', () => {
   });
 
   it('only once the pictures of every kind are painted, a kind a frame', () => {
-    const kinds = [ObjectType.BUSH, ObjectType.ROCK, ObjectType.FLOWER];
+    const kinds = [ObjectType.BUSH, ObjectType.ROCK, ObjectType.FLOWER, ObjectType.TREE, ObjectType.DRY_BUSH];
     const game = gridGame(300, 18, 1100, 1100, 70, 140);
-    game.objects.forEach((o, i) => Object.assign(o, objectAt(o.x, o.y, kinds[i % 3])));
+    game.objects.forEach((o, i) => Object.assign(o, objectAt(o.x, o.y, kinds[i % kinds.length])));
     let now = 0;
     const layers = readableLayers();
     // Reading a kind's pictures back takes 5 ms, past a frame's share for painting them.
@@ -185,7 +193,7 @@ describe('objects laid by hand', () => {
       return Object.assign(layer, { read: (x: number, y: number, w: number, h: number) => ((now += 5), read?.(x, y, w, h)) });
     };
     const flushed: number[] = [];
-    const pixelLayers = (width: number, height: number) => ({ ...bufferLayer(width, height), flush: () => flushed.push(now) });
+    const pixelLayers = onScreen(() => flushed.push(now));
     const renderer = createCachedRenderer(recordingSurface(), game, factory, { liveObjects: -1, pixelLayers, clock: () => now });
     const reads: number[] = [];
     for (let i = 0; i < 8 && flushed.length === 0; i++) {
@@ -193,8 +201,9 @@ describe('objects laid by hand', () => {
       renderer.renderFrame();
       reads.push((now - before) / 5);
     }
-    // Three frames to see the zoom move slowly, then one for each kind's pictures, the last laid by hand.
-    expect(reads).toEqual([0, 0, 0, 1, 1, 1]);
+    // A kind's pictures each frame from the first, for the tiles' sake and then the screen's; laid
+    // by hand in the frame that paints the last, though the zoom has moved slowly for three already.
+    expect(reads).toEqual([1, 1, 1, 1, 1]);
     expect(flushed.length).toBe(1);
     expect(renderer.stats().paintedObjects).toBe(300);
   });
@@ -206,7 +215,7 @@ describe('objects laid by hand', () => {
     // Painting a tile takes 3 ms: a frame cannot paint a whole new view.
     const factory = settling(layers.factory, () => (now += 3));
     const flushed: number[] = [];
-    const pixelLayers = (width: number, height: number) => ({ ...bufferLayer(width, height), flush: () => flushed.push(now) });
+    const pixelLayers = onScreen(() => flushed.push(now));
     const renderer = createCachedRenderer(recordingSurface(), game, factory, { liveObjects: -1, pixelLayers, clock: () => now });
     for (let i = 0; i < 12; i++) renderer.renderFrame();
     expect(flushed.length).toBeGreaterThan(0);
@@ -350,6 +359,29 @@ describe('copying tiles', () => {
       expect(tile.surface.ops('arc')).toEqual([]);
       expect(tile.surface.ops('drawImage').length).toBeGreaterThan(0);
     }
+  });
+
+  it("far out, lays a new step's tiles by hand too while the zoom crosses to it, from pictures at the step's scale", () => {
+    const game = gridGame(400, 20, 1100, 1100, 60, 120);
+    game.camera.zoom = 0.33;
+    const layers = readableLayers();
+    const pixelLayers = (width: number, height: number) => bufferLayer(width, height);
+    const renderer = createCachedRenderer(recordingSurface(), game, layers.factory, { liveObjects: -1, pixelLayers, handPixels: 0 });
+    renderer.renderFrame();
+    const before = layers.made.length;
+    // On to zoom 0.26, moving all the while: the tiles of step 0.25 are made on the way.
+    for (let i = 1; i <= 40; i++) {
+      game.camera.zoom = Math.max(0.26, 0.33 - i * 0.002);
+      game.camera.x += 3.3;
+      renderer.renderFrame();
+    }
+    const made = layers.made.slice(before);
+    const tiles = made.filter((layer) => layer.width === LAYER_SIZE && layer.height === LAYER_SIZE);
+    expect(tiles.length).toBeGreaterThan(0);
+    for (const tile of tiles) expect(tile.surface.ops('arc')).toEqual([]);
+    // Pictures painted at the step's scale to lay them from.
+    const scales = made.filter((layer) => !tiles.includes(layer)).flatMap((layer) => layer.surface.ops('fill').map((call) => call.matrix[0]));
+    expect(scales.some((scale) => Math.abs(scale - 0.25) < 1e-6)).toBe(true);
   });
 
   it('unsmoothed in a frame that has spent its time painting them, smoothed otherwise', () => {

@@ -41,7 +41,7 @@ import {
 import { clearWritten, drawSparkRuns, laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds, type PixelLayer, type PixelLayerFactory, type SparkArea } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
 import { chooseStep, ZOOM_STEPS } from './zoomSteps';
-import { createSpriteBank } from './objectSprites';
+import { createSpriteBank, type SpriteBank } from './objectSprites';
 import { layObjects } from './objectLayer';
 
 /*
@@ -196,11 +196,11 @@ const DEFAULT_PHASES = 2;
 const PHASE_TILES = 16;
 const PHASE_PAINT_MS = 6;
 /**
- * New tiles are laid by hand at scales up to this one, where objects are a few pixels across and
- * the canvas places them at quarters of a pixel, as their pictures do. Nearer in, the pictures of
- * larger kinds are let drift a little from the zoom, and painted tiles come closer to a direct drawing.
+ * New tiles are laid by hand at scales up to this one. Painted object by object, the tiles of a
+ * large screen far out take longer to make than the zoom takes to cross a step: the next step's
+ * tiles were never all painted, and every frame meanwhile was copied unsmoothed.
  */
-const LAID_MAX_SCALE = 0.2;
+const LAID_MAX_SCALE = HAND_MAX_ZOOM;
 /** About what laying a whole tile by hand takes, in milliseconds, and in objects' worth of budget. */
 const LAID_TILE_MS = 1;
 const LAID_TILE_COST = 40;
@@ -287,6 +287,7 @@ export function createCachedRenderer(
     (objectLayer ? objectLayer.width * objectLayer.height : 0) +
     (regionLayer ? regionLayer.width * regionLayer.height : 0) +
     spriteBank.pixels +
+    tileSprites.pixels +
     textSprites.pixels +
     groundStrip.pixels;
   function noteHeld(): void {
@@ -306,6 +307,13 @@ export function createCachedRenderer(
   let slowZoomFrames = 0;
   const handPixels = options.pixelLayers ? (options.handPixels ?? HAND_PIXELS) : 0;
   const spriteBank = createSpriteBank(createLayer);
+  /** Pictures at the scale of tiles laid a step away from the camera's zoom: the next step's, or else the shown one's. */
+  const tileSprites = createSpriteBank(createLayer);
+  let tileScale = NaN;
+  /** Whether each bank's pictures are painted for the scale asked, found once a frame. */
+  let picturesFrame = -1;
+  let cameraPictures: boolean | null = null;
+  let tilePictures: boolean | null = null;
   let objectLayer: PixelLayer | null = null;
   const objectArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   let regionLayer: PixelLayer | null = null;
@@ -369,19 +377,46 @@ export function createCachedRenderer(
     return Math.abs(set.scale - zoom) <= zoom * FINER_ZOOM_DRIFT;
   }
 
-  function layable(set: TileSet): boolean {
-    return options.pixelLayers !== undefined && atZoom(set, game.camera.zoom) && set.scale <= LAID_MAX_SCALE;
+  /**
+   * The pictures to lay a set's tiles from, once all its kinds are painted at its scale, a few a
+   * frame: painting them all at once could take a frame tens of milliseconds.
+   */
+  function picturesFor(set: TileSet): SpriteBank | null {
+    if (!options.pixelLayers || set.scale > LAID_MAX_SCALE) return null;
+    const zoom = game.camera.zoom;
+    if (atZoom(set, zoom)) return picturesReady(spriteBank, zoom) ? spriteBank : null;
+    return set.scale === tileScale && picturesReady(tileSprites, tileScale) ? tileSprites : null;
+  }
+
+  /**
+   * Whether a bank's pictures of every kind are painted for a scale, painting the missing ones a
+   * kind at a time within the frame's share; asked once a frame of each bank, for one scale each.
+   */
+  function picturesReady(bank: SpriteBank, scale: number): boolean {
+    if (picturesFrame !== frameNumber) {
+      picturesFrame = frameNumber;
+      cameraPictures = tilePictures = null;
+    }
+    const known = bank === spriteBank ? cameraPictures : tilePictures;
+    if (known !== null) return known;
+    const until = clock ? clock() + REFINE_MS : 0;
+    const ready = bank.prepare(game.objects, scale, clock ? () => clock() >= until : undefined);
+    if (bank === spriteBank) cameraPictures = ready;
+    else tilePictures = ready;
+    return ready;
   }
 
   /**
    * Far out, a new tile's objects are laid by hand from the pictures of their kinds, as the objects
    * at rest are on screen, and copied onto the tile over its ground: many times cheaper than
-   * painting each as a path. Only at the camera's own zoom, which the pictures are painted for, and
-   * only whole tiles: each copy makes the canvas copy the buffer it was laid in, too dear for a cell.
+   * painting each as a path. The pictures are those laid on screen at the camera's zoom, or a second
+   * set at a step's. Only whole tiles: each copy makes the canvas copy the buffer it was laid in, too
+   * dear for a cell.
    */
   const layRegion: RegionLayer = (target, set, objects, left, top, x0, y0) => {
     const pixelLayers = options.pixelLayers;
-    if (!pixelLayers || !layable(set)) return -1;
+    const pictures = picturesFor(set);
+    if (!pixelLayers || !pictures) return -1;
     if (!regionLayer) {
       regionLayer = pixelLayers(LAYER_SIZE, LAYER_SIZE);
       emptyArea(regionArea);
@@ -391,7 +426,7 @@ export function createCachedRenderer(
     regionCamera.x = left;
     regionCamera.y = top;
     regionCamera.zoom = set.scale;
-    const count = layObjects(regionLayer, objects, regionCamera, noShake, x0, y0, spriteBank, regionArea);
+    const count = layObjects(regionLayer, objects, regionCamera, noShake, x0, y0, pictures, regionArea);
     const w = regionArea.x1 - regionArea.x0;
     const h = regionArea.y1 - regionArea.y0;
     if (w > 0 && h > 0) {
@@ -443,7 +478,7 @@ export function createCachedRenderer(
     const layer = tile.layer;
     const start = clock ? clock() : 0;
     const fresh = tile.unpaintedCells === tile.cells.length;
-    if (fresh && layable(set)) {
+    if (fresh && picturesFor(set)) {
       // A new tile far out, laid by hand whole, costs little whatever its objects.
       if (clock && clock() + LAID_TILE_MS > (finish ? hardDeadline : deadline)) return budget;
       painted += paintTile(set, tile, colors, zoom, layRegion);
@@ -608,6 +643,7 @@ export function createCachedRenderer(
 
   function updateTiles(colors: ZoneColors, left: number, top: number, right: number, bottom: number, zoom: number, widen: number): TileSet {
     let shown = choosePhase(chooseSets(left, top, zoom), left, top, right, bottom, zoom);
+    tileScale = next ? next.scale : shown.scale;
     for (const tile of shown.tiles) checkTile(tile, zoom);
     if (next) for (const tile of next.tiles) checkTile(tile, zoom);
 
@@ -964,6 +1000,7 @@ export function createCachedRenderer(
       world = game.objects;
       zoneIndex = state.currentLevelIndex;
       spriteBank.release();
+      tileSprites.release();
       worldReach = 0;
       for (const o of world) worldReach = Math.max(worldReach, o.radius + BAR_OFFSET + OBJECT_REACH);
     }
@@ -973,6 +1010,7 @@ export function createCachedRenderer(
     frameStart = clock ? clock() : 0;
     drawShake(game, shake);
     spriteBank.startFrame();
+    tileSprites.startFrame();
     painted = 0;
     frameNumber++;
 
@@ -1004,10 +1042,7 @@ export function createCachedRenderer(
       wantHand = seenWidth * seenHeight <= handPixels * slack && inView <= HAND_OBJECTS * slack;
       // The pictures of all kinds are painted before the first frame laid by hand, within the
       // frames' time: painting them all at once could take a frame tens of milliseconds.
-      if (wantHand && !drawingByHand) {
-        const until = clock ? clock() + REFINE_MS : 0;
-        wantHand = spriteBank.prepare(objects, zoom, clock ? () => clock() >= until : undefined);
-      }
+      if (wantHand && !drawingByHand) wantHand = picturesReady(spriteBank, zoom);
     }
     let prepared: TileSet | null = null;
     if (drawingByHand && !wantHand && !drawingLive) {
