@@ -345,21 +345,32 @@ describe('copying tiles', () => {
     expect(renderer.stats().megapixels).toBeLessThan(held - 0.5);
   });
 
-  it('far out, lays the objects of a new tile by hand from their pictures rather than painting each', () => {
-    const game = gridGame(400, 20, 500, 500, 250, 250);
+  it('far out, lays the objects of a new tile by hand from their pictures rather than painting each, and of a stale cell', () => {
+    // Hundreds of objects a tile: a hit makes only the cells around it stale.
+    const game = gridGame(2000, 50, 500, 500, 100, 100);
     Object.assign(game.camera, { x: 1000, y: -1000, zoom: 0.1 });
     const layers = readableLayers();
-    const pixelLayers = (width: number, height: number) => bufferLayer(width, height);
-    const renderer = createCachedRenderer(recordingSurface(), game, layers.factory, { liveObjects: -1, pixelLayers });
+    const buffers: number[] = [];
+    const pixelLayers = (width: number, height: number) => (buffers.push(width), bufferLayer(width, height));
+    const renderer = createCachedRenderer(recordingSurface(), game, layers.factory, { liveObjects: -1, pixelLayers, handPixels: 0 });
     renderer.renderFrame();
-    expect(renderer.stats().paintedObjects).toBeGreaterThanOrEqual(400);
+    expect(renderer.stats().paintedObjects).toBeGreaterThanOrEqual(2000);
     const tiles = layers.made.filter((layer) => layer.width === LAYER_SIZE && layer.height === LAYER_SIZE);
     expect(tiles.length).toBeGreaterThan(0);
-    for (const tile of tiles) {
-      expect(tile.surface.ops('arc')).toEqual([]);
-      expect(tile.surface.ops('drawImage').length).toBeGreaterThan(0);
-    }
+    for (const tile of tiles) expect(tile.surface.ops('arc')).toEqual([]);
+    expect(tiles.filter((tile) => tile.surface.ops('drawImage').length > 0).length).toBeGreaterThan(0);
+    const before = tiles.map((tile) => tile.surface.ops('drawImage').length);
+    game.objects[1025].hp -= 0.5;
+    game.camera.x += 10;
+    renderer.renderFrame();
+    const cells = tiles.flatMap((tile, i) => tile.surface.ops('drawImage').slice(before[i]));
+    expect(cells.length).toBeGreaterThan(0);
+    for (const tile of tiles) expect(tile.surface.ops('arc')).toEqual([]);
+    // Laid in a buffer of a cell's size, not a tile's: a copy out of it makes the canvas copy all of it.
+    for (const call of cells) expect(call.args[3]).toBeLessThanOrEqual(40);
+    expect(Math.min(...buffers)).toBeLessThanOrEqual(40);
   });
+
 
   it("far out, lays a new step's tiles by hand too while the zoom crosses to it, from pictures at the step's scale", () => {
     const game = gridGame(400, 20, 1100, 1100, 60, 120);

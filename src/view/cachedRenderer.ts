@@ -203,6 +203,12 @@ const PHASE_PAINT_MS = 6;
 const LAID_MAX_SCALE = HAND_MAX_ZOOM;
 /** About what laying a whole tile by hand takes, in milliseconds, and in objects' worth of budget. */
 const LAID_TILE_MS = 1;
+/**
+ * Side of the buffer cells are laid in, in pixels: at least a cell's (a tile's sixteenth far out,
+ * its eighth nearer in, and the padding at the tile's edge). Each copy out of a buffer makes the
+ * canvas copy the whole buffer the next time it is written, too dear with a tile's for every cell.
+ */
+const CELL_BUFFER = 40;
 const LAID_TILE_COST = 40;
 
 interface Range {
@@ -286,6 +292,7 @@ export function createCachedRenderer(
     (sparkLayer ? sparkLayer.width * sparkLayer.height : 0) +
     (objectLayer ? objectLayer.width * objectLayer.height : 0) +
     (regionLayer ? regionLayer.width * regionLayer.height : 0) +
+    (cellLayer ? cellLayer.width * cellLayer.height : 0) +
     spriteBank.pixels +
     tileSprites.pixels +
     textSprites.pixels +
@@ -318,6 +325,8 @@ export function createCachedRenderer(
   const objectArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   let regionLayer: PixelLayer | null = null;
   const regionArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  let cellLayer: PixelLayer | null = null;
+  const cellArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const regionCamera: Camera = { x: 0, y: 0, zoom: 1, shake: 0 };
   const noShake: ShakeOffset = { x: 0, y: 0 };
   /** The farthest any object of the world reaches from its centre, in world units. */
@@ -410,29 +419,32 @@ export function createCachedRenderer(
    * Far out, a new tile's objects are laid by hand from the pictures of their kinds, as the objects
    * at rest are on screen, and copied onto the tile over its ground: many times cheaper than
    * painting each as a path. The pictures are those laid on screen at the camera's zoom, or a second
-   * set at a step's. Only whole tiles: each copy makes the canvas copy the buffer it was laid in, too
-   * dear for a cell.
+   * set at a step's.
    */
-  const layRegion: RegionLayer = (target, set, objects, left, top, x0, y0) => {
+  const layRegion: RegionLayer = (target, set, objects, left, top, x0, y0, x1, y1) => {
     const pixelLayers = options.pixelLayers;
     const pictures = picturesFor(set);
     if (!pixelLayers || !pictures) return -1;
-    if (!regionLayer) {
-      regionLayer = pixelLayers(LAYER_SIZE, LAYER_SIZE);
-      emptyArea(regionArea);
+    // A cell is laid in a buffer of its own size, whose copy the canvas can afford.
+    const small = x1 - x0 <= CELL_BUFFER && y1 - y0 <= CELL_BUFFER;
+    let buffer = small ? cellLayer : regionLayer;
+    const area = small ? cellArea : regionArea;
+    if (!buffer) {
+      buffer = small ? (cellLayer = pixelLayers(CELL_BUFFER, CELL_BUFFER)) : (regionLayer = pixelLayers(LAYER_SIZE, LAYER_SIZE));
+      emptyArea(area);
       noteHeld();
     }
-    clearWritten(regionLayer, regionArea);
+    clearWritten(buffer, area);
     regionCamera.x = left;
     regionCamera.y = top;
     regionCamera.zoom = set.scale;
-    const count = layObjects(regionLayer, objects, regionCamera, noShake, x0, y0, pictures, regionArea);
-    const w = regionArea.x1 - regionArea.x0;
-    const h = regionArea.y1 - regionArea.y0;
+    const count = layObjects(buffer, objects, regionCamera, noShake, x0, y0, pictures, area);
+    const w = Math.min(area.x1, x1 - x0) - area.x0;
+    const h = Math.min(area.y1, y1 - y0) - area.y0;
     if (w > 0 && h > 0) {
-      regionLayer.flush(regionArea.x0, regionArea.y0, w, h);
+      buffer.flush(area.x0, area.y0, w, h);
       target.setTransform(1, 0, 0, 1, 0, 0);
-      target.drawImage(regionLayer.image, regionArea.x0, regionArea.y0, w, h, x0 + regionArea.x0, y0 + regionArea.y0, w, h);
+      target.drawImage(buffer.image, area.x0, area.y0, w, h, x0 + area.x0, y0 + area.y0, w, h);
     }
     return count;
   };
@@ -489,7 +501,7 @@ export function createCachedRenderer(
     const wholeCost = tile.objects.length + TILE_COST;
     const whole = !overTime(set, start, 0, wholeCost, finish) && (tile.objects.length <= LIGHT_TILE || (fresh && (finish || budget >= tile.objects.length)));
     if (whole) {
-      painted += paintTile(set, tile, colors, zoom);
+      painted += paintTile(set, tile, colors, zoom, layRegion);
       settle(set, layer, start, wholeCost);
       return budget - wholeCost;
     }
@@ -499,7 +511,7 @@ export function createCachedRenderer(
       const cost = cell.objects.length + CELL_COST;
       // The first cell is painted while there is time at all, so that a dear cell is not put off for ever.
       if (done === 0 ? spent(budget, finish) : (budget <= 0 && !finish) || overTime(set, start, done, cost, finish)) break;
-      painted += paintCell(set, tile, cell, colors, zoom);
+      painted += paintCell(set, tile, cell, colors, zoom, layRegion);
       budget -= cost;
       done += cost;
     }

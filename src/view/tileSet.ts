@@ -305,8 +305,8 @@ export function paintTile(set: TileSet, tile: Tile, colors: ZoneColors, zoom: nu
 }
 
 /** Paints one cell of a tile into its layer; returns the number of objects it painted. */
-export function paintCell(set: TileSet, tile: Tile, cell: Cell, colors: ZoneColors, zoom: number): number {
-  const count = paintRegion(set, tile, colors, zoom, cell.objects, cell.x0, cell.y0, cell.x1, cell.y1, undefined);
+export function paintCell(set: TileSet, tile: Tile, cell: Cell, colors: ZoneColors, zoom: number, lay?: RegionLayer): number {
+  const count = paintRegion(set, tile, colors, zoom, cell.objects, cell.x0, cell.y0, cell.x1, cell.y1, lay);
   settle(tile, cell, zoom);
   return count;
 }
