@@ -201,8 +201,8 @@ const PHASE_PAINT_MS = 6;
  * tiles were never all painted, and every frame meanwhile was copied unsmoothed.
  */
 const LAID_MAX_SCALE = HAND_MAX_ZOOM;
-/** About what laying a whole tile by hand takes, in milliseconds, and in objects' worth of budget. */
-const LAID_TILE_MS = 1;
+/** What laying a whole tile by hand takes at first, in milliseconds, until it has been seen; and in objects' worth of budget. */
+const FIRST_LAID_TILE_MS = 1;
 /**
  * Side of the buffer cells are laid in, in pixels: at least a cell's (a tile's sixteenth far out,
  * its eighth nearer in, and the padding at the tile's edge). Each copy out of a buffer makes the
@@ -325,6 +325,7 @@ export function createCachedRenderer(
   const objectArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   let regionLayer: PixelLayer | null = null;
   const regionArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  let laidTileMs = FIRST_LAID_TILE_MS;
   let cellLayer: PixelLayer | null = null;
   const cellArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const regionCamera: Camera = { x: 0, y: 0, zoom: 1, shake: 0 };
@@ -492,9 +493,10 @@ export function createCachedRenderer(
     const fresh = tile.unpaintedCells === tile.cells.length;
     if (fresh && picturesFor(set)) {
       // A new tile far out, laid by hand whole, costs little whatever its objects.
-      if (clock && clock() + LAID_TILE_MS > (finish ? hardDeadline : deadline)) return budget;
+      if (clock && start + laidTileMs > (finish ? hardDeadline : deadline)) return budget;
       painted += paintTile(set, tile, colors, zoom, layRegion);
       layer.settle();
+      if (clock) laidTileMs += (clock() - start - laidTileMs) * RATE_LEARNING;
       return budget - LAID_TILE_COST;
     }
     // A light tile, or a new one the budget can afford, is cheaper painted whole than cell by cell.
