@@ -295,7 +295,7 @@ describe('copying tiles', () => {
 
   /**
    * The whole world at zoom 0.1, the last step, with a few hundred objects, objects laid by hand;
-   * then the camera half a pixel on, and moving a whole pixel a frame.
+   * then the camera a third of a pixel on, and moving a whole pixel a frame.
    */
   function wholeWorld(phases?: number) {
     const game = gridGame(400, 20, 500, 500, 250, 250);
@@ -306,8 +306,8 @@ describe('copying tiles', () => {
     const tiles = (image: unknown): boolean => layers.made.some((layer) => layer.width === LAYER_SIZE && layer.image === image);
     const renderer = createCachedRenderer(surface, game, layers.factory, { liveObjects: -1, pixelLayers, handPixels: 0, ...(phases !== undefined ? { phases } : {}) });
     renderer.renderFrame();
-    game.camera.x += 5;
-    game.camera.y += 5;
+    game.camera.x += 10 / 3;
+    game.camera.y += 10 / 3;
     /** How far off whole screen pixels each tile of the next frame is copied, the worse axis. */
     const offGrid = (): number[] => {
       game.camera.x += 10;
@@ -327,10 +327,10 @@ describe('copying tiles', () => {
 
   it.each([
     ['at the other phases, from the one on the pixel grid once it is painted', undefined, 0],
-    ['at one phase only when asked, half a pixel off', 1, 0.5],
+    ['at one phase only when asked, a third of a pixel off', 1, 1 / 3],
   ])('while copied unscaled, keeps the sets of its step %s', (_name, phases, off) => {
     const { offGrid } = wholeWorld(phases);
-    for (let i = 0; i < 5; i++) offGrid();
+    for (let i = 0; i < 20; i++) offGrid();
     const copies = offGrid();
     expect(copies.length).toBeGreaterThan(0);
     for (const value of copies) expect(value).toBeCloseTo(off, 6);
@@ -338,7 +338,7 @@ describe('copying tiles', () => {
 
   it('gives the other phases back once the zoom leaves the step', () => {
     const { game, renderer, offGrid } = wholeWorld();
-    for (let i = 0; i < 5; i++) offGrid();
+    for (let i = 0; i < 20; i++) offGrid();
     const held = renderer.stats().megapixels;
     game.camera.zoom = 0.105;
     renderer.renderFrame();

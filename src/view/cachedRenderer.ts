@@ -188,11 +188,13 @@ const ALIGNED = 1e-3;
  * A set copied unscaled but a fraction of a pixel off the screen's grid is resampled, and every
  * object a few pixels across comes out softened. While the camera holds a step's zoom (the whole
  * world in view holds the last one), sets are kept at this many phases a pixel along each axis,
- * and the one nearest the screen's grid is shown: then no copy is more than a quarter of a pixel
- * off. They are kept only while a set's view fits in this many tiles, and painted, after what the
- * frame must paint, until this many milliseconds into the frame.
+ * and the one nearest the screen's grid is shown: then no copy is more than a sixth of a pixel
+ * off. Three come closer to a direct drawing than two (a whole world on a phone differs on 1.9 %
+ * of pixels against 2.3 %) for twice their pixels, about 6 megapixels; four took longer to paint
+ * than they gained. They are kept only while a set's view fits in this many tiles, and painted,
+ * after what the frame must paint, until this many milliseconds into the frame.
  */
-const DEFAULT_PHASES = 2;
+const DEFAULT_PHASES = 3;
 const PHASE_TILES = 16;
 const PHASE_PAINT_MS = 6;
 /**

@@ -169,8 +169,8 @@ describe('the shipped renderer against the reference', () => {
   });
 
   it('with the whole world in view, running: copied from the set nearest the pixel grid, differ on few pixels', async () => {
-    // Zoom 0.1 is the last step, so the whole world is copied unscaled: from sets at half-pixel
-    // phases, once painted, no copy is more than a quarter of a pixel off the screen's grid.
+    // Zoom 0.1 is the last step, so the whole world is copied unscaled: from sets at phases a third
+    // of a pixel apart, once painted, no copy is more than a sixth of a pixel off the screen's grid.
     const scene: SceneOptions = { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 };
     const warmed = async (options: SceneOptions): Promise<number[]> => {
       await call('setup', options);
