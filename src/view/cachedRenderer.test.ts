@@ -295,22 +295,22 @@ describe('copying tiles', () => {
 
   /**
    * The whole world at zoom 0.1, the last step, with a few hundred objects, objects laid by hand;
-   * then the camera a third of a pixel on, and moving a whole pixel a frame.
+   * then the camera `shift` of a pixel on, and moving a whole pixel a frame.
    */
-  function wholeWorld(phases?: number) {
+  function wholeWorld(phases?: number, zoom = 0.1, shift = 1 / 3) {
     const game = gridGame(400, 20, 500, 500, 250, 250);
-    Object.assign(game.camera, { x: 1000, y: -1000, zoom: 0.1 });
+    Object.assign(game.camera, { x: 1000, y: -1000, zoom });
     const layers = readableLayers();
     const surface = recordingSurface();
     const pixelLayers = (width: number, height: number) => bufferLayer(width, height);
     const tiles = (image: unknown): boolean => layers.made.some((layer) => layer.width === LAYER_SIZE && layer.image === image);
     const renderer = createCachedRenderer(surface, game, layers.factory, { liveObjects: -1, pixelLayers, handPixels: 0, ...(phases !== undefined ? { phases } : {}) });
     renderer.renderFrame();
-    game.camera.x += 10 / 3;
-    game.camera.y += 10 / 3;
+    game.camera.x += shift / zoom;
+    game.camera.y += shift / zoom;
     /** How far off whole screen pixels each tile of the next frame is copied, the worse axis. */
     const offGrid = (): number[] => {
-      game.camera.x += 10;
+      game.camera.x += 1 / zoom;
       const before = surface.ops('drawImage').length;
       renderer.renderFrame();
       return surface
@@ -334,6 +334,16 @@ describe('copying tiles', () => {
     const copies = offGrid();
     expect(copies.length).toBeGreaterThan(0);
     for (const value of copies) expect(value).toBeCloseTo(off, 6);
+  });
+
+  it('keeps two phases where the tiles near the view would make too many layers at three', () => {
+    // Zoom 0.2, at which the first tiles were made: a couple of dozen tiles near the view.
+    const { renderer, offGrid } = wholeWorld(undefined, 0.2, 0.5);
+    for (let i = 0; i < 20; i++) offGrid();
+    const copies = offGrid();
+    expect(copies.length).toBeGreaterThan(0);
+    for (const value of copies) expect(value).toBeCloseTo(0, 6);
+    expect(renderer.stats().megapixels).toBeLessThan(8);
   });
 
   it('gives the other phases back once the zoom leaves the step', () => {

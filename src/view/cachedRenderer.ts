@@ -91,7 +91,7 @@ export interface CachedRendererOptions {
    * laid by hand from pictures at their own sub-pixel offsets instead of copied from tiles; 0 never.
    */
   handPixels?: number;
-  /** Phases a pixel, along each axis, of the sets kept while tiles are copied unscaled; 1 keeps only the shown set. */
+  /** The most phases a pixel, along each axis, of the sets kept while tiles are copied unscaled; 1 keeps only the shown set. */
   phases?: number;
   /** Called after each part of a frame, for the bench to see where the time goes. */
   onPart?: (part: string) => void;
@@ -186,16 +186,19 @@ const COVER_MARGIN = 2;
 const ALIGNED = 1e-3;
 /**
  * A set copied unscaled but a fraction of a pixel off the screen's grid is resampled, and every
- * object a few pixels across comes out softened. While the camera holds a step's zoom (the whole
- * world in view holds the last one), sets are kept at this many phases a pixel along each axis,
+ * object a few pixels across comes out softened. While the camera holds a step's zoom far out (the
+ * whole world in view holds the last one), sets are kept at this many phases a pixel along each axis,
  * and the one nearest the screen's grid is shown: then no copy is more than a sixth of a pixel
  * off. Three come closer to a direct drawing than two (a whole world on a phone differs on 1.9 %
  * of pixels against 2.3 %) for twice their pixels, about 6 megapixels; four took longer to paint
- * than they gained. They are kept only while a set's view fits in this many tiles, and painted,
- * after what the frame must paint, until this many milliseconds into the frame.
+ * than they gained. Fewer are kept where the shown set's tiles near the view, times the sets, would
+ * come to more than this many layers (some 7 megapixels), none where two would, and once made they
+ * are kept until that comes to this much more. They are painted, after what the frame must paint,
+ * until this many milliseconds into the frame.
  */
 const DEFAULT_PHASES = 3;
-const PHASE_TILES = 16;
+const PHASE_LAYERS = 110;
+const PHASE_SLACK = 1.25;
 const PHASE_PAINT_MS = 6;
 /**
  * New tiles are laid by hand at scales up to this one. Painted object by object, the tiles of a
@@ -205,13 +208,13 @@ const PHASE_PAINT_MS = 6;
 const LAID_MAX_SCALE = HAND_MAX_ZOOM;
 /** What laying a whole tile by hand takes at first, in milliseconds, until it has been seen; and in objects' worth of budget. */
 const FIRST_LAID_TILE_MS = 1;
+const LAID_TILE_COST = 40;
 /**
  * Side of the buffer cells are laid in, in pixels: at least a cell's (a tile's sixteenth far out,
  * its eighth nearer in, and the padding at the tile's edge). Each copy out of a buffer makes the
  * canvas copy the whole buffer the next time it is written, too dear with a tile's for every cell.
  */
 const CELL_BUFFER = 40;
-const LAID_TILE_COST = 40;
 
 interface Range {
   x0: number;
@@ -279,6 +282,7 @@ export function createCachedRenderer(
   /** The shown set's siblings at the other phases, while it is copied unscaled. */
   const phases = options.phases ?? DEFAULT_PHASES;
   const siblings: TileSet[] = [];
+  let siblingPhases = 0;
   const siblingView: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   const siblingAround: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   let world: WorldObject[] | null = null;
@@ -372,6 +376,7 @@ export function createCachedRenderer(
   function dropSiblings(): void {
     for (const set of siblings) dropSet(set);
     siblings.length = 0;
+    siblingPhases = 0;
   }
 
   function clear(): void {
@@ -615,14 +620,23 @@ export function createCachedRenderer(
   function choosePhase(shown: TileSet, left: number, top: number, right: number, bottom: number, zoom: number): TileSet {
     const around = rangeOf(shown, left, top, right, bottom, AHEAD, siblingAround);
     const tiles = (around.x1 - around.x0 + 1) * (around.y1 - around.y0 + 1);
-    if (next || shown.scale !== zoom || tiles > PHASE_TILES || phases <= 1) {
+    // Chosen anew only when the layers would grow well past the bound: the tiles near a moving view
+    // come and go, and siblings made again would not be ready for many frames.
+    let kept = siblingPhases;
+    if (kept < 2 || tiles * kept * kept > PHASE_LAYERS * PHASE_SLACK) {
+      kept = phases;
+      while (kept > 1 && tiles * kept * kept > PHASE_LAYERS) kept--;
+    }
+    if (next || shown.scale !== zoom || shown.scale > LAID_MAX_SCALE || kept <= 1) {
       dropSiblings();
       return shown;
     }
-    if (siblings.length === 0) {
-      for (let j = 0; j < phases; j++) {
-        for (let i = 0; i < phases; i++) {
-          if (i > 0 || j > 0) siblings.push(createTileSet(shown.step, shown.scale, shown.originX - i / phases / zoom, shown.originY - j / phases / zoom, game.objects));
+    if (kept !== siblingPhases) {
+      dropSiblings();
+      siblingPhases = kept;
+      for (let j = 0; j < kept; j++) {
+        for (let i = 0; i < kept; i++) {
+          if (i > 0 || j > 0) siblings.push(createTileSet(shown.step, shown.scale, shown.originX - i / kept / zoom, shown.originY - j / kept / zoom, game.objects));
         }
       }
     }
