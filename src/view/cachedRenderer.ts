@@ -572,10 +572,7 @@ export function createCachedRenderer(
 
   /** Whether a set was laid for exactly this view: copied pixel for pixel, with no resampling. */
   function laidFor(set: TileSet, left: number, top: number, zoom: number): boolean {
-    if (set.scale !== zoom) return false;
-    const fx = (set.originX - left) * zoom;
-    const fy = (set.originY - top) * zoom;
-    return Math.abs(fx - Math.round(fx)) < ALIGNED && Math.abs(fy - Math.round(fy)) < ALIGNED;
+    return set.scale === zoom && offGrid(set, left, top, zoom) < ALIGNED;
   }
 
   /**

@@ -97,8 +97,9 @@ describe.each(PLAYER_TIERS.map((tier) => [tier.minLevel, tier.name] as const))('
 });
 
 /** The share of differing pixels after each of `samples` runs of `frames` frames of a scene, the player growing by `grow` a frame. */
-async function differingOver(scene: SceneOptions, samples: number, frames: number, grow = 0): Promise<number[]> {
+async function differingOver(scene: SceneOptions, samples: number, frames: number, grow = 0, warmUp = 0): Promise<number[]> {
   await call('setup', scene);
+  if (warmUp > 0) await call('simulate', warmUp, grow);
   const shares: number[] = [];
   for (let i = 0; i < samples; i++) {
     await call('simulate', frames, grow);
@@ -172,20 +173,9 @@ describe('the shipped renderer against the reference', () => {
     // Zoom 0.1 is the last step, so the whole world is copied unscaled: from sets at phases a third
     // of a pixel apart, once painted, no copy is more than a sixth of a pixel off the screen's grid.
     const scene: SceneOptions = { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 };
-    const warmed = async (options: SceneOptions): Promise<number[]> => {
-      await call('setup', options);
-      await call('simulate', 40);
-      const shares: number[] = [];
-      for (let i = 0; i < 10; i++) {
-        await call('simulate', 5);
-        shares.push(await call<number>('compare'));
-      }
-      return shares;
-    };
-    const phased = await warmed(scene);
-    expect(mean(phased)).toBeLessThanOrEqual(0.035);
+    expect(mean(await differingOver(scene, 10, 5, 0, 40))).toBeLessThanOrEqual(0.035);
     // The same frames from one set, copied up to half a pixel off: about 5 %.
-    expect(mean(await warmed({ ...scene, phases: 1 }))).toBeGreaterThan(0.04);
+    expect(mean(await differingOver({ ...scene, phases: 1 }, 10, 5, 0, 40))).toBeGreaterThan(0.04);
   });
 
   it.each<[string, SceneOptions, number, number]>([
