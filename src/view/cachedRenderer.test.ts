@@ -238,10 +238,45 @@ describe('objects laid by hand', () => {
     expect(flushed.length).toBe(before);
   });
 
-  it('not while thousands of objects are in view', () => {
-    const { renderer, flushed } = scene(3000);
+  it("not with the whole world's ten thousand objects in view", () => {
+    const { renderer, flushed } = scene(9000);
     for (let i = 0; i < 20; i++) renderer.renderFrame();
     expect(flushed).toEqual([]);
+  });
+
+  it('on a large screen only once the zoom has held, its buffer made and written in the frames before, and given back after', () => {
+    const game = gridGame(1000, 25, 1100, 1100, 120, 120);
+    game.surface = { width: 1080, height: 1920 };
+    const events: string[] = [];
+    let frame = 0;
+    const large = (width: number, height: number) => width * height > LAYER_SIZE * LAYER_SIZE;
+    const pixelLayers = (width: number, height: number) => {
+      const layer = bufferLayer(width, height);
+      if (!large(width, height)) return layer;
+      events.push(`${frame} made`);
+      return {
+        ...layer,
+        flush: (_x: number, _y: number, w: number, h: number) => events.push(`${frame} ${w === width && h === height ? 'written' : 'laid'}`),
+        release: () => events.push(`${frame} released`),
+      };
+    };
+    const renderer = createCachedRenderer(recordingSurface(), game, readableLayers().factory, { liveObjects: -1, pixelLayers });
+    // Easing by a tenth of a percent a frame, slow enough on a phone's screen: from tiles all along.
+    for (; frame < 20; frame++) {
+      game.camera.zoom *= 1 - 0.001;
+      renderer.renderFrame();
+    }
+    expect(events).toEqual([]);
+    // The zoom last moved in frame 19: in frame 29 it has held for ten frames.
+    for (; frame < 40 && !events.some((e) => e.endsWith('laid')); frame++) renderer.renderFrame();
+    expect(events).toEqual(['25 made', '26 written', '29 laid']);
+    expect(renderer.stats().paintedObjects).toBe(1000);
+    for (; frame < 80; frame++) {
+      game.camera.zoom *= 1 - 0.01;
+      renderer.renderFrame();
+    }
+    expect(events.filter((e) => e.endsWith('laid')).length).toBeLessThanOrEqual(31);
+    expect(events.at(-1)).toMatch(/released$/);
   });
 });
 

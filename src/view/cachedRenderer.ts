@@ -153,14 +153,29 @@ const LIVE_PREFERENCE = 1.2;
 const SMOOTH_FRAME_MS = 12;
 /** Frames with an unchanged view after which tiles are laid for exactly that view. */
 const STILL_FRAMES = 3;
-/** The most surface pixels of world whose objects are laid by hand, and the slack that keeps the choice from flapping. */
-const HAND_PIXELS = 450_000;
+/**
+ * The most surface pixels of world whose objects are laid by hand, a large screen's (1080 × 1920
+ * and a little), and the slack that keeps the choice from flapping.
+ */
+const HAND_PIXELS = 2_400_000;
 const HAND_SLACK = 1.1;
 /**
- * Laying by hand costs a fraction of a microsecond an object beyond its pixels: with many thousands
- * in view copying tiles is cheaper, if a fraction of a pixel off.
+ * Laying by hand costs a fraction of a microsecond an object beyond its pixels: with the whole
+ * world's ten thousand in view copying tiles is cheaper, if a fraction of a pixel off.
  */
-const HAND_OBJECTS = 2500;
+const HAND_OBJECTS = 7500;
+/**
+ * Beyond this many pixels of world, laying a screenful by hand costs more than copying tiles (at
+ * zoom one third on 1080 × 1920, some 10 ms a frame against 7), and its buffer some milliseconds to
+ * make: objects are laid by hand there only once the zoom has held, moving by at most
+ * `HELD_ZOOM_RATE` a frame for `HELD_FRAMES` frames, not while it eases through the steps as the
+ * player grows. The buffer is made and written once in the frames before, `WARM_FRAMES` from the
+ * end, a part in each; it is given back once the tiles show again.
+ */
+const LARGE_HAND_PIXELS = 450_000;
+const HELD_ZOOM_RATE = 0.0005;
+const HELD_FRAMES = 10;
+const WARM_FRAMES = 4;
 /**
  * Nearer in, objects are many pixels across and copied tiles soften only their long edges, little
  * against a direct drawing, while their pictures grow dear to paint whenever the zoom moves.
@@ -291,6 +306,7 @@ export function createCachedRenderer(
   const groundStrip = createGroundStrip(createLayer);
   let layers = 0;
   let maxSparkPixels = 0;
+  let maxObjectLayerPixels = 0;
   let maxHeld = 0;
   const layerPixels = LAYER_SIZE * LAYER_SIZE;
   const heldPixels = (): number =>
@@ -318,6 +334,10 @@ export function createCachedRenderer(
   /** The last frame's zoom, and how many frames it has moved slowly enough for laying by hand. */
   let previousZoom = NaN;
   let slowZoomFrames = 0;
+  /** How many frames the zoom has held, moving by at most HELD_ZOOM_RATE a frame. */
+  let heldZoomFrames = 0;
+  /** A large buffer for the objects laid by hand: made, then written once, then ready. */
+  let objectLayerWarmth = 0;
   const handPixels = options.pixelLayers ? (options.handPixels ?? HAND_PIXELS) : 0;
   const spriteBank = createSpriteBank(createLayer);
   /** Pictures at the scale of tiles laid a step away from the camera's zoom: the next step's, or else the shown one's. */
@@ -329,6 +349,8 @@ export function createCachedRenderer(
   let tilePictures: boolean | null = null;
   let objectLayer: PixelLayer | null = null;
   const objectArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  /** The surface pixels the world's objects may reach into, for laying them by hand. */
+  const handArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   let regionLayer: PixelLayer | null = null;
   const regionArea: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   let laidTileMs = FIRST_LAID_TILE_MS;
@@ -943,6 +965,61 @@ export function createCachedRenderer(
     options.onPart?.('live objects');
   }
 
+  /** The surface pixels that the world's objects may reach into, into `handArea`. */
+  function findHandArea(width: number, height: number, zoom: number): SparkArea {
+    const camera = game.camera;
+    handArea.x0 = Math.max(0, Math.floor((-worldReach - camera.x) * zoom + shake.x));
+    handArea.y0 = Math.max(0, Math.floor((-worldReach - camera.y) * zoom + shake.y));
+    handArea.x1 = Math.min(width, Math.ceil((WORLD_WIDTH + worldReach - camera.x) * zoom + shake.x));
+    handArea.y1 = Math.min(height, Math.ceil((WORLD_HEIGHT + worldReach - camera.y) * zoom + shake.y));
+    return handArea;
+  }
+
+  /** The buffer for the objects laid by hand, grown to take in `handArea` if it does not. */
+  function objectLayerFor(pixelLayers: PixelLayerFactory, width: number, height: number): PixelLayer {
+    const w = handArea.x1 - handArea.x0;
+    const h = handArea.y1 - handArea.y0;
+    if (objectLayer && objectLayer.width >= w && objectLayer.height >= h) return objectLayer;
+    const grownWidth = Math.min(width, Math.max(w, objectLayer?.width ?? 0) + 32);
+    const grownHeight = Math.min(height, Math.max(h, objectLayer?.height ?? 0) + 32);
+    objectLayer?.release();
+    objectLayer = pixelLayers(grownWidth, grownHeight);
+    objectLayerWarmth = 0;
+    maxObjectLayerPixels = Math.max(maxObjectLayerPixels, grownWidth * grownHeight);
+    emptyArea(objectArea);
+    noteHeld();
+    return objectLayer;
+  }
+
+  /**
+   * Readies a large buffer for the objects laid by hand a part a frame: the first frame that fills
+   * a new one's memory or first copies it onto its canvas pays some milliseconds for each. Returns
+   * whether it is ready.
+   */
+  function warmObjectLayer(width: number, height: number, zoom: number): boolean {
+    const pixelLayers = options.pixelLayers;
+    if (!pixelLayers) return false;
+    findHandArea(width, height, zoom);
+    const layer = objectLayerFor(pixelLayers, width, height);
+    if (objectLayerWarmth === 0) {
+      layer.pixels.fill(0);
+      objectLayerWarmth = 1;
+      return false;
+    }
+    if (objectLayerWarmth === 1) {
+      layer.flush(0, 0, layer.width, layer.height);
+      objectLayerWarmth = 2;
+      return false;
+    }
+    return true;
+  }
+
+  function releaseObjectLayer(): void {
+    objectLayer?.release();
+    objectLayer = null;
+    objectLayerWarmth = 0;
+  }
+
   /** The ground, grid and border drawn as the reference draws them, the objects at rest laid by hand over them. */
   function drawByHand(colors: ZoneColors, width: number, height: number, zoom: number, cullLeft: number, cullTop: number, cullRight: number, cullBottom: number): void {
     const camera = game.camera;
@@ -962,19 +1039,9 @@ export function createCachedRenderer(
     }
     drawBorder(surface, colors);
     options.onPart?.('ground');
-    const x0 = Math.max(0, Math.floor((-worldReach - camera.x) * zoom + shake.x));
-    const y0 = Math.max(0, Math.floor((-worldReach - camera.y) * zoom + shake.y));
-    const x1 = Math.min(width, Math.ceil((WORLD_WIDTH + worldReach - camera.x) * zoom + shake.x));
-    const y1 = Math.min(height, Math.ceil((WORLD_HEIGHT + worldReach - camera.y) * zoom + shake.y));
+    const { x0, y0, x1, y1 } = findHandArea(width, height, zoom);
     if (x1 > x0 && y1 > y0) {
-      if (!objectLayer || objectLayer.width < x1 - x0 || objectLayer.height < y1 - y0) {
-        const grownWidth = Math.min(width, Math.max(x1 - x0, objectLayer?.width ?? 0) + 32);
-        const grownHeight = Math.min(height, Math.max(y1 - y0, objectLayer?.height ?? 0) + 32);
-        objectLayer?.release();
-        objectLayer = pixelLayers(grownWidth, grownHeight);
-        emptyArea(objectArea);
-        noteHeld();
-      }
+      objectLayer = objectLayerFor(pixelLayers, width, height);
       clearWritten(objectLayer, objectArea);
       painted = layObjects(objectLayer, game.objects, camera, shake, x0, y0, spriteBank, objectArea);
       options.onPart?.('lay');
@@ -1060,13 +1127,18 @@ export function createCachedRenderer(
       steadyZoomFrames = 0;
     }
     slowZoomFrames = Math.abs(zoom - previousZoom) <= zoom * HAND_ZOOM_RATE ? slowZoomFrames + 1 : 0;
+    heldZoomFrames = Math.abs(zoom - previousZoom) <= zoom * HELD_ZOOM_RATE ? heldZoomFrames + 1 : 0;
     previousZoom = zoom;
     let wantHand = false;
     if (!drawingLive && handPixels > 0 && zoom <= HAND_MAX_ZOOM && slowZoomFrames >= (drawingByHand ? 1 : HAND_SLOW_FRAMES)) {
       const seenWidth = Math.max(0, Math.min(camera.x + vw, WORLD_WIDTH) - Math.max(camera.x, 0)) * zoom;
       const seenHeight = Math.max(0, Math.min(camera.y + vh, WORLD_HEIGHT) - Math.max(camera.y, 0)) * zoom;
       const slack = drawingByHand ? HAND_SLACK : 1 / HAND_SLACK;
-      wantHand = seenWidth * seenHeight <= handPixels * slack && inView <= HAND_OBJECTS * slack;
+      const seen = seenWidth * seenHeight;
+      wantHand = seen <= handPixels * slack && inView <= HAND_OBJECTS * slack;
+      if (wantHand && !drawingByHand && seen > LARGE_HAND_PIXELS) {
+        wantHand = heldZoomFrames >= HELD_FRAMES - WARM_FRAMES && warmObjectLayer(width, height, zoom) && heldZoomFrames >= HELD_FRAMES;
+      }
       // The pictures of all kinds are painted before the first frame laid by hand, within the
       // frames' time: painting them all at once could take a frame tens of milliseconds.
       if (wantHand && !drawingByHand) wantHand = picturesReady(spriteBank, zoom);
@@ -1079,7 +1151,11 @@ export function createCachedRenderer(
       shownWhole = true;
       prepared = prepareTiles(colors, width, height, zoom);
       if (handingOver <= HAND_OVER_FRAMES && !allPainted(prepared, view)) wantHand = true;
-    } else handingOver = 0;
+    } else {
+      handingOver = 0;
+      // A large buffer is not kept while the zoom moves: tiles need the memory meanwhile.
+      if (!wantHand && heldZoomFrames < HELD_FRAMES - WARM_FRAMES && objectLayer && objectLayer.width * objectLayer.height > LARGE_HAND_PIXELS) releaseObjectLayer();
+    }
     drawingByHand = wantHand;
 
     if (drawingLive) {
@@ -1124,7 +1200,7 @@ export function createCachedRenderer(
     stats: () => ({
       megapixels: heldPixels() / 1e6,
       maxMegapixels: maxHeld / 1e6,
-      largestLayerMegapixels: Math.max(layerPixels, maxSparkPixels) / 1e6,
+      largestLayerMegapixels: Math.max(layerPixels, maxSparkPixels, maxObjectLayerPixels) / 1e6,
       paintedObjects: painted,
     }),
   };

@@ -169,6 +169,16 @@ describe('the shipped renderer against the reference', () => {
     expect(mean(tiled)).toBeGreaterThan(0.015);
   });
 
+  it('on a large screen at a middle zoom, once the zoom has held: differ on at most 1 % of the pixels', async () => {
+    // 1080 × 1920 at zoom 0.3 easing towards a third: some six thousand objects over two megapixels
+    // of world. Copied from the tiles of the step at 0.354, scaled, every edge is resampled, about
+    // 3 % of the pixels; once the zoom has held for some frames, the objects are laid by hand.
+    const scene: SceneOptions = { zone: 9, width: 1080, height: 1920, zoom: 0.3, radius: 130, level: 30, seed: 9 };
+    expect(Math.max(...(await differingOver(scene, 3, 5, 0, 80)))).toBeLessThanOrEqual(0.01);
+    // The same frames from tiles only.
+    expect(mean(await differingOver({ ...scene, handPixels: 0 }, 3, 5, 0, 80))).toBeGreaterThan(0.02);
+  });
+
   it('with the whole world in view, running: copied from the set nearest the pixel grid, differ on few pixels', async () => {
     // Zoom 0.1 is the last step, so the whole world is copied unscaled: from sets at phases a third
     // of a pixel apart, once painted, no copy is more than a sixth of a pixel off the screen's grid.
