@@ -160,10 +160,12 @@ const STILL_FRAMES = 3;
 const HAND_PIXELS = 2_400_000;
 const HAND_SLACK = 1.1;
 /**
- * Laying by hand costs a fraction of a microsecond an object beyond its pixels: with the whole
- * world's ten thousand in view copying tiles is cheaper, if a fraction of a pixel off.
+ * Laying by hand costs a fraction of a microsecond an object beyond its pixels: with many thousands
+ * in view copying tiles is cheaper, if a fraction of a pixel off. On a large screen copying is dear
+ * itself (two megapixels resampled, some 6 ms), and more are worth laying by hand.
  */
-const HAND_OBJECTS = 7500;
+const HAND_OBJECTS = 2500;
+const LARGE_HAND_OBJECTS = 7500;
 /**
  * Beyond this many pixels of world, laying a screenful by hand costs more than copying tiles (at
  * zoom one third on 1080 × 1920, some 10 ms a frame against 7), and its buffer some milliseconds to
@@ -1135,8 +1137,9 @@ export function createCachedRenderer(
       const seenHeight = Math.max(0, Math.min(camera.y + vh, WORLD_HEIGHT) - Math.max(camera.y, 0)) * zoom;
       const slack = drawingByHand ? HAND_SLACK : 1 / HAND_SLACK;
       const seen = seenWidth * seenHeight;
-      wantHand = seen <= handPixels * slack && inView <= HAND_OBJECTS * slack;
-      if (wantHand && !drawingByHand && seen > LARGE_HAND_PIXELS) {
+      const large = seen > LARGE_HAND_PIXELS;
+      wantHand = seen <= handPixels * slack && inView <= (large ? LARGE_HAND_OBJECTS : HAND_OBJECTS) * slack;
+      if (wantHand && !drawingByHand && large) {
         wantHand = heldZoomFrames >= HELD_FRAMES - WARM_FRAMES && warmObjectLayer(width, height, zoom) && heldZoomFrames >= HELD_FRAMES;
       }
       // The pictures of all kinds are painted before the first frame laid by hand, within the
