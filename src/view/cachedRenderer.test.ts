@@ -371,6 +371,20 @@ describe('copying tiles', () => {
     for (const value of copies) expect(value).toBeCloseTo(off, 6);
   });
 
+  it('keeps a set at each of the nine phases, whichever the camera comes to in turn', () => {
+    const { game, offGrid } = wholeWorld();
+    const { x, y, zoom } = game.camera;
+    const visit = (k: number): number[] => {
+      game.camera.x = x + (k + (k % 3) / 3) / zoom;
+      game.camera.y = y + (k + (Math.floor(k / 3) % 3) / 3) / zoom;
+      return offGrid();
+    };
+    for (let k = 0; k < 60; k++) visit(k);
+    const copies = Array.from({ length: 9 }, (_, i) => visit(60 + i)).flat();
+    expect(copies.length).toBeGreaterThan(0);
+    for (const value of copies) expect(value).toBeCloseTo(0, 6);
+  });
+
   it('keeps two phases where the tiles near the view would make too many layers at three', () => {
     // Zoom 0.2, at which the first tiles were made: a couple of dozen tiles near the view.
     const { renderer, offGrid } = wholeWorld(undefined, 0.2, 0.5);

@@ -300,6 +300,8 @@ export function createCachedRenderer(
   const phases = options.phases ?? DEFAULT_PHASES;
   const siblings: TileSet[] = [];
   let siblingPhases = 0;
+  let siblingOriginX = 0;
+  let siblingOriginY = 0;
   const siblingView: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   const siblingAround: Range = { x0: 0, x1: 0, y0: 0, y1: 0 };
   let world: WorldObject[] | null = null;
@@ -655,11 +657,17 @@ export function createCachedRenderer(
     if (kept !== siblingPhases) {
       dropSiblings();
       siblingPhases = kept;
-      for (let j = 0; j < kept; j++) {
-        for (let i = 0; i < kept; i++) {
-          if (i > 0 || j > 0) siblings.push(createTileSet(shown.step, shown.scale, shown.originX - i / kept / zoom, shown.originY - j / kept / zoom, game.objects));
-        }
-      }
+      siblingOriginX = shown.originX;
+      siblingOriginY = shown.originY;
+    }
+    // One new set a frame: sorting ten thousand objects into tiles takes half a millisecond a set,
+    // and they are painted over many frames anyway. Their phases are counted from the set shown
+    // when they were begun, which may since have changed places with one of them.
+    const made = siblings.length + 1;
+    if (made < kept * kept) {
+      const i = made % kept;
+      const j = Math.floor(made / kept);
+      siblings.push(createTileSet(shown.step, shown.scale, siblingOriginX - i / kept / zoom, siblingOriginY - j / kept / zoom, game.objects));
     }
     let best = -1;
     let bestOff = offGrid(shown, left, top, zoom);
