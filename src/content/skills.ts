@@ -1,5 +1,12 @@
 export type SkillKey = 'attack' | 'speed' | 'critChance' | 'critPower';
 
+/** The four skills, in the order a new profile holds them. */
+export const SKILL_KEYS: readonly SkillKey[] = Object.freeze(['attack', 'speed', 'critChance', 'critPower']);
+
+export function isSkillKey(key: string): key is SkillKey {
+  return (SKILL_KEYS as readonly string[]).includes(key);
+}
+
 export interface SkillConfig {
   readonly maxLevel: number;
   readonly baseCost: number;

@@ -1,49 +1,37 @@
+import { SKILL_CONFIG, SKILL_KEYS } from '../content/skills';
+import { LAST_ZONE_INDEX } from '../content/zones';
 import { createDefaultProfile, type Profile } from './profile';
+import { copyMembers, defineMember, isPlainObject, type Plain } from './recordMembers';
+import { repairEquipment } from './repairEquipment';
 
 /**
- * Stored records come from a store anyone can edit. These helpers mend members of the wrong type to
- * their defaults, keeping every valid value and every unknown member, so that no rule later computes
- * with NaN or trips over a missing list. Members are defined, never assigned, so a stored key named
- * "__proto__" stays plain data.
+ * Mends every member a stored record may have damaged into the range the rules compute with, so
+ * that no multiplier, price or screen meets NaN, Infinity, a fraction, a missing list or an id that
+ * names nothing. A member that is no number at all takes its default; a number is cut to a whole one
+ * and held in its range. Members the game does not know are kept untouched, to be written back.
  */
 
-type Plain = Record<string, unknown>;
-
-export function isPlainObject(value: unknown): value is Plain {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function defineMember(target: object, key: string, value: unknown): void {
-  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
-}
-
-/** A shallow copy that keeps member order and treats every key, "__proto__" included, as data. */
-export function copyMembers(source: object): Plain {
-  const copy: Plain = {};
-  for (const key of Object.keys(source)) defineMember(copy, key, (source as Plain)[key]);
-  return copy;
-}
+/** Highest value of `maxLevelReached`: one past the last zone, once every zone is cleared. */
+const MAX_LEVEL_REACHED = LAST_ZONE_INDEX + 1;
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
-function stringList(value: unknown, fallback: string[]): string[] {
-  if (!Array.isArray(value)) return fallback;
-  return value.filter((entry): entry is string => typeof entry === 'string');
+/** A whole number from 0 to `max`; fractions are cut down, so no count grows by the repair. */
+function wholeCount(value: unknown, fallback: number, max = Number.MAX_VALUE): number {
+  return isFiniteNumber(value) ? Math.min(max, Math.max(0, Math.floor(value))) : fallback;
 }
 
-function repairInventory(value: unknown, fallback: Profile['inventory']): unknown {
-  if (!isPlainObject(value)) return fallback;
-  const copy = copyMembers(value);
-  defineMember(copy, 'swords', stringList(copy.swords, [...fallback.swords]));
-  defineMember(copy, 'helmets', stringList(copy.helmets, [...fallback.helmets]));
-  return copy;
+function repairInventory(value: unknown, fallback: Profile['inventory']): Plain {
+  return isPlainObject(value) ? copyMembers(value) : copyMembers(fallback);
 }
 
-function repairSkills(value: unknown, fallback: Profile['skills']): unknown {
-  if (!isPlainObject(value)) return fallback;
+/** The four levels the game knows are mended; any other key stays as stored and is never read. */
+function repairSkills(value: unknown, fallback: Profile['skills']): Plain {
+  if (!isPlainObject(value)) return copyMembers(fallback);
   const copy = copyMembers(value);
-  for (const key of Object.keys(fallback) as (keyof Profile['skills'])[]) {
-    if (!isFiniteNumber(copy[key])) defineMember(copy, key, fallback[key]);
+  for (const key of SKILL_KEYS) {
+    const stored = Object.hasOwn(copy, key) ? copy[key] : undefined;
+    defineMember(copy, key, wholeCount(stored, fallback[key], SKILL_CONFIG.maxLevel));
   }
   return copy;
 }
@@ -52,7 +40,9 @@ function repairSettings(value: Plain, fallback: Profile['settings']): Plain {
   const copy = copyMembers(value);
   for (const key of ['bgmVolume', 'sfxVolume'] as const) {
     // An absent volume stays absent: it already counts as the default wherever it is read.
-    if (key in copy && !isFiniteNumber(copy[key])) defineMember(copy, key, fallback[key]);
+    if (!Object.hasOwn(copy, key)) continue;
+    const stored = copy[key];
+    defineMember(copy, key, isFiniteNumber(stored) ? Math.min(1, Math.max(0, stored)) : fallback[key]);
   }
   return copy;
 }
@@ -63,18 +53,16 @@ function repairSettings(value: Plain, fallback: Profile['settings']): Plain {
  */
 export function repairMembers(record: Plain): Plain {
   const fallback = createDefaultProfile();
-  for (const key of ['godCoins', 'rankOffset', 'maxLevelReached'] as const) {
-    if (!isFiniteNumber(record[key])) defineMember(record, key, fallback[key]);
-  }
+  defineMember(record, 'godCoins', wholeCount(record.godCoins, fallback.godCoins));
+  defineMember(record, 'rankOffset', wholeCount(record.rankOffset, fallback.rankOffset));
+  defineMember(record, 'maxLevelReached', wholeCount(record.maxLevelReached, fallback.maxLevelReached, MAX_LEVEL_REACHED));
   for (const key of ['hasNoAds', 'hasDoubleCoins'] as const) {
     if (typeof record[key] !== 'boolean') defineMember(record, key, fallback[key]);
   }
-  defineMember(record, 'inventory', repairInventory(record.inventory, fallback.inventory));
+  const inventory = repairInventory(record.inventory, fallback.inventory);
+  repairEquipment(inventory, record.loadout as Plain);
+  defineMember(record, 'inventory', inventory);
   defineMember(record, 'skills', repairSkills(record.skills, fallback.skills));
-
-  const loadout = record.loadout as Plain;
-  if (typeof loadout.swordId !== 'string') defineMember(loadout, 'swordId', fallback.loadout.swordId);
-  if (Array.isArray(loadout.helmetIds)) defineMember(loadout, 'helmetIds', stringList(loadout.helmetIds, []));
 
   const settings = record.settings;
   defineMember(record, 'settings', isPlainObject(settings) ? repairSettings(settings, fallback.settings) : fallback.settings);

@@ -61,17 +61,21 @@ describe('upgradeSkill', () => {
     expect(calls).toEqual([]);
   });
 
-  it('keeps the order of the skill keys, unknown ones included', () => {
-    const skills = { attack: 1, speed: 0, critChance: 2, critPower: 0, luck: 4 };
-    const { store, services } = recordingStore({ godCoins: 10 ** 6, skills });
+  it('keeps the order of the skill keys, unknown ones included, and never prices or buys an unknown one', () => {
+    const skills = { attack: 1, speed: 0, critChance: 2, critPower: 0, luck: 4, length: '5' };
+    const { store, services, calls } = recordingStore({ godCoins: 10 ** 6, skills } as never);
     upgradeSkill(store, 'critPower', services);
-    upgradeSkill(store, 'luck', services);
+    calls.length = 0;
+    for (const key of ['luck', 'length', '__proto__', 'constructor', 'toString']) upgradeSkill(store, key, services);
+    expect(calls).toEqual([]);
+    expect(store.current.godCoins).toBe(10 ** 6 - 5000);
     expect(Object.entries(store.current.skills)).toEqual([
       ['attack', 1],
       ['speed', 0],
       ['critChance', 2],
       ['critPower', 1],
-      ['luck', 5],
+      ['luck', 4],
+      ['length', '5'],
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { SKILL_CONFIG } from '../content/skills';
+import { isSkillKey, SKILL_CONFIG, type SkillKey } from '../content/skills';
 import type { Profile } from './profile';
 import { refusePurchase, type PurchaseServices } from './purchase';
 import { commitProfile, type ProfileStore } from './store';
@@ -37,9 +37,12 @@ export function isMaxed(level: number): boolean {
   return level >= SKILL_CONFIG.maxLevel;
 }
 
-/** The level of a skill as the profile holds it; the rows list whatever keys the record has. */
-export function skillLevel(profile: Profile, key: string): number {
-  return (profile.skills as Record<string, number>)[key];
+/**
+ * The skills a row is shown for, in the order the profile's record holds them. A stored record may
+ * carry other keys; they are written back as they came but never shown, priced or bought.
+ */
+export function shownSkills(profile: Profile): SkillKey[] {
+  return Object.keys(profile.skills).filter(isSkillKey);
 }
 
 /**
@@ -47,8 +50,9 @@ export function skillLevel(profile: Profile, key: string): number {
  * climbs level after level, each at its own price.
  */
 export function upgradeSkill(store: ProfileStore, key: string, services: PurchaseServices): void {
+  if (!isSkillKey(key)) return;
   const profile = store.current;
-  const level = skillLevel(profile, key);
+  const level = profile.skills[key];
   if (isMaxed(level)) return;
   const price = skillPrice(level);
   if (!(profile.godCoins >= price)) {

@@ -105,8 +105,8 @@ describe('loadProfile', () => {
     ['coins as a huge exponent stay a number', { godCoins: 1e21 }, { godCoins: 1e21 }],
     ['maxLevelReached as null', { maxLevelReached: null, rankOffset: 'x' }, { maxLevelReached: 0, rankOffset: 0 }],
     ['flags that are no booleans', { hasDoubleCoins: 'yes', hasNoAds: 1 }, { hasDoubleCoins: false, hasNoAds: false }],
-    ['inventory swords not a list', { inventory: { swords: 'sword_long', helmets: ['helmet_speed'] } }, { inventory: { swords: ['sword_starter'], helmets: ['helmet_speed'] } }],
-    ['inventory lists with stray entries', { inventory: { swords: ['sword_long', 4, null], helmets: [] } }, { inventory: { swords: ['sword_long'], helmets: [] } }],
+    ['inventory swords not a list', { inventory: { swords: 'sword_long', helmets: ['helmet_speed'] } }, { inventory: { swords: ['sword_starter'], helmets: ['helmet_starter', 'helmet_speed'] } }],
+    ['inventory lists with stray entries, the starters always owned', { inventory: { swords: ['sword_long', 4, null], helmets: [] } }, { inventory: { swords: ['sword_starter', 'sword_long'], helmets: ['helmet_starter'] } }],
     ['an inventory that is no record', { inventory: 'all' }, { inventory: { swords: ['sword_starter'], helmets: ['helmet_starter'] } }],
   ])('mends %s and keeps the rest', (_name, record, expected) => {
     const { store, log } = setup({ [SAVE_KEY]: stored({ godCoins: 777, loadout: validLoadout, extra: { kept: true }, ...record }) });
@@ -118,7 +118,7 @@ describe('loadProfile', () => {
   });
 
   it('carries "__proto__" and "constructor" members as plain data, changing no prototype', () => {
-    const text = '{"godCoins":5,"__proto__":{"polluted":true},"constructor":{"x":1},"loadout":{"swordId":"sword_starter","helmetIds":[],"__proto__":{"p":1}}}';
+    const text = '{"godCoins":5,"__proto__":{"polluted":true},"constructor":{"x":1},"loadout":{"swordId":"sword_starter","helmetIds":["helmet_starter"],"__proto__":{"p":1}}}';
     const { store, storage } = setup({ [SAVE_KEY]: text });
     loadProfile(store);
     expect(Object.getPrototypeOf(store.current)).toBe(Object.prototype);
@@ -128,7 +128,63 @@ describe('loadProfile', () => {
     setSetting(store, 'sfxVolume', 0.25);
     const written = storage.getItem(SAVE_KEY) as string;
     expect(written).toContain('"__proto__":{"polluted":true},"constructor":{"x":1}');
-    expect(written).toContain('"helmetIds":[],"__proto__":{"p":1}');
+    expect(written).toContain('"helmetIds":["helmet_starter"],"__proto__":{"p":1}');
+  });
+});
+
+describe('saves damaged as players have left them', () => {
+  const starters = { swords: ['sword_starter'], helmets: ['helmet_starter'] };
+  const speedHelms = JSON.stringify(Array.from({ length: 3200 }, () => 'helmet_speed'));
+
+  it.each<[string, string, Partial<Profile>]>([
+    ['a fractional zone is cut down to a whole one', '{"maxLevelReached":2.5}', { maxLevelReached: 2 }],
+    ['a zone past the last is the last cleared', '{"maxLevelReached":1e308}', { maxLevelReached: 10 }],
+    [
+      'a helmet worn 3,200 times is worn once',
+      `{"inventory":{"swords":["sword_starter"],"helmets":["helmet_starter","helmet_speed"]},"loadout":{"swordId":"sword_starter","helmetIds":${speedHelms}}}`,
+      { loadout: { swordId: 'sword_starter', helmetIds: ['helmet_speed'] } },
+    ],
+    [
+      'items worn but missing from a deleted inventory are owned',
+      '{"loadout":{"swordId":"sword_long","helmetIds":["helmet_speed","helmet_greed"]}}',
+      { inventory: { swords: ['sword_starter', 'sword_long'], helmets: ['helmet_starter', 'helmet_speed', 'helmet_greed'] } },
+    ],
+    [
+      'an item bought into the wrong list is owned in its own',
+      '{"inventory":{"swords":["sword_starter","helmet_greed"],"helmets":["helmet_starter","helmet_starter"]}}',
+      { inventory: { swords: ['sword_starter'], helmets: ['helmet_starter', 'helmet_greed'] } },
+    ],
+    [
+      'ids that name no item are dropped, and an empty sword is the starter',
+      '{"inventory":{"swords":["sword_starter"],"helmets":[null,{},"x"]},"loadout":{"swordId":"","helmetIds":["x","helmet_gone"]}}',
+      { inventory: starters, loadout: { swordId: 'sword_starter', helmetIds: ['helmet_starter'] } },
+    ],
+    [
+      'the starter cap worn before another helmet comes after it',
+      '{"inventory":{"swords":["sword_starter"],"helmets":["helmet_starter","helmet_cyber"]},"loadout":{"swordId":"sword_starter","helmetIds":["helmet_starter","helmet_cyber"]}}',
+      { loadout: { swordId: 'sword_starter', helmetIds: ['helmet_cyber', 'helmet_starter'] } },
+    ],
+    [
+      'skill levels below, above and between the levels',
+      '{"skills":{"attack":-1,"speed":1e308,"critChance":2.7,"critPower":1e999}}',
+      { skills: { attack: 0, speed: 100, critChance: 2, critPower: 0 } },
+    ],
+    ['negative coins', '{"godCoins":-1,"rankOffset":-50}', { godCoins: 0, rankOffset: 0 }],
+    ['fractional coins', '{"godCoins":12.75}', { godCoins: 12 }],
+    ['coins too large for a number', '{"godCoins":1e999}', { godCoins: 1000 }],
+    ['volumes outside 0 to 1', '{"settings":{"bgmVolume":-5,"sfxVolume":1e308}}', { settings: { bgmVolume: 0, sfxVolume: 1 } }],
+  ])('%s', (_name, text, expected) => {
+    const { store } = setup({ [SAVE_KEY]: text });
+    expect(loadProfile(store)).toBe('stored');
+    for (const [key, value] of Object.entries(expected)) expect((store.current as unknown as Record<string, unknown>)[key]).toEqual(value);
+  });
+
+  it('keeps unknown skill keys in the stored text, "__proto__" among them, and mends the four it knows', () => {
+    const text = '{"skills":{"length":5,"attack":"5","__proto__":{"x":1},"speed":3,"luck":"5","critChance":0,"critPower":0}}';
+    const { store, storage } = setup({ [SAVE_KEY]: text });
+    loadProfile(store);
+    commitProfile(store, store.current);
+    expect(storage.getItem(SAVE_KEY)).toContain('"skills":{"length":5,"attack":0,"__proto__":{"x":1},"speed":3,"luck":"5","critChance":0,"critPower":0}');
   });
 });
 

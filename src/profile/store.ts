@@ -9,7 +9,8 @@ import {
   type Profile,
   type VolumeKey,
 } from './profile';
-import { copyMembers, defineMember, isPlainObject, repairMembers } from './repair';
+import { copyMembers, defineMember, isPlainObject } from './recordMembers';
+import { repairMembers } from './repair';
 import type { KeyValueStorage, Logger } from './storage';
 
 /** How the start-up load ended: a stored record read, nothing stored, or a record that could not be read. */

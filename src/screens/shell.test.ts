@@ -245,3 +245,31 @@ describe('the music by view', () => {
     expect([test.engine.isPlaying, test.engine.timerID]).toEqual([false, null]);
   });
 });
+
+describe('damaged saves at start-up', () => {
+  /** Starts the app on the stored text, then BATTLE START on the zone the menu opens on and two frames. */
+  function playFromText(text: string) {
+    const { shell, frames } = createTestShell({ [SAVE_KEY]: text });
+    startShell(shell, () => {});
+    const zone = shell.ui.selectedZone.value;
+    startZone(shell.game, zone);
+    shell.game.input.x = 1;
+    for (let frame = 1; frame <= 2; frame++) frames.frame(frame * 16);
+    return { shell, zone, player: shell.game.player };
+  }
+
+  it('opens on a whole zone for a fractional maxLevelReached, and the zone starts', () => {
+    const { shell, zone, player } = playFromText('{"maxLevelReached":2.5}');
+    expect(zone).toBe(2);
+    expect(shell.ui.view.value).toBe('game');
+    expect(shell.game.hud.targetsLeft).toBe(3);
+    expect([player.x, player.y].every(Number.isFinite)).toBe(true);
+  });
+
+  it('lends a helmet worn 3,200 times its speed once, so the player keeps a place in the world', () => {
+    const worn = JSON.stringify(Array.from({ length: 3200 }, () => 'helmet_speed'));
+    const { shell, player } = playFromText(`{"loadout":{"swordId":"sword_starter","helmetIds":${worn}}}`);
+    expect(shell.game.state.equippedStats.speedMult).toBe(1.25);
+    expect([player.x, player.y].every(Number.isFinite)).toBe(true);
+  });
+});

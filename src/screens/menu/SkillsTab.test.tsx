@@ -31,11 +31,10 @@ describe('the skills tab', () => {
     ]);
   });
 
-  it('keeps the stored order of the keys and titles an unknown key as the attack skill', () => {
-    const { shell } = createMenuShell({ skills: { critPower: 50, luck: 3, attack: 0, speed: 0, critChance: 0 } as never });
+  it('keeps the stored order of the keys and shows no row for a key the game does not know', () => {
+    const { shell } = createMenuShell({ skills: { critPower: 50, luck: 3, attack: 0, length: 5, speed: 0, critChance: 0 } as never });
     expect(rows(mount(<SkillsTab shell={shell} />)).map(({ title, level, fill }) => [title, level, fill])).toEqual([
       ['Critical Damage', 'Lvl 50', '50%'],
-      ['Attack Power', 'Lvl 3', '3%'],
       ['Attack Power', 'Lvl 0', '0%'],
       ['Move Speed', 'Lvl 0', '0%'],
       ['Critical Chance', 'Lvl 0', '0%'],

@@ -1,15 +1,16 @@
+import { shownSkills } from '../../profile/skills';
 import type { Shell } from '../shell';
 import { SkillRow } from './SkillRow';
 import './TabPage.css';
 import './SkillsTab.css';
 
-/** One row per key of the profile's skills record, in the record's own order. */
+/** One row per skill, in the order of the profile's skills record. */
 export function SkillsTab({ shell }: { shell: Shell }) {
-  const skills = shell.ui.profile.value.skills as Record<string, number>;
+  const profile = shell.ui.profile.value;
   return (
     <div class="tab-page skills">
-      {Object.keys(skills).map((key) => (
-        <SkillRow key={key} shell={shell} skill={key} level={skills[key]} />
+      {shownSkills(profile).map((key) => (
+        <SkillRow key={key} shell={shell} skill={key} level={profile.skills[key]} />
       ))}
     </div>
   );
