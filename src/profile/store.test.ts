@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDefaultProfile, DEFAULT_PROFILE, LEGACY_SAVE_KEY, SAVE_KEY, UNREADABLE_SAVE_KEY, type Profile } from './profile';
+import { FailingStorage } from './failingStorage';
 import { MemoryStorage, type KeyValueStorage } from './storage';
 import { commitProfile, createProfileStore, loadProfile, setSetting, toggleMute } from './store';
 
@@ -255,51 +256,88 @@ describe('toggleMute', () => {
 });
 
 describe('a store that fails', () => {
-  const throwing = (what: 'read' | 'write' | 'both'): KeyValueStorage & { items: Map<string, string>; broken: boolean } => {
-    const items = new Map<string, string>();
-    return {
-      items,
-      broken: true,
-      getItem(key) {
-        if (this.broken && what !== 'write') throw new DOMException('denied', 'SecurityError');
-        return items.get(key) ?? null;
-      },
-      setItem(key, value) {
-        if (this.broken && what !== 'read') throw new DOMException('full', 'QuotaExceededError');
-        items.set(key, value);
-      },
-    };
-  };
+  function failing(reads: number, writes: number, items: Record<string, string> = {}) {
+    const storage = new FailingStorage(items);
+    storage.readsToFail = reads;
+    storage.writesToFail = writes;
+    const { store, log } = setup({}, storage);
+    const troubles: number[] = [];
+    store.troubleListeners.push(() => troubles.push(troubles.length));
+    return { storage, store, log, troubles };
+  }
 
   it('when it cannot be read, plays on the defaults and warns', () => {
-    const { store, log } = setup({}, throwing('both'));
+    const { store, log } = failing(Infinity, Infinity);
     expect(() => loadProfile(store)).not.toThrow();
     expect(store.current).toEqual(DEFAULT_PROFILE);
     expect(log.warn).toHaveBeenCalled();
   });
 
   it('when it refuses writes, keeps the profile in memory, warns, and tries again at the next commit', () => {
-    const storage = throwing('write');
-    const { store, log } = setup({}, storage);
+    const { storage, store, log } = failing(0, Infinity);
     loadProfile(store);
     expect(() => commitProfile(store, { ...store.current, godCoins: 9 })).not.toThrow();
     expect(store.current.godCoins).toBe(9);
     expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('could not be stored'), expect.anything());
-    storage.broken = false;
+    storage.writesToFail = 0;
     commitProfile(store, { ...store.current, godCoins: 10 });
     expect(JSON.parse(storage.items.get(SAVE_KEY) as string).godCoins).toBe(10);
   });
 
-  it('never overwrites a save it could not read before copying it aside', () => {
-    const storage = throwing('both');
-    storage.items.set(SAVE_KEY, '{"godCoins":99999,"loadout":{"swordId":"sword_starter","helmetIds":[]}}');
-    const { store } = setup({}, storage);
+  const saved = '{"godCoins":777777,"loadout":{"swordId":"sword_starter","helmetIds":["helmet_starter"]}}';
+
+  it('never writes over a save it could not read, and takes it as soon as a read succeeds', () => {
+    const { storage, store } = failing(Infinity, Infinity, { [SAVE_KEY]: saved });
     loadProfile(store);
     commitProfile(store, { ...store.current, godCoins: 1 });
-    expect(storage.items.get(SAVE_KEY)).toContain('99999');
-    storage.broken = false;
+    expect(storage.items.get(SAVE_KEY)).toBe(saved);
+    storage.readsToFail = storage.writesToFail = 0;
+    const seen: Profile[] = [];
+    store.listeners.push((profile) => seen.push(profile));
     commitProfile(store, { ...store.current, godCoins: 2 });
-    expect(storage.items.get(UNREADABLE_SAVE_KEY)).toContain('99999');
-    expect(JSON.parse(storage.items.get(SAVE_KEY) as string).godCoins).toBe(2);
+    expect(storage.items.get(SAVE_KEY)).toBe(saved);
+    expect(store.current.godCoins).toBe(777777);
+    expect(seen).toEqual([store.current]);
+    commitProfile(store, { ...store.current, godCoins: 777778 });
+    expect(JSON.parse(storage.items.get(SAVE_KEY) as string).godCoins).toBe(777778);
+    expect(storage.items.has(UNREADABLE_SAVE_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a save', { [SAVE_KEY]: saved }, 777777],
+    ['only a legacy save', { [LEGACY_SAVE_KEY]: saved }, 777777],
+  ])('reads again before the first write when the first read failed once, and keeps %s it finds', (_name, items, coins) => {
+    const { storage, store } = failing(1, 0, items);
+    loadProfile(store);
+    expect(store.current.godCoins).toBe(1000);
+    commitProfile(store, { ...store.current, godCoins: 1500 });
+    expect(store.current.godCoins).toBe(coins);
+    expect(Object.fromEntries(storage.items)).toEqual(items);
+  });
+
+  it('writes the first commit when the read that succeeds at last finds nothing stored', () => {
+    const { storage, store } = failing(1, 0);
+    loadProfile(store);
+    commitProfile(store, { ...store.current, godCoins: 1500 });
+    expect(JSON.parse(storage.items.get(SAVE_KEY) as string).godCoins).toBe(1500);
+  });
+
+  it.each([
+    ['the store cannot be read', Infinity, 0, 1],
+    ['every write is refused', 0, Infinity, 1],
+    ['a single write is refused', 0, 1, 1],
+    ['nothing fails', 0, 0, 0],
+  ])('tells of trouble once a session when %s', (_name, reads, writes, told) => {
+    const { store, troubles } = failing(reads, writes, { [SAVE_KEY]: saved });
+    loadProfile(store);
+    for (let coins = 1; coins <= 3; coins++) commitProfile(store, { ...store.current, godCoins: coins });
+    expect(troubles).toHaveLength(told);
+  });
+
+  it('tells of no trouble for a save that is merely unreadable, which the first write copies aside', () => {
+    const { store, troubles } = failing(0, 0, { [SAVE_KEY]: '{"godCoins":' });
+    loadProfile(store);
+    commitProfile(store, store.current);
+    expect(troubles).toEqual([]);
   });
 });

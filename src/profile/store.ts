@@ -17,6 +17,7 @@ import type { KeyValueStorage, Logger } from './storage';
 export type LoadOutcome = 'stored' | 'none' | 'failed';
 
 export type ProfileListener = (profile: Profile) => void;
+export type TroubleListener = () => void;
 
 /** The one current profile and the store it is kept in. */
 export interface ProfileStore {
@@ -25,16 +26,40 @@ export interface ProfileStore {
   readonly log: Logger;
   /** Told of every new current profile, after it has been written. */
   readonly listeners: ProfileListener[];
-  /** Set when the stored save could not be read: it is copied aside before it is first replaced. */
+  /** Set when the stored save could not be parsed: it is copied aside before it is first replaced. */
   keepUnreadable: boolean;
+  /**
+   * Set while the store itself could not be read: the current profile is then the default, not the
+   * player's, and the store is read again before anything is written over what may lie there.
+   */
+  unread: boolean;
+  /** Told, once a session, that progress is not being kept: a write was refused or the store could not be read. */
+  readonly troubleListeners: TroubleListener[];
+  troubleReported: boolean;
 }
 
 export function createProfileStore(storage: KeyValueStorage, log: Logger): ProfileStore {
-  return { current: createDefaultProfile(), storage, log, listeners: [], keepUnreadable: false };
+  return {
+    current: createDefaultProfile(),
+    storage,
+    log,
+    listeners: [],
+    keepUnreadable: false,
+    unread: false,
+    troubleListeners: [],
+    troubleReported: false,
+  };
 }
 
-function readText(store: ProfileStore, key: string): string | null {
-  return store.storage.getItem(key);
+/** Once told, the player has nothing new to learn from the next refusal of the same session. */
+function reportTrouble(store: ProfileStore): void {
+  if (store.troubleReported) return;
+  store.troubleReported = true;
+  for (const listener of store.troubleListeners) listener();
+}
+
+function notify(store: ProfileStore, profile: Profile): void {
+  for (const listener of store.listeners) listener(profile);
 }
 
 /** The legacy record turned into current stored text, or null when it is absent or unreadable. */
@@ -74,22 +99,31 @@ export function parseStoredProfile(text: string): Profile {
   return repairMembers(merged) as unknown as Profile;
 }
 
+/** The stored text, the legacy record's when the current key holds nothing; throws when the store does. */
+function readStoredText(store: ProfileStore): string | null {
+  const text = store.storage.getItem(SAVE_KEY);
+  if (text !== null && text !== '') return text;
+  const legacy = store.storage.getItem(LEGACY_SAVE_KEY);
+  return legacy === null || legacy === '' ? null : convertLegacy(legacy);
+}
+
 /** Reads the stored profile once at start-up and makes it current. Writes nothing. */
 export function loadProfile(store: ProfileStore): LoadOutcome {
   let text: string | null;
   try {
-    text = readText(store, SAVE_KEY);
-    if (text === null || text === '') {
-      const legacy = readText(store, LEGACY_SAVE_KEY);
-      text = legacy === null || legacy === '' ? null : convertLegacy(legacy);
-    }
+    text = readStoredText(store);
   } catch (error) {
-    // The store cannot be read at all: play on the defaults, and never overwrite what may lie there
-    // without copying it aside first.
+    // The store cannot be read at all: play on the defaults, and write nothing over what may lie there.
     store.log.warn('Progress could not be read; playing without saved progress', error);
-    store.keepUnreadable = true;
+    store.unread = true;
+    reportTrouble(store);
     return 'failed';
   }
+  return takeStoredText(store, text);
+}
+
+/** Makes the stored text the current profile; text that cannot be read leaves the profile as it is. */
+function takeStoredText(store: ProfileStore, text: string | null): LoadOutcome {
   if (text === null) return 'none';
   try {
     store.current = parseStoredProfile(text);
@@ -108,16 +142,46 @@ function keepUnreadableCopy(store: ProfileStore): void {
   store.keepUnreadable = false;
 }
 
-/** Makes the profile current and stores it at once; a store that refuses is tried again next time. */
-export function commitProfile(store: ProfileStore, profile: Profile): void {
-  store.current = profile;
+/**
+ * The store could not be read at the load, so the profile about to be written grew from the default.
+ * Reads again first: a record found there is the player's progress and wins over that change, which
+ * is dropped, and nothing is written. Returns whether a stored record was taken.
+ */
+function readBeforeFirstWrite(store: ProfileStore): boolean {
+  let text: string | null;
+  try {
+    text = readStoredText(store);
+  } catch {
+    return false;
+  }
+  store.unread = false;
+  if (takeStoredText(store, text) !== 'stored') return false;
+  notify(store, store.current);
+  return true;
+}
+
+/** Writes the profile, unless the store is still unread; a store that refuses is tried again next time. */
+function storeProfile(store: ProfileStore, profile: Profile): void {
+  if (store.unread) {
+    store.log.warn('Progress not stored: the store could not be read, and what it holds is kept');
+    reportTrouble(store);
+    return;
+  }
   try {
     if (store.keepUnreadable) keepUnreadableCopy(store);
     store.storage.setItem(SAVE_KEY, serializeProfile(profile));
   } catch (error) {
     store.log.warn('Progress could not be stored; it will be tried again at the next change', error);
+    reportTrouble(store);
   }
-  for (const listener of store.listeners) listener(profile);
+}
+
+/** Makes the profile current and stores it at once. */
+export function commitProfile(store: ProfileStore, profile: Profile): void {
+  if (store.unread && readBeforeFirstWrite(store)) return;
+  store.current = profile;
+  storeProfile(store, profile);
+  notify(store, profile);
 }
 
 export function setSetting(store: ProfileStore, key: VolumeKey, value: number): void {

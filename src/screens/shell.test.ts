@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../profile/profile';
 import { createTestEngine } from '../sound/testEngine';
+import { FailingStorage } from '../profile/failingStorage';
 import { commitProfile } from '../profile/store';
-import { startZone } from '../run/zone';
-import { holdRepeat, setPaused, setView, showToast, startShell, stopRepeat, zoneAfterLoad } from './shell';
+import { completeZone, startZone } from '../run/zone';
+import { holdRepeat, PROGRESS_NOT_SAVED, setPaused, setView, showToast, startShell, stopRepeat, zoneAfterLoad, type Shell } from './shell';
 import { createTestShell } from './testShell';
 
 const stored = (fields: object): Record<string, string> => ({ [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...fields }) });
@@ -271,5 +272,54 @@ describe('damaged saves at start-up', () => {
     const { shell, player } = playFromText(`{"loadout":{"swordId":"sword_starter","helmetIds":${worn}}}`);
     expect(shell.game.state.equippedStats.speedMult).toBe(1.25);
     expect([player.x, player.y].every(Number.isFinite)).toBe(true);
+  });
+});
+
+describe('a store that cannot keep the progress', () => {
+  const SAVED = JSON.stringify({ ...createDefaultProfile(), godCoins: 777777, maxLevelReached: 4 });
+
+  function startOn(reads: number, writes: number) {
+    const storage = new FailingStorage({ [SAVE_KEY]: SAVED });
+    storage.readsToFail = reads;
+    storage.writesToFail = writes;
+    const test = createTestShell(storage);
+    startShell(test.shell, () => {});
+    return test;
+  }
+
+  const clearZone = (shell: Shell): void => {
+    startZone(shell.game, 0);
+    completeZone(shell.game);
+  };
+
+  it('says once, in the banner, that progress is not saved when every write is refused, and plays on', () => {
+    const { shell, storage, timers } = startOn(0, Infinity);
+    expect(shell.ui.toast.value).toBeNull();
+    clearZone(shell);
+    expect(shell.ui.toast.value).toEqual({ msg: PROGRESS_NOT_SAVED, type: 'error' });
+    expect(shell.ui.view.value).toBe('level_complete');
+    expect(shell.profiles.current.godCoins).toBeGreaterThan(777777);
+    timers.advance(3000);
+    clearZone(shell);
+    expect(shell.ui.toast.value).toBeNull();
+    expect(storage.items.get(SAVE_KEY)).toBe(SAVED);
+  });
+
+  it('says so at start-up when the store cannot be read, and writes nothing over it', () => {
+    const { shell, storage } = startOn(Infinity, 0);
+    expect(shell.ui.toast.value).toEqual({ msg: PROGRESS_NOT_SAVED, type: 'error' });
+    clearZone(shell);
+    expect(storage.items.get(SAVE_KEY)).toBe(SAVED);
+  });
+
+  it('keeps a save whose first read failed once: the zone clear on the defaults does not replace it', () => {
+    const { shell, storage } = startOn(1, 0);
+    expect(shell.ui.profile.value.godCoins).toBe(1000);
+    clearZone(shell);
+    expect(shell.ui.profile.value.godCoins).toBe(777777);
+    expect(shell.game.state.meta.maxLevelReached).toBe(4);
+    expect(storage.items.get(SAVE_KEY)).toBe(SAVED);
+    clearZone(shell);
+    expect(JSON.parse(storage.items.get(SAVE_KEY) as string).godCoins).toBeGreaterThan(777777);
   });
 });

@@ -55,6 +55,8 @@ export interface Shell {
 
 export const REPEAT_MS = 150;
 export const TOAST_MS = 3000;
+/** The banner of a store that refuses writes or cannot be read; play goes on without saving. */
+export const PROGRESS_NOT_SAVED = "Can't save progress on this device";
 
 export function createShell(deps: ShellDeps): Shell {
   const profiles = createProfileStore(deps.storage, deps.log);
@@ -89,6 +91,7 @@ export function createShell(deps: ShellDeps): Shell {
   profiles.listeners.push((profile) => {
     ui.profile.value = profile;
   });
+  profiles.troubleListeners.push(() => showToast(shell, PROGRESS_NOT_SAVED, 'error'));
   // Whoever changes the view, the pause flag or the profile, the loop sees it through this one bridge.
   effect(() => {
     void ui.view.value;

@@ -86,11 +86,18 @@ export interface TestShell {
   sound: RecordingSound;
 }
 
-/** A shell on memory storage, hand-run timers and frames, recording what it asks of the sound engine. */
-export function createTestShell(stored: Record<string, string> = {}, random: () => number = () => 0.5, forwardSound?: SoundPort): TestShell {
+/**
+ * A shell on memory storage, hand-run timers and frames, recording what it asks of the sound engine.
+ * The store is made from the stored items, or given whole (one that fails, say).
+ */
+export function createTestShell(
+  stored: Record<string, string> | MemoryStorage = {},
+  random: () => number = () => 0.5,
+  forwardSound?: SoundPort,
+): TestShell {
   const timers = manualTimers();
   const frames = manualFrames();
-  const storage = new MemoryStorage(stored);
+  const storage = stored instanceof MemoryStorage ? stored : new MemoryStorage(stored);
   const sound = recordingSound(forwardSound);
   const shell = createShell({
     storage,

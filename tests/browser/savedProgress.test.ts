@@ -1,0 +1,117 @@
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type Device, openGame, SHOTS } from './harness';
+import { reloadWithProfile, storedProfile } from './profiles';
+import { useGameBrowser } from './session';
+import { padCentre, shownScore, steeringFor } from './steering';
+
+/*
+ * Saves as the browser keeps them, or fails to: a damaged record still plays, and a store that
+ * refuses writes, or cannot be read, is told to the player in the banner while play goes on.
+ */
+
+const session = useGameBrowser();
+const NOT_SAVED = "Can't save progress on this device";
+
+const shot = (page: Page, device: Device, name: string): Promise<Buffer> => page.screenshot({ path: join(SHOTS, `${device}-${name}.png`) });
+
+async function activate(page: Page, device: Device, name: string): Promise<void> {
+  const button = page.getByRole('button', { name, exact: true });
+  if (device === 'phone') await button.tap();
+  else await button.click();
+}
+
+/** Opens the game, stores the record, then loads again with the store's calls broken as asked. */
+async function openWithBrokenStore(device: Device, record: object, breakStore: () => void) {
+  const opened = await openGame(session.browser, session.server, device);
+  await opened.page.evaluate((text) => window.localStorage.setItem('vantrel_save_v3', text), JSON.stringify(record));
+  await opened.context.addInitScript(breakStore);
+  await opened.page.reload();
+  await opened.page.waitForSelector('.menu');
+  return opened;
+}
+
+/** Every write the page makes is refused, as a full store or a locked-down private window does. */
+function refuseWrites(): void {
+  Storage.prototype.setItem = function () {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+}
+
+/** Every read is refused too, as when the browser blocks the site's storage. */
+function refuseReads(): void {
+  Storage.prototype.getItem = function () {
+    throw new DOMException('Access is denied for this document.', 'SecurityError');
+  };
+}
+
+const banner = (page: Page) => page.locator('.toast');
+
+describe.each<Device>(['phone', 'desktop'])('saved progress on a %s', (device) => {
+  it('plays a save whose maxLevelReached is fractional: zone 2 is shown, every tab works and the run scores', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, device);
+    await reloadWithProfile(page, { godCoins: 5000, maxLevelReached: 2.5, skills: { attack: 1, speed: 1, critChance: 0, critPower: 0, length: 5 } });
+    await page.getByText('FROZEN TUNDRA').waitFor();
+    await activate(page, device, 'SKILLS');
+    expect(await page.locator('.skill-row').count()).toBe(4);
+    await activate(page, device, 'EQUIP');
+    expect(await page.locator('.shop-row').count()).toBe(10);
+    await activate(page, device, 'Play');
+    await shot(page, device, 'fractional-zone-menu');
+
+    await activate(page, device, 'BATTLE START');
+    await page.getByTestId('targets-left').waitFor();
+    const steering = await steeringFor(page, device);
+    const pad = padCentre(device);
+    await steering.press(pad.x, pad.y);
+    await steering.drag(pad.x + 80, pad.y);
+    await page.waitForFunction(() => Number((document.querySelector('[data-testid="score"]')?.textContent ?? '').replace(/\D/g, '')) > 0, null, {
+      timeout: 20_000,
+    });
+    await steering.release();
+    expect(await shownScore(page)).toBeGreaterThan(0);
+    await shot(page, device, 'fractional-zone-run');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says once in the banner that progress is not saved when writes are refused, and plays on', async () => {
+    const record = { godCoins: 777777, maxLevelReached: 1 };
+    const { page, context, errors } = await openWithBrokenStore(device, record, refuseWrites);
+    expect(await page.getByTestId('coins').textContent()).toBe('777,777');
+    await expect.poll(() => banner(page).count()).toBe(0);
+
+    await activate(page, device, 'Settings');
+    await page.locator('.volume__mute').first().click();
+    await banner(page).waitFor();
+    expect(await banner(page).textContent()).toBe(NOT_SAVED);
+    expect(await banner(page).getAttribute('class')).toContain('toast--error');
+    // Once it has slid in: one line on either screen, clear of nothing it must not cover.
+    await page.waitForTimeout(400);
+    expect((await banner(page).boundingBox())?.height).toBeLessThan(40);
+    await shot(page, device, 'not-saved-banner');
+    await banner(page).waitFor({ state: 'detached', timeout: 5000 });
+
+    // A second refused write of the same session says nothing new.
+    await page.locator('.volume__mute').first().click();
+    await page.waitForTimeout(500);
+    expect(await banner(page).count()).toBe(0);
+    await activate(page, device, 'Close settings');
+    await activate(page, device, 'BATTLE START');
+    await page.getByTestId('targets-left').waitFor();
+    expect(JSON.parse((await storedProfile(page)) ?? 'null')).toEqual(record);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says so at start-up when the store cannot be read, and the game still starts', async () => {
+    const { page, context, errors } = await openWithBrokenStore(device, { godCoins: 777777 }, refuseReads);
+    await banner(page).waitFor();
+    expect(await banner(page).textContent()).toBe(NOT_SAVED);
+    await activate(page, device, 'BATTLE START');
+    await page.getByTestId('targets-left').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
