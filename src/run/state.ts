@@ -23,6 +23,8 @@ export interface HudState {
   combo: number;
   comboTimer: number;
   maxCombo: number;
+  /** Coins paid by the clear of the current or last run; 0 until a clear pays. */
+  reward: number;
 }
 
 export interface Player {
@@ -151,7 +153,7 @@ export function createGame(deps: GameDeps): Game {
       meta: deps.profile,
       equippedStats: defaultEquippedStats(),
     },
-    hud: { score: 0, targetsLeft: 0, combo: 0, comboTimer: 0, maxCombo: 0 },
+    hud: { score: 0, targetsLeft: 0, combo: 0, comboTimer: 0, maxCombo: 0, reward: 0 },
     player: createPlayer(),
     camera: { x: 0, y: 0, zoom: 1, shake: 0 },
     input: { x: 0, y: 0 },

@@ -21,6 +21,7 @@ export function startZone(game: Game, zoneIndex: number): void {
   hud.combo = 0;
   hud.comboTimer = 0;
   hud.maxCombo = 0;
+  hud.reward = 0;
   const camera = game.camera;
   camera.x = 3000;
   camera.y = 3000;
@@ -56,7 +57,7 @@ export function zoneReward(score: number, doubleCoins: boolean): number {
   return doubleCoins ? reward * 2 : reward;
 }
 
-/** Ends the run as cleared: pays and stores the reward, and shows the result screen. */
+/** Ends the run as cleared: pays and stores the reward, keeps it for the HUD, and shows the result screen. */
 export function completeZone(game: Game): void {
   const profile = game.state.meta;
   const zoneIndex = game.state.currentLevelIndex;
@@ -68,6 +69,8 @@ export function completeZone(game: Game): void {
     rankOffset: profile.rankOffset + 50,
     maxLevelReached: Math.max(profile.maxLevelReached, next),
   });
+  // The result screens show what was paid, so the figure is kept as it was paid, not worked out again.
+  game.hud.reward = reward;
   game.sound.playSFX('level_up');
   game.shell.setView(next >= ZONES.length ? 'won' : 'level_complete');
 }

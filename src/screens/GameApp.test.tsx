@@ -3,7 +3,7 @@ import { options, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDefaultProfile, SAVE_KEY } from '../profile/profile';
-import { startZone } from '../run/zone';
+import { completeZone, startZone } from '../run/zone';
 import { GameApp } from './GameApp';
 import { setPaused, setView, showToast, startShell, type Shell } from './shell';
 import { createTestShell } from './testShell';
@@ -137,6 +137,27 @@ describe('the HUD', () => {
     });
     expect(shell.game.state.isPaused).toBe(false);
     expect(cues).toEqual(['button']);
+  });
+});
+
+describe('the result screens', () => {
+  it.each([
+    ['CLEARED!', 0, 'level_complete'],
+    ['VICTORY', 9, 'won'],
+  ])('%s shows the coins the clear paid, doubled with double coins, grouped', (heading, zone, view) => {
+    const profile = { ...createDefaultProfile(), hasDoubleCoins: true, maxLevelReached: 9 };
+    const { shell } = createTestShell({ [SAVE_KEY]: JSON.stringify(profile) });
+    startShell(shell, () => {});
+    const container = mount(shell);
+    act(() => startZone(shell.game, zone));
+    shell.game.player.score = 123456;
+    shell.game.hud.score = 123456;
+    act(() => completeZone(shell.game));
+    expect(shell.ui.view.value).toBe(view);
+    expect(container.textContent).toContain(heading);
+    expect(text(container, 'result-reward')).toBe('+3,468');
+    expect(container.querySelector('[data-testid="result-reward"]')?.parentElement?.querySelector('.coin-icon')).not.toBeNull();
+    expect(shell.ui.profile.value.godCoins).toBe(1000 + 3468);
   });
 });
 
