@@ -99,6 +99,11 @@ export interface Game {
   camera: Camera;
   input: MoveInput;
   objects: WorldObject[];
+  /**
+   * The run's objective objects, the same records as in `objects`, kept from zone start so the HUD
+   * can point at them without searching the world every frame. A destroyed one keeps its mark.
+   */
+  objectives: WorldObject[];
   particles: Particle[];
   texts: FloatingText[];
   /** The drawing surface's size once it exists; the camera follows the player only then. */
@@ -158,6 +163,7 @@ export function createGame(deps: GameDeps): Game {
     camera: { x: 0, y: 0, zoom: 1, shake: 0 },
     input: { x: 0, y: 0 },
     objects: [],
+    objectives: [],
     particles: [],
     texts: [],
     surface: null,

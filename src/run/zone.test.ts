@@ -29,7 +29,11 @@ describe('startZone', () => {
     expect(game.state.flashIntensity).toBe(0);
     expect(game.particles).toEqual([]);
     expect(game.texts).toEqual([]);
-    expect(game.objects.filter((o) => o.type === ObjectType.GIANT_OAK)).toHaveLength(3);
+    const oaks = game.objects.filter((o) => o.type === ObjectType.GIANT_OAK);
+    expect(oaks).toHaveLength(3);
+    // The run keeps the very records of the world, so a kill's mark shows in both.
+    expect(game.objectives).toEqual(oaks);
+    expect(game.objectives.every((o, i) => o === oaks[i])).toBe(true);
     expect(game.objects.length).toBeGreaterThan(6000);
     expect(cues).toEqual(['button']);
     expect(views).toEqual(['game']);
@@ -50,6 +54,7 @@ describe('startZone', () => {
     spy.mockRestore();
     const forced = game.objects.filter((o) => o.id.startsWith('obj-force-'));
     expect(forced.map((o) => o.id)).toEqual(added);
+    expect(game.objectives.map((o) => o.id)).toEqual([...Array.from({ length: generated }, (_, i) => `giant_cactus-${i + 1}`), ...added]);
     expect(game.hud.targetsLeft).toBe(3);
     if (added.length === 3) {
       // x is drawn first, then y: 300 + u × 5400.

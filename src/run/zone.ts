@@ -32,18 +32,21 @@ export function startZone(game: Game, zoneIndex: number): void {
 
   generateWorld(game, zoneIndex);
   const objective = ZONES[zoneIndex].objectiveType;
-  let count = 0;
-  for (const object of game.objects) if (object.type === objective) count++;
+  const objectives = game.objects.filter((object) => object.type === objective);
+  const count = objectives.length;
   if (count < OBJECTIVES_PER_ZONE) {
     for (let i = 0; i < OBJECTIVES_PER_ZONE - count; i++) {
       const x = OBJECTIVE_MARGIN + game.random() * (WORLD_WIDTH - 2 * OBJECTIVE_MARGIN);
       const y = OBJECTIVE_MARGIN + game.random() * (WORLD_HEIGHT - 2 * OBJECTIVE_MARGIN);
-      game.objects.push(createWorldObject(objective, `obj-force-${i}`, x, y));
+      const added = createWorldObject(objective, `obj-force-${i}`, x, y);
+      game.objects.push(added);
+      objectives.push(added);
     }
     hud.targetsLeft = OBJECTIVES_PER_ZONE;
   } else {
     hud.targetsLeft = count;
   }
+  game.objectives = objectives;
 
   game.sound.playSFX('button');
   game.shell.setView('game');

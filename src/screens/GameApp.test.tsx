@@ -3,6 +3,7 @@ import { options, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDefaultProfile, SAVE_KEY } from '../profile/profile';
+import { DESTROYED_X } from '../run/worldObject';
 import { completeZone, startZone } from '../run/zone';
 import { GameApp } from './GameApp';
 import { setPaused, setView, showToast, startShell, type Shell } from './shell';
@@ -111,6 +112,54 @@ describe('the HUD', () => {
       });
       expect(fill.classList.contains('combo-fill--low')).toBe(true);
       expect(glow.dataset.motion).toBe('pulse');
+      expect(diffs).toBe(0);
+    } finally {
+      options.diffed = previous;
+    }
+  });
+
+  it('points at the objectives out of view, moving its pointers frame by frame without re-rendering', () => {
+    const { shell, frames } = createTestShell();
+    startShell(shell, () => {});
+    shell.game.surface = { width: 412, height: 915 };
+    const container = mount(shell);
+    act(() => startZone(shell.game, 0));
+    const { game } = shell;
+    // The player stands at the middle of the view; one objective far to the right, one beside the
+    // player, one far below.
+    Object.assign(game.camera, { x: 3000 - 206, y: 3000 - 457.5, zoom: 1 });
+    const [right, near, below] = game.objectives;
+    Object.assign(right, { x: 5000, y: 3000 });
+    Object.assign(near, { x: 3100, y: 3000 });
+    Object.assign(below, { x: 3000, y: 5000 });
+    act(() => frames.frame(16));
+    const pointers = [...container.querySelectorAll<HTMLElement>('[data-testid="objective-pointer"]')];
+    expect(pointers.map((pointer) => pointer.hidden)).toEqual([false, true, false]);
+    expect(pointers[0].style.transform).toBe('translate(376px, 457.5px)');
+    expect((pointers[0].firstElementChild as HTMLElement).style.transform).toBe('rotate(0rad)');
+    expect(pointers[0].classList.contains('objective-pointer--locked')).toBe(true);
+    expect(pointers[0].querySelector('.objective-pointer__badge')?.getAttribute('style')).toContain('background-color: #a16207');
+
+    let diffs = 0;
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      diffs++;
+      previous?.(vnode);
+    };
+    try {
+      // Grown big enough to strike, the player walks up; the lower objective is destroyed.
+      game.player.radius = 72;
+      game.player.y = 3400;
+      game.camera.y += 400;
+      below.x = DESTROYED_X;
+      act(() => frames.frame(32));
+      expect(pointers.map((pointer) => pointer.hidden)).toEqual([false, true, true]);
+      expect(pointers[0].classList.contains('objective-pointer--locked')).toBe(false);
+      expect((pointers[0].firstElementChild as HTMLElement).style.transform).toBe(`rotate(${Math.atan2(-400, 2000)}rad)`);
+      // The objective comes into view.
+      game.camera.x = 5000 - 206;
+      act(() => frames.frame(48));
+      expect(pointers[0].hidden).toBe(true);
       expect(diffs).toBe(0);
     } finally {
       options.diffed = previous;
