@@ -20,9 +20,14 @@ interface Box {
 const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 describe.each<Device>(['sideways', 'phone'])('a run on a %s screen', (device) => {
-  it('keeps every control off the player at the middle of the screen, and steers from the pad where it stands', async () => {
+  it('shows BATTLE START unscrolled, keeps every control off the player at the middle of the screen, and steers from the pad where it stands', async () => {
     const { page, context, errors } = await openGame(session.browser, session.server, device);
-    await page.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
+    // The menu shows its start button without scrolling, above the tab bar.
+    const start = page.getByRole('button', { name: 'BATTLE START', exact: true });
+    const startBox = await start.boundingBox();
+    const tabBar = await page.locator('.menu-tabs').boundingBox();
+    expect((startBox?.y ?? Infinity) + (startBox?.height ?? 0)).toBeLessThanOrEqual(tabBar?.y ?? 0);
+    await start.tap();
     await page.getByTestId('targets-left').waitFor();
     // The camera closes a tenth of the way each frame: after a second the player is at the middle.
     await page.waitForTimeout(1200);
