@@ -2,7 +2,7 @@ import { Lock } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SurfaceSize } from '../../run/ports';
 import type { Shell } from '../shell';
-import { hiddenPointer, placePointer, pointerArea, type PointerArea } from './objectivePointer';
+import { hiddenPointer, placePointer, pointerArea, type PointerArea, type PointerPlacement } from './objectivePointer';
 import { objectiveIcon } from './objectiveIcon';
 import './ObjectivePointers.css';
 
@@ -14,6 +14,15 @@ function bandBottom(within: Element): number {
   let bottom = 0;
   for (const row of within.querySelectorAll('[data-hud-band]')) bottom = Math.max(bottom, row.getBoundingClientRect().bottom);
   return bottom;
+}
+
+/** Writes a placement onto a pointer's elements; a hidden pointer keeps its last place. */
+function drawPointer(pointer: HTMLElement, heading: HTMLElement, placed: PointerPlacement): void {
+  if (pointer.hidden === placed.shown) pointer.hidden = !placed.shown;
+  if (!placed.shown) return;
+  pointer.style.transform = `translate(${placed.x}px, ${placed.y}px)`;
+  heading.style.transform = `rotate(${placed.angle}rad)`;
+  pointer.classList.toggle('objective-pointer--locked', placed.locked);
 }
 
 /**
@@ -49,14 +58,8 @@ export function ObjectivePointers({ shell }: { shell: Shell }) {
         const pointer = pointerRefs.current[i];
         const heading = headingRefs.current[i];
         if (!pointer || !heading) continue;
-        const placed = placements[i];
-        placePointer(placed, objectives[i], game.player, game.camera, view, area);
-        if (pointer.hidden === placed.shown) pointer.hidden = !placed.shown;
-        if (!placed.shown) continue;
-        pointer.style.transform = `translate(${placed.x}px, ${placed.y}px)`;
-        heading.style.transform = `rotate(${placed.angle}rad)`;
-        if (pointer.classList.contains('objective-pointer--locked') !== placed.locked)
-          pointer.classList.toggle('objective-pointer--locked', placed.locked);
+        placePointer(placements[i], objectives[i], game.player, game.camera, view, area);
+        drawPointer(pointer, heading, placements[i]);
       }
     };
     shell.frameFollowers.add(follow);
