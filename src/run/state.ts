@@ -23,6 +23,8 @@ export interface HudState {
   combo: number;
   comboTimer: number;
   maxCombo: number;
+  /** Coins paid by the clear of the current or last run; 0 until a clear pays. */
+  reward: number;
 }
 
 export interface Player {
@@ -97,6 +99,11 @@ export interface Game {
   camera: Camera;
   input: MoveInput;
   objects: WorldObject[];
+  /**
+   * The run's objective objects, the same records as in `objects`, kept from zone start so the HUD
+   * can point at them without searching the world every frame. A destroyed one keeps its mark.
+   */
+  objectives: WorldObject[];
   particles: Particle[];
   texts: FloatingText[];
   /** The drawing surface's size once it exists; the camera follows the player only then. */
@@ -151,11 +158,12 @@ export function createGame(deps: GameDeps): Game {
       meta: deps.profile,
       equippedStats: defaultEquippedStats(),
     },
-    hud: { score: 0, targetsLeft: 0, combo: 0, comboTimer: 0, maxCombo: 0 },
+    hud: { score: 0, targetsLeft: 0, combo: 0, comboTimer: 0, maxCombo: 0, reward: 0 },
     player: createPlayer(),
     camera: { x: 0, y: 0, zoom: 1, shake: 0 },
     input: { x: 0, y: 0 },
     objects: [],
+    objectives: [],
     particles: [],
     texts: [],
     surface: null,

@@ -32,6 +32,11 @@ export function levelThreshold(level: number): number {
   return BASE_RADIUS + 3 * Math.pow(level, 1.3);
 }
 
+/** Whether the player is big enough to hit an object of this radius at all. */
+export function bigEnoughToStrike(playerRadius: number, objectRadius: number): boolean {
+  return playerRadius >= objectRadius * SIZE_RULE;
+}
+
 /** Damage of a plain hit: the attack level and the gear's damage factor. */
 export function damageFactor(game: Game): number {
   const { meta, equippedStats } = game.state;
@@ -77,7 +82,7 @@ export function strike(game: Game): void {
     while (delta < -Math.PI) delta += TWO_PI;
     if (!(Math.abs(delta) < HALF_ARC)) continue;
     // The current radius: growth from earlier kills of this strike counts.
-    if (!(player.radius >= object.radius * SIZE_RULE)) continue;
+    if (!bigEnoughToStrike(player.radius, object.radius)) continue;
 
     const critical = game.random() < critChance;
     object.hp -= critical ? criticalDamage : normalDamage;

@@ -24,3 +24,8 @@ export function createWorldObject(type: ObjectType, id: string, x: number, y: nu
 export const DESTROYED_X = -9999;
 /** The removal step keeps only objects to the right of this. */
 export const REMOVAL_LIMIT_X = -5000;
+
+/** Whether the object has been destroyed; its record keeps the mark after the removal step. */
+export function isDestroyed(object: WorldObject): boolean {
+  return object.x <= REMOVAL_LIMIT_X || object.hp <= 0;
+}

@@ -15,7 +15,7 @@ describe('startZone', () => {
     game.state.isPaused = true;
     game.player.radius = 99;
     game.input.x = 1;
-    Object.assign(game.hud, { score: 5, combo: 4, comboTimer: 2, maxCombo: 9 });
+    Object.assign(game.hud, { score: 5, combo: 4, comboTimer: 2, maxCombo: 9, reward: 623 });
     Object.assign(game.camera, { x: 1, y: 2, zoom: 0.3, shake: 7 });
     game.state.flashIntensity = 0.6;
     game.particles.push({ id: 'p', x: 0, y: 0, vx: 0, vy: 0, life: 1, color: '#fff', size: 3 });
@@ -24,12 +24,16 @@ describe('startZone', () => {
     expect(game.state.isPaused).toBe(false);
     expect(game.player).toMatchObject({ x: 3000, y: 3000, radius: 30, level: 1, angle: 0, score: 0 });
     expect(game.input).toEqual({ x: 0, y: 0 });
-    expect(game.hud).toEqual({ score: 0, combo: 0, comboTimer: 0, maxCombo: 0, targetsLeft: 3 });
+    expect(game.hud).toEqual({ score: 0, combo: 0, comboTimer: 0, maxCombo: 0, targetsLeft: 3, reward: 0 });
     expect(game.camera).toEqual({ x: 3000, y: 3000, zoom: 1, shake: 0 });
     expect(game.state.flashIntensity).toBe(0);
     expect(game.particles).toEqual([]);
     expect(game.texts).toEqual([]);
-    expect(game.objects.filter((o) => o.type === ObjectType.GIANT_OAK)).toHaveLength(3);
+    const oaks = game.objects.filter((o) => o.type === ObjectType.GIANT_OAK);
+    expect(oaks).toHaveLength(3);
+    // The run keeps the very records of the world, so a kill's mark shows in both.
+    expect(game.objectives).toEqual(oaks);
+    expect(game.objectives.every((o, i) => o === oaks[i])).toBe(true);
     expect(game.objects.length).toBeGreaterThan(6000);
     expect(cues).toEqual(['button']);
     expect(views).toEqual(['game']);
@@ -50,6 +54,7 @@ describe('startZone', () => {
     spy.mockRestore();
     const forced = game.objects.filter((o) => o.id.startsWith('obj-force-'));
     expect(forced.map((o) => o.id)).toEqual(added);
+    expect(game.objectives.map((o) => o.id)).toEqual([...Array.from({ length: generated }, (_, i) => `giant_cactus-${i + 1}`), ...added]);
     expect(game.hud.targetsLeft).toBe(3);
     if (added.length === 3) {
       // x is drawn first, then y: 300 + u × 5400.
@@ -71,6 +76,7 @@ describe('completeZone', () => {
     cues.length = 0;
     completeZone(game);
     expect(game.state.meta.godCoins).toBe(1000 + reward);
+    expect(game.hud.reward).toBe(reward);
     expect(game.state.meta.rankOffset).toBe(50);
     expect(game.state.meta.maxLevelReached).toBe(1);
     expect(JSON.parse(storage.getItem(SAVE_KEY) as string).godCoins).toBe(1000 + reward);

@@ -21,6 +21,7 @@ export function startZone(game: Game, zoneIndex: number): void {
   hud.combo = 0;
   hud.comboTimer = 0;
   hud.maxCombo = 0;
+  hud.reward = 0;
   const camera = game.camera;
   camera.x = 3000;
   camera.y = 3000;
@@ -31,18 +32,21 @@ export function startZone(game: Game, zoneIndex: number): void {
 
   generateWorld(game, zoneIndex);
   const objective = ZONES[zoneIndex].objectiveType;
-  let count = 0;
-  for (const object of game.objects) if (object.type === objective) count++;
+  const objectives = game.objects.filter((object) => object.type === objective);
+  const count = objectives.length;
   if (count < OBJECTIVES_PER_ZONE) {
     for (let i = 0; i < OBJECTIVES_PER_ZONE - count; i++) {
       const x = OBJECTIVE_MARGIN + game.random() * (WORLD_WIDTH - 2 * OBJECTIVE_MARGIN);
       const y = OBJECTIVE_MARGIN + game.random() * (WORLD_HEIGHT - 2 * OBJECTIVE_MARGIN);
-      game.objects.push(createWorldObject(objective, `obj-force-${i}`, x, y));
+      const added = createWorldObject(objective, `obj-force-${i}`, x, y);
+      game.objects.push(added);
+      objectives.push(added);
     }
     hud.targetsLeft = OBJECTIVES_PER_ZONE;
   } else {
     hud.targetsLeft = count;
   }
+  game.objectives = objectives;
 
   game.sound.playSFX('button');
   game.shell.setView('game');
@@ -56,7 +60,7 @@ export function zoneReward(score: number, doubleCoins: boolean): number {
   return doubleCoins ? reward * 2 : reward;
 }
 
-/** Ends the run as cleared: pays and stores the reward, and shows the result screen. */
+/** Ends the run as cleared: pays and stores the reward, keeps it for the HUD, and shows the result screen. */
 export function completeZone(game: Game): void {
   const profile = game.state.meta;
   const zoneIndex = game.state.currentLevelIndex;
@@ -68,6 +72,8 @@ export function completeZone(game: Game): void {
     rankOffset: profile.rankOffset + 50,
     maxLevelReached: Math.max(profile.maxLevelReached, next),
   });
+  // The result screens show what was paid, so the figure is kept as it was paid, not worked out again.
+  game.hud.reward = reward;
   game.sound.playSFX('level_up');
   game.shell.setView(next >= ZONES.length ? 'won' : 'level_complete');
 }

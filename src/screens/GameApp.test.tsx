@@ -3,7 +3,8 @@ import { options, render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDefaultProfile, SAVE_KEY } from '../profile/profile';
-import { startZone } from '../run/zone';
+import { DESTROYED_X } from '../run/worldObject';
+import { completeZone, startZone } from '../run/zone';
 import { GameApp } from './GameApp';
 import { setPaused, setView, showToast, startShell, type Shell } from './shell';
 import { createTestShell } from './testShell';
@@ -117,6 +118,54 @@ describe('the HUD', () => {
     }
   });
 
+  it('points at the objectives out of view, moving its pointers frame by frame without re-rendering', () => {
+    const { shell, frames } = createTestShell();
+    startShell(shell, () => {});
+    shell.game.surface = { width: 412, height: 915 };
+    const container = mount(shell);
+    act(() => startZone(shell.game, 0));
+    const { game } = shell;
+    // The player stands at the middle of the view; one objective far to the right, one beside the
+    // player, one far below.
+    Object.assign(game.camera, { x: 3000 - 206, y: 3000 - 457.5, zoom: 1 });
+    const [right, near, below] = game.objectives;
+    Object.assign(right, { x: 5000, y: 3000 });
+    Object.assign(near, { x: 3100, y: 3000 });
+    Object.assign(below, { x: 3000, y: 5000 });
+    act(() => frames.frame(16));
+    const pointers = [...container.querySelectorAll<HTMLElement>('[data-testid="objective-pointer"]')];
+    expect(pointers.map((pointer) => pointer.hidden)).toEqual([false, true, false]);
+    expect(pointers[0].style.transform).toBe('translate(376px, 457.5px)');
+    expect((pointers[0].firstElementChild as HTMLElement).style.transform).toBe('rotate(0rad)');
+    expect(pointers[0].classList.contains('objective-pointer--locked')).toBe(true);
+    expect(pointers[0].querySelector('.objective-pointer__badge')?.getAttribute('style')).toContain('background-color: #a16207');
+
+    let diffs = 0;
+    const previous = options.diffed;
+    options.diffed = (vnode) => {
+      diffs++;
+      previous?.(vnode);
+    };
+    try {
+      // Grown big enough to strike, the player walks up; the lower objective is destroyed.
+      game.player.radius = 72;
+      game.player.y = 3400;
+      game.camera.y += 400;
+      below.x = DESTROYED_X;
+      act(() => frames.frame(32));
+      expect(pointers.map((pointer) => pointer.hidden)).toEqual([false, true, true]);
+      expect(pointers[0].classList.contains('objective-pointer--locked')).toBe(false);
+      expect((pointers[0].firstElementChild as HTMLElement).style.transform).toBe(`rotate(${Math.atan2(-400, 2000)}rad)`);
+      // The objective comes into view.
+      game.camera.x = 5000 - 206;
+      act(() => frames.frame(48));
+      expect(pointers[0].hidden).toBe(true);
+      expect(diffs).toBe(0);
+    } finally {
+      options.diffed = previous;
+    }
+  });
+
   it('pauses on the press of the pause button with the button cue, and RESUME resumes without one', () => {
     const { shell, cues } = createTestShell();
     startShell(shell, () => {});
@@ -137,6 +186,27 @@ describe('the HUD', () => {
     });
     expect(shell.game.state.isPaused).toBe(false);
     expect(cues).toEqual(['button']);
+  });
+});
+
+describe('the result screens', () => {
+  it.each([
+    ['CLEARED!', 0, 'level_complete'],
+    ['VICTORY', 9, 'won'],
+  ])('%s shows the coins the clear paid, doubled with double coins, grouped', (heading, zone, view) => {
+    const profile = { ...createDefaultProfile(), hasDoubleCoins: true, maxLevelReached: 9 };
+    const { shell } = createTestShell({ [SAVE_KEY]: JSON.stringify(profile) });
+    startShell(shell, () => {});
+    const container = mount(shell);
+    act(() => startZone(shell.game, zone));
+    shell.game.player.score = 123456;
+    shell.game.hud.score = 123456;
+    act(() => completeZone(shell.game));
+    expect(shell.ui.view.value).toBe(view);
+    expect(container.textContent).toContain(heading);
+    expect(text(container, 'result-reward')).toBe('+3,468');
+    expect(container.querySelector('[data-testid="result-reward"]')?.parentElement?.querySelector('.coin-icon')).not.toBeNull();
+    expect(shell.ui.profile.value.godCoins).toBe(1000 + 3468);
   });
 });
 

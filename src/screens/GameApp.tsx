@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { VirtualJoystick } from '../input/VirtualJoystick';
 import { ComboBar } from './hud/ComboBar';
 import { HudTopBar } from './hud/HudTopBar';
+import { ObjectivePointers } from './hud/ObjectivePointers';
 import { PauseOverlay } from './hud/PauseOverlay';
 import { MainMenu } from './menu/MainMenu';
 import { SettingsDialog } from './menu/SettingsDialog';
@@ -52,7 +53,16 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
         </div>
       )}
       {(inGame || result) && (
-        <div class="layer" data-layer="hud">{inGame ? <HudTopBar shell={shell} /> : <ConfettiOverlay random={game.random} />}</div>
+        <div class="layer" data-layer="hud">
+          {inGame ? (
+            <>
+              <ObjectivePointers shell={shell} />
+              <HudTopBar shell={shell} />
+            </>
+          ) : (
+            <ConfettiOverlay random={game.random} />
+          )}
+        </div>
       )}
       {view === 'menu' && (
         <div class="layer" data-layer="menu">

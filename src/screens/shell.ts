@@ -44,6 +44,11 @@ export interface Shell {
   readonly game: Game;
   /** The run's HUD values, copied from the loop after every frame. */
   readonly hud: HudSignals;
+  /**
+   * Screens that follow the run frame by frame by writing to their own elements (the objective
+   * pointers); each runs after every frame, once the HUD's values are copied.
+   */
+  readonly frameFollowers: Set<() => void>;
   readonly profiles: ProfileStore;
   readonly deps: ShellDeps;
   /** Repeat timer of a held buy or upgrade button. */
@@ -82,7 +87,7 @@ export function createShell(deps: ShellDeps): Shell {
     profilePort: { commit: (profile) => commitProfile(profiles, profile) },
   });
   const hud = createHudSignals();
-  const shell: Shell = { ui, game, hud, profiles, deps, repeatHandle: null, repeatStopped: true, frameLoop: null };
+  const shell: Shell = { ui, game, hud, frameFollowers: new Set(), profiles, deps, repeatHandle: null, repeatStopped: true, frameLoop: null };
   shellRef.current = shell;
   // Every commit hands the engine its volumes, so a slider or a mute is heard at the next sound.
   profiles.listeners.push((profile) => {
@@ -144,7 +149,7 @@ export function zoneAfterLoad(outcome: LoadOutcome, profile: Profile): number {
 
 /**
  * Start-up after mounting: load, prepare the sound, sync, then run the frame loop for the life of the app. The loop
- * draws through `render` and hands the HUD its values after every frame.
+ * draws through `render` and hands the HUD its values, and its followers their turn, after every frame.
  */
 export function startShell(shell: Shell, render: Renderer): LoadOutcome {
   const outcome = loadProfile(shell.profiles);
@@ -154,7 +159,10 @@ export function startShell(shell: Shell, render: Renderer): LoadOutcome {
     shell.ui.selectedZone.value = zoneAfterLoad(outcome, shell.profiles.current);
   });
   syncGameState(shell);
-  shell.frameLoop = startFrameLoop(shell.game, shell.deps.frames, render, () => copyHud(shell.hud, shell.game));
+  shell.frameLoop = startFrameLoop(shell.game, shell.deps.frames, render, () => {
+    copyHud(shell.hud, shell.game);
+    for (const follow of shell.frameFollowers) follow();
+  });
   return outcome;
 }
 

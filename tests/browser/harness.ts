@@ -4,11 +4,11 @@ import { existsSync } from 'node:fs';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 /**
  * Browser tests play the built game: `dist/` served on localhost, opened in the system's Chromium
- * with a phone viewport (touch) or a desktop window (mouse).
+ * with a phone viewport, upright or sideways (touch), or a desktop window (mouse).
  */
 
 /** Works under Vitest and under tsx (the bench), which runs this file as an ES module. */
@@ -92,9 +92,23 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export const PHONE = { width: 412, height: 915 } as const;
+/** The phone held sideways. */
+export const SIDEWAYS = { width: 915, height: 412 } as const;
 export const DESKTOP = { width: 1280, height: 800 } as const;
 
-export type Device = 'phone' | 'desktop';
+export type Device = 'phone' | 'sideways' | 'desktop';
+
+const TOUCH_SCREEN = { hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' } as const;
+const CONTEXTS: Record<Device, BrowserContextOptions> = {
+  phone: { viewport: PHONE, ...TOUCH_SCREEN },
+  sideways: { viewport: SIDEWAYS, ...TOUCH_SCREEN },
+  desktop: { viewport: DESKTOP, hasTouch: false, isMobile: false, deviceScaleFactor: 1, locale: 'en-US' },
+};
+
+/** The window's size on a device. */
+export function windowOf(device: Device): { width: number; height: number } {
+  return device === 'phone' ? PHONE : device === 'sideways' ? SIDEWAYS : DESKTOP;
+}
 
 export interface Opened {
   context: BrowserContext;
@@ -110,11 +124,7 @@ export interface OpenOptions {
 }
 
 export async function openGame(browser: Browser, server: StaticServer, device: Device, options: OpenOptions = {}): Promise<Opened> {
-  const context = await browser.newContext(
-    device === 'phone'
-      ? { viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' }
-      : { viewport: DESKTOP, hasTouch: false, isMobile: false, deviceScaleFactor: 1, locale: 'en-US' },
-  );
+  const context = await browser.newContext(CONTEXTS[device]);
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -168,7 +168,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
     await context.close();
   });
 
-  it('clears a zone through its three objectives: CLEARED! with the score and best combo, then CONTINUE to the next zone', async () => {
+  it('clears a zone through its three objectives: CLEARED! with the score, best combo and reward, then CONTINUE to the next zone', async () => {
     const { page, context, errors } = await openGame(session.browser, session.server, device);
     await fixRandom(page, 0.75);
     await reloadWithProfile(page, strongProfile(0));
@@ -183,6 +183,8 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
     const profile = JSON.parse((await storedProfile(page)) ?? '{}');
     // The reward stored is the one the shown score pays.
     expect(profile.godCoins).toBe(500 + Math.floor(score / 100));
+    // The screen says what was paid, grouped: the profile began with no coins.
+    expect(await textOf(page, 'result-reward')).toBe(`+${profile.godCoins.toLocaleString('en-US')}`);
     expect(profile.maxLevelReached).toBe(1);
 
     await activate(page, device, 'CONTINUE');
@@ -192,7 +194,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
     await context.close();
   });
 
-  it('shows VICTORY after the last zone, with the final run alone as the total score', async () => {
+  it('shows VICTORY after the last zone, with the final run alone as the total score and the coins it paid', async () => {
     const { page, context, errors } = await openGame(session.browser, session.server, device);
     await fixRandom(page, 0.75);
     await reloadWithProfile(page, strongProfile(9, 1000));
@@ -206,6 +208,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
     const score = Number((await textOf(page, 'result-score')).replace(/\D/g, ''));
     const profile = JSON.parse((await storedProfile(page)) ?? '{}');
     expect(profile.godCoins).toBe(1000 + 500 + Math.floor(score / 100));
+    expect(await textOf(page, 'result-reward')).toBe(`+${(profile.godCoins - 1000).toLocaleString('en-US')}`);
     expect(profile.maxLevelReached).toBe(10);
     expect(await textOf(page, 'result-combo')).toMatch(/^[1-9]\d*x$/);
 

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { DESKTOP, PHONE, type Device } from './harness';
+import { windowOf, type Device } from './harness';
 
 /** Fingers on a touch screen, driven through the DevTools protocol so no mouse event comes with them. */
 export class Fingers {
@@ -53,7 +53,7 @@ export interface Steering {
 }
 
 export async function steeringFor(page: Page, device: Device): Promise<Steering> {
-  if (device === 'phone') {
+  if (device !== 'desktop') {
     const fingers = await Fingers.on(page);
     return {
       press: (x, y) => fingers.press(0, x, y),
@@ -71,9 +71,13 @@ export async function steeringFor(page: Page, device: Device): Promise<Steering>
   };
 }
 
-/** The middle of the joystick's pad: centred, its 192 px square ending 40 px above the bottom. */
+/**
+ * The middle of the joystick's pad: on a tall window centred, its 192 px square ending 40 px above
+ * the bottom; on a short one (sideways) in the lower left, 16 px from the left and 8 px from the bottom.
+ */
 export function padCentre(device: Device): { x: number; y: number } {
-  const size = device === 'phone' ? PHONE : DESKTOP;
+  const size = windowOf(device);
+  if (device === 'sideways') return { x: 16 + 96, y: size.height - 8 - 96 };
   return { x: size.width / 2, y: size.height - 40 - 96 };
 }
 
@@ -83,7 +87,7 @@ export async function pressOn(page: Page, device: Device, selector: string): Pro
   if (!box) throw new Error(`nothing to press at ${selector}`);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  if (device === 'phone') {
+  if (device !== 'desktop') {
     const fingers = await Fingers.on(page);
     await fingers.press(9, x, y);
     await fingers.lift(9);

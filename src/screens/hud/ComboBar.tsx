@@ -34,7 +34,7 @@ export function ComboBar({ shell }: { shell: Shell }) {
   });
 
   return (
-    <div class="combo">
+    <div class="combo" data-hud-band>
       <div ref={glowRef} class="combo-glow" data-testid="combo-glow" />
       <div class="combo-bar">
         <div ref={fillRef} class="combo-fill" data-testid="combo-fill" />

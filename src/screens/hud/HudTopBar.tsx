@@ -23,7 +23,7 @@ export function HudTopBar({ shell }: { shell: Shell }) {
     game.sound.playSFX('button');
   };
   return (
-    <div class="hud-top">
+    <div class="hud-top" data-hud-band>
       <div class="hud-target">
         <div class="hud-target__badge" style={{ backgroundColor: OBJECT_STATS[objective].color }}>
           {objectiveIcon(objective)}

@@ -12,6 +12,8 @@ export interface HudSignals {
   combo: Signal<number>;
   comboTimer: Signal<number>;
   maxCombo: Signal<number>;
+  /** Coins the last clear paid. */
+  reward: Signal<number>;
   /** The zone of the current or last run. */
   zoneIndex: Signal<number>;
   /** The loadout's stretch of the combo window, which scales the combo bar. */
@@ -25,6 +27,7 @@ export function createHudSignals(): HudSignals {
     combo: signal(0),
     comboTimer: signal(0),
     maxCombo: signal(0),
+    reward: signal(0),
     zoneIndex: signal(0),
     comboTimeMult: signal(1),
   };
@@ -38,6 +41,7 @@ export function copyHud(signals: HudSignals, game: Game): void {
     signals.combo.value = hud.combo;
     signals.comboTimer.value = hud.comboTimer;
     signals.maxCombo.value = hud.maxCombo;
+    signals.reward.value = hud.reward;
     signals.zoneIndex.value = game.state.currentLevelIndex;
     signals.comboTimeMult.value = game.state.equippedStats.comboTimeMult;
   });

@@ -1,29 +1,42 @@
 import { useComputed, type ReadonlySignal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { formatCount } from '../formatCount';
 import type { HudSignals } from '../hud/hudSignals';
 
-/** The run's score and best combo as the result screens write them. */
-export function useRunResult(hud: HudSignals): { score: ReadonlySignal<string>; maxCombo: ReadonlySignal<string> } {
+/** The run's score, best combo and the coins its clear paid, as the result screens write them. */
+export function useRunResult(hud: HudSignals): {
+  score: ReadonlySignal<string>;
+  maxCombo: ReadonlySignal<string>;
+  reward: ReadonlySignal<string>;
+} {
   return {
     score: useComputed(() => formatCount(hud.score.value)),
     maxCombo: useComputed(() => `${hud.maxCombo.value}x`),
+    reward: useComputed(() => `+${formatCount(hud.reward.value)}`),
   };
 }
 
-/** One labelled value of a result screen: a box of its own, or a row of a panel. */
+/** One labelled value of a result screen: a box of its own, or a row of a panel; `mark` stands before the value. */
 export function ResultStat(props: {
   layout: 'box' | 'row';
   label: string;
   value: ReadonlySignal<string>;
   valueClass?: ReadonlySignal<string>;
+  mark?: ComponentChildren;
+  /** A box across the whole row of boxes. */
+  wide?: boolean;
   testId: string;
 }) {
   const box = props.layout === 'box';
+  const outer = box ? (props.wide ? 'result-box result-box--wide' : 'result-box') : 'victory-row';
   return (
-    <div class={box ? 'result-box' : 'victory-row'}>
+    <div class={outer}>
       <span class="result-box__label">{props.label}</span>
-      <span class={props.valueClass ?? (box ? 'result-box__value' : 'victory-row__value')} data-testid={props.testId}>
-        {props.value}
+      <span class="result-value">
+        {props.mark}
+        <span class={props.valueClass ?? (box ? 'result-box__value' : 'victory-row__value')} data-testid={props.testId}>
+          {props.value}
+        </span>
       </span>
     </div>
   );

@@ -1,11 +1,12 @@
 import { Trophy } from 'lucide-preact';
+import { CoinIcon } from '../menu/CoinIcon';
 import { setView, type Shell } from '../shell';
 import { ResultStat, useRunResult } from './ResultStat';
 import './results.css';
 
-/** After the last zone: the final run's score and best combo; the menu keeps its tab and zone. */
+/** After the last zone: the final run's score, best combo and the coins it paid; the menu keeps its tab and zone. */
 export function VictoryScreen({ shell }: { shell: Shell }) {
-  const { score, maxCombo } = useRunResult(shell.hud);
+  const { score, maxCombo, reward } = useRunResult(shell.hud);
   const returnToMenu = (): void => {
     shell.game.sound.playSFX('button');
     setView(shell, 'menu');
@@ -21,6 +22,7 @@ export function VictoryScreen({ shell }: { shell: Shell }) {
         <div class="victory-panel">
           <ResultStat layout="row" label="TOTAL SCORE" value={score} testId="result-score" />
           <ResultStat layout="row" label="MAX COMBO" value={maxCombo} testId="result-combo" />
+          <ResultStat layout="row" label="REWARD" value={reward} mark={<CoinIcon size={20} />} testId="result-reward" />
         </div>
         <button type="button" class="result-button result-button--menu" onClick={returnToMenu}>
           RETURN TO MENU

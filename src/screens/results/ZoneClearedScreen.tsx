@@ -1,12 +1,13 @@
 import { useComputed } from '@preact/signals';
+import { CoinIcon } from '../menu/CoinIcon';
 import type { Shell } from '../shell';
 import { continueAfterClear } from './continueAfterClear';
 import { ResultStat, useRunResult } from './ResultStat';
 import './results.css';
 
-/** After a zone other than the last: the run's score and best combo, and the way back. */
+/** After a zone other than the last: the run's score and best combo, the coins it paid, and the way back. */
 export function ZoneClearedScreen({ shell }: { shell: Shell }) {
-  const { score, maxCombo } = useRunResult(shell.hud);
+  const { score, maxCombo, reward } = useRunResult(shell.hud);
   // Scores in the billions take a smaller size to stay on one line in their box.
   const scoreClass = useComputed(() => (score.value.length > 9 ? 'result-box__value result-box__value--long' : 'result-box__value'));
   return (
@@ -16,6 +17,7 @@ export function ZoneClearedScreen({ shell }: { shell: Shell }) {
         <div class="result-boxes">
           <ResultStat layout="box" label="SCORE" value={score} valueClass={scoreClass} testId="result-score" />
           <ResultStat layout="box" label="MAX COMBO" value={maxCombo} testId="result-combo" />
+          <ResultStat layout="box" wide label="REWARD" value={reward} mark={<CoinIcon size={22} />} testId="result-reward" />
         </div>
         <button type="button" class="result-button result-button--continue" onClick={() => continueAfterClear(shell)}>
           CONTINUE
