@@ -134,6 +134,12 @@ export function setPaused(shell: Shell, paused: boolean): void {
   shell.ui.paused.value = paused;
 }
 
+/** The HUD's pause button, and the keys that stand for it: pauses or resumes, with its click. */
+export function togglePause(shell: Shell): void {
+  setPaused(shell, !shell.ui.paused.value);
+  shell.deps.sound.playSFX('button');
+}
+
 /** The zone the menu opens on: the highest unlocked zone of a stored profile. */
 export function zoneAfterLoad(outcome: LoadOutcome, profile: Profile): number {
   if (outcome !== 'stored') return 0;

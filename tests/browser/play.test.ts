@@ -352,3 +352,38 @@ describe('the mouse on a desktop', () => {
     await context.close();
   });
 });
+
+describe('keys on a desktop', () => {
+  it('pause and resume a run with Escape or P, and Escape closes the settings', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'desktop');
+    await activate(page, 'desktop', 'Settings');
+    await page.getByText('SETTINGS', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('SETTINGS', { exact: true }).waitFor({ state: 'detached', timeout: 1000 });
+
+    await activate(page, 'desktop', 'BATTLE START');
+    const steering = await steerRight(page, 'desktop');
+    await scoreAbove(page, 0);
+    await page.keyboard.press('Escape');
+    await page.getByText('PAUSED').waitFor({ timeout: 1000 });
+    await steering.release();
+    const frozen = await shownScore(page);
+    await page.waitForTimeout(500);
+    expect(await shownScore(page)).toBe(frozen);
+    await page.keyboard.press('p');
+    await page.getByText('PAUSED').waitFor({ state: 'detached', timeout: 1000 });
+    await page.keyboard.press('P');
+    await page.getByText('PAUSED').waitFor({ timeout: 1000 });
+    await page.keyboard.press('Escape');
+    await page.getByText('PAUSED').waitFor({ state: 'detached', timeout: 1000 });
+    // The arrow keys do not steer: only the joystick does.
+    await page.keyboard.down('ArrowRight');
+    await expectScoreSettled(page);
+    await page.keyboard.up('ArrowRight');
+    const resumed = await steerRight(page, 'desktop');
+    await scoreAbove(page, frozen, 10_000);
+    await resumed.release();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
