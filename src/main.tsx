@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { browserStorage } from './profile/storage';
 import { GameApp } from './screens/GameApp';
+import { listenForAbsence, windowPageEvents } from './screens/leaving';
 import { createShell, startShell } from './screens/shell';
 import { windowTimers } from './screens/timers';
 import { soundEngine } from './sound/soundEngine';
@@ -31,6 +32,7 @@ function start(): void {
   render(<GameApp shell={shell} onSurface={onSurface} />, root);
   startShell(shell, () => worldView?.renderFrame());
   unlockOnGesture(window, soundEngine);
+  listenForAbsence(shell, windowPageEvents(window, document));
   window.addEventListener('resize', fit);
 }
 

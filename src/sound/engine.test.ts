@@ -149,6 +149,35 @@ describe('the rate limits', () => {
   });
 });
 
+describe('a page out of sight', () => {
+  it('suspends the context, which no cue nor music start resumes until the page is back', () => {
+    const test = createTestEngine();
+    test.engine.init();
+    test.engine.goAway();
+    expect(test.graph.suspendRequests).toBe(1);
+    test.graph.state = 'suspended';
+    test.engine.playSFX('button');
+    test.engine.playBGM();
+    expect(test.graph.resumeRequests).toBe(0);
+    test.engine.comeBack();
+    expect(test.graph.resumeRequests).toBe(1);
+    // Back in sight, a suspended context is asked to run again as before.
+    test.engine.playSFX('button');
+    expect(test.graph.resumeRequests).toBe(2);
+  });
+
+  it('leaves a context alone that was never suspended for an absence, and one that does not exist', () => {
+    const test = createTestEngine({ state: 'suspended' });
+    test.engine.comeBack();
+    test.engine.goAway();
+    test.engine.comeBack();
+    expect(test.contexts()).toBe(0);
+    test.engine.init();
+    test.engine.comeBack();
+    expect([test.graph.suspendRequests, test.graph.resumeRequests]).toEqual([0, 0]);
+  });
+});
+
 describe('a failing piece', () => {
   it('is reported as "SFX error", drops the rest of the cue, keeps the rate-limit time, and leaves the engine usable', () => {
     const test = createTestEngine({ currentTime: 1 });

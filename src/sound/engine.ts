@@ -57,6 +57,8 @@ export class SoundEngine {
   lastKillTime = 0;
   lastLevelUpTime = 0;
   noiseBuffer: SampleBufferLike | null = null;
+  /** Set while the page is out of sight: the context stays suspended, whatever asks for sound. */
+  away = false;
 
   private readonly platform: SoundPlatform;
 
@@ -93,7 +95,23 @@ export class SoundEngine {
    * for the answer, and a refusal is not followed up: the next sound asks again.
    */
   private resumeIfSuspended(ctx: AudioGraphContext): void {
-    if (ctx.state === 'suspended') ctx.resume().catch(ignore);
+    if (ctx.state === 'suspended' && !this.away) ctx.resume().catch(ignore);
+  }
+
+  /**
+   * The page went out of sight: nothing may sound in the background, the music included, until
+   * `comeBack`. What the music had scheduled waits on the stopped clock.
+   */
+  goAway(): void {
+    this.away = true;
+    this.ctx?.suspend().catch(ignore);
+  }
+
+  /** The page is in sight again: the context runs on. Without an absence first, nothing happens. */
+  comeBack(): void {
+    if (!this.away) return;
+    this.away = false;
+    this.ctx?.resume().catch(ignore);
   }
 
   /**
