@@ -249,6 +249,26 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
   });
 });
 
+describe('banners on a phone', () => {
+  it('keep a banner shown soon after another for its own full time', async () => {
+    const { page, context } = await openGame(session.browser, session.server, 'phone');
+    await activate(page, 'phone', 'SKILLS');
+    // A new profile cannot pay for a skill level: every tap is refused with a banner.
+    const upgrade = page.getByRole('button', { name: /^Upgrade/ }).first();
+    await upgrade.tap();
+    await page.getByText('Not enough coins!').waitFor();
+    await page.waitForTimeout(1500);
+    await upgrade.tap();
+    const secondAt = await page.evaluate(() => performance.now());
+    // The first banner's time runs out 1500 ms after the second tap; the banner stays up.
+    await page.waitForFunction((since) => performance.now() - since > 2600, secondAt);
+    expect(await page.locator('.toast').isVisible()).toBe(true);
+    await page.locator('.toast').waitFor({ state: 'detached', timeout: 1500 });
+    expect(await page.evaluate((since) => performance.now() - since, secondAt)).toBeGreaterThanOrEqual(3000);
+    await context.close();
+  });
+});
+
 describe('touches on a phone', () => {
   it('follow the finger that pressed the pad: a second finger touching and lifting elsewhere neither moves nor stops it', async () => {
     const { page, context } = await openGame(session.browser, session.server, 'phone');
