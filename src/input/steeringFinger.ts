@@ -61,7 +61,7 @@ export function fingersMoved(finger: SteeringFinger, event: TouchChange): void {
   if (touch) dragJoystick(finger.joystick, touch.clientX, touch.clientY);
 }
 
-/** Touches ended or were cancelled anywhere in the window: the stick stops when the steering finger is among them. */
+/** Touches ended or were cancelled anywhere in the window: the stick stops if the steering finger is among them. */
 export function fingersLifted(finger: SteeringFinger, event: TouchChange): void {
   if (finger.id === null || !touchWithId(event.changedTouches, finger.id)) return;
   finger.id = null;

@@ -386,6 +386,7 @@ describe('keys on a desktop', () => {
     await scoreAbove(page, 0);
     await page.keyboard.press('Escape');
     await page.getByText('PAUSED').waitFor({ timeout: 1000 });
+    await page.screenshot({ path: join(SHOTS, 'desktop-paused-by-key.png') });
     await steering.release();
     const frozen = await shownScore(page);
     await page.waitForTimeout(500);
