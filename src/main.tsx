@@ -1,6 +1,8 @@
 import { render } from 'preact';
 import { browserStorage } from './profile/storage';
 import { GameApp } from './screens/GameApp';
+import { listenForAbsence, windowPageEvents } from './screens/leaving';
+import { followReducedMotion, REDUCED_MOTION_QUERY } from './screens/reducedMotion';
 import { createShell, startShell } from './screens/shell';
 import { windowTimers } from './screens/timers';
 import { soundEngine } from './sound/soundEngine';
@@ -28,9 +30,11 @@ function start(): void {
     worldView = createWorldView(canvas, shell.game);
     fit();
   };
+  followReducedMotion(shell.game.state, window.matchMedia(REDUCED_MOTION_QUERY));
   render(<GameApp shell={shell} onSurface={onSurface} />, root);
   startShell(shell, () => worldView?.renderFrame());
   unlockOnGesture(window, soundEngine);
+  listenForAbsence(shell, windowPageEvents(window, document));
   window.addEventListener('resize', fit);
 }
 

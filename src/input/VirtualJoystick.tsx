@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { createJoystick, dragJoystick, pressJoystick, releaseJoystick, type JoystickActions } from './joystick';
+import { createSteeringFinger, fingerDown, fingersLifted, fingersMoved } from './steeringFinger';
 import { ACTIVE_LISTENER, listenToWindowTouches } from './windowTouches';
 import './VirtualJoystick.css';
 
 /**
  * The on-screen joystick: presses begin on the pad, while drags and releases are taken anywhere in
- * the window. Touches are cancelled so they never scroll, zoom or turn into mouse presses. The knob
- * is moved on the element directly, so steering never re-renders anything.
+ * the window, from the finger that pressed the pad alone. Touches are cancelled so they never
+ * scroll, zoom or turn into mouse presses. The knob is moved on the element directly, so steering
+ * never re-renders anything.
  */
 export function VirtualJoystick(props: JoystickActions) {
   const padRef = useRef<HTMLDivElement>(null);
@@ -34,20 +36,18 @@ export function VirtualJoystick(props: JoystickActions) {
       },
     });
 
-    // Positions always come from the first touch on the screen, whichever finger it is.
+    const finger = createSteeringFinger(joystick);
     const touchStart = (event: TouchEvent): void => {
       event.preventDefault();
-      const touch = event.touches[0];
-      if (touch) pressJoystick(joystick, touch.clientX, touch.clientY);
+      fingerDown(finger, event);
     };
     const touchMove = (event: TouchEvent): void => {
       event.preventDefault();
-      const touch = event.touches[0];
-      if (touch) dragJoystick(joystick, touch.clientX, touch.clientY);
+      fingersMoved(finger, event);
     };
     const touchEnd = (event: TouchEvent): void => {
       event.preventDefault();
-      releaseJoystick(joystick);
+      fingersLifted(finger, event);
     };
     const mouseDown = (event: MouseEvent): void => pressJoystick(joystick, event.clientX, event.clientY);
     const mouseMove = (event: MouseEvent): void => dragJoystick(joystick, event.clientX, event.clientY);

@@ -13,6 +13,8 @@ export interface GameState {
   isPaused: boolean;
   currentLevelIndex: number;
   flashIntensity: number;
+  /** The player asked the system for reduced motion: the view then leaves out the shake and the flash. */
+  reducedMotion: boolean;
   meta: Profile;
   equippedStats: EquippedStats;
 }
@@ -155,6 +157,7 @@ export function createGame(deps: GameDeps): Game {
       isPaused: false,
       currentLevelIndex: 0,
       flashIntensity: 0,
+      reducedMotion: false,
       meta: deps.profile,
       equippedStats: defaultEquippedStats(),
     },

@@ -6,6 +6,7 @@ import { ObjectivePointers } from './hud/ObjectivePointers';
 import { PauseOverlay } from './hud/PauseOverlay';
 import { MainMenu } from './menu/MainMenu';
 import { SettingsDialog } from './menu/SettingsDialog';
+import { listenForKeys } from './keys';
 import { listenForReleases } from './releases';
 import { ConfettiOverlay } from './results/ConfettiOverlay';
 import { VictoryScreen } from './results/VictoryScreen';
@@ -24,6 +25,7 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
     if (canvasRef.current) onSurface(canvasRef.current);
   }, []);
   useEffect(() => listenForReleases(shell, window), []);
+  useEffect(() => listenForKeys(shell, window), []);
 
   const { ui, game } = shell;
   const view = ui.view.value;

@@ -85,23 +85,21 @@ describe('syncGameState', () => {
 });
 
 describe('showToast', () => {
-  it('lets each call clear whatever banner is up 3000 ms after it', () => {
+  it('keeps every banner up for its full 3000 ms, however soon it follows another', () => {
     const { shell, timers } = createTestShell();
     showToast(shell, 'first');
     expect(shell.ui.toast.value).toEqual({ msg: 'first', type: 'success' });
     timers.advance(1000);
     showToast(shell, 'second', 'error');
     expect(shell.ui.toast.value).toEqual({ msg: 'second', type: 'error' });
-    timers.advance(1999);
+    // The first banner's timer would have fired here.
+    timers.advance(2999);
     expect(shell.ui.toast.value?.msg).toBe('second');
-    // The first call's timer is not cancelled: the second banner goes 2000 ms after it came.
     timers.advance(1);
     expect(shell.ui.toast.value).toBeNull();
-    timers.advance(500);
     showToast(shell, 'third');
-    timers.advance(499);
+    timers.advance(2999);
     expect(shell.ui.toast.value?.msg).toBe('third');
-    // 3000 ms after the second call its own timer clears the third banner.
     timers.advance(1);
     expect(shell.ui.toast.value).toBeNull();
   });

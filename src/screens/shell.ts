@@ -55,6 +55,8 @@ export interface Shell {
   repeatHandle: number | null;
   /** Set by stopRepeat, so a hold refused at its first run never starts repeating. */
   repeatStopped: boolean;
+  /** Timer that takes the banner on screen down; a newer banner cancels it and starts its own. */
+  toastHandle: number | null;
   frameLoop: FrameLoop | null;
 }
 
@@ -87,7 +89,7 @@ export function createShell(deps: ShellDeps): Shell {
     profilePort: { commit: (profile) => commitProfile(profiles, profile) },
   });
   const hud = createHudSignals();
-  const shell: Shell = { ui, game, hud, frameFollowers: new Set(), profiles, deps, repeatHandle: null, repeatStopped: true, frameLoop: null };
+  const shell: Shell = { ui, game, hud, frameFollowers: new Set(), profiles, deps, repeatHandle: null, repeatStopped: true, toastHandle: null, frameLoop: null };
   shellRef.current = shell;
   // Every commit hands the engine its volumes, so a slider or a mute is heard at the next sound.
   profiles.listeners.push((profile) => {
@@ -140,6 +142,12 @@ export function setPaused(shell: Shell, paused: boolean): void {
   shell.ui.paused.value = paused;
 }
 
+/** The HUD's pause button, and the keys that stand for it: pauses or resumes, with its click. */
+export function togglePause(shell: Shell): void {
+  setPaused(shell, !shell.ui.paused.value);
+  shell.deps.sound.playSFX('button');
+}
+
 /** The zone the menu opens on: the highest unlocked zone of a stored profile. */
 export function zoneAfterLoad(outcome: LoadOutcome, profile: Profile): number {
   if (outcome !== 'stored') return 0;
@@ -166,10 +174,16 @@ export function startShell(shell: Shell, render: Renderer): LoadOutcome {
   return outcome;
 }
 
-/** Shows a banner; each call's own timer clears whatever banner is up 3 s later. */
+/**
+ * Shows a banner for its full 3 s. The banner it replaces takes its timer with it, or that timer
+ * would take the new banner down early.
+ */
 export function showToast(shell: Shell, msg: string, type: ToastKind = 'success'): void {
+  const timers = shell.deps.timers;
+  if (shell.toastHandle !== null) timers.clearTimeout(shell.toastHandle);
   shell.ui.toast.value = { msg, type };
-  shell.deps.timers.setTimeout(() => {
+  shell.toastHandle = timers.setTimeout(() => {
+    shell.toastHandle = null;
     shell.ui.toast.value = null;
   }, TOAST_MS);
 }

@@ -8,6 +8,9 @@ export interface SoundPort extends SoundCues {
   setVolumes(bgmVolume: number, sfxVolume: number): void;
   playBGM(): void;
   stopBGM(): void;
+  /** The page went out of sight: the context is suspended until `comeBack`. */
+  goAway(): void;
+  comeBack(): void;
 }
 
 /** Hands the engine a profile's volumes; one that the record lacks counts as 0.5. */

@@ -39,7 +39,7 @@ export interface RecordingSound extends SoundPort {
   readonly music: ('play' | 'stop')[];
   /** Every setVolumes call as [bgmVolume, sfxVolume]. */
   readonly volumes: [number, number][];
-  /** Every call but the cues, in order: "init", "volumes", "play", "stop". */
+  /** Every call but the cues, in order: "init", "volumes", "play", "stop", "away", "back". */
   readonly calls: string[];
 }
 
@@ -72,6 +72,14 @@ export function recordingSound(forward?: SoundPort): RecordingSound {
       sound.music.push('stop');
       sound.calls.push('stop');
       forward?.stopBGM();
+    },
+    goAway: () => {
+      sound.calls.push('away');
+      forward?.goAway();
+    },
+    comeBack: () => {
+      sound.calls.push('back');
+      forward?.comeBack();
     },
   };
   return sound;

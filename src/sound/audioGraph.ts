@@ -56,6 +56,8 @@ export interface AudioGraphContext {
   readonly destination: object;
   /** Answered later; nobody waits for it. */
   resume(): Promise<void>;
+  /** Stops the clock and the rendering until the next resume; answered later, nobody waits. */
+  suspend(): Promise<void>;
   createBuffer(channels: number, length: number, sampleRate: number): SampleBufferLike;
   createOscillator(): OscillatorLike;
   createBufferSource(): BufferSourceLike;

@@ -121,6 +121,8 @@ describe('the rate limits', () => {
     ['hit', 0.08, 1],
     ['kill', 0.099, 0],
     ['kill', 0.1, 1],
+    ['level_up', 0.099, 0],
+    ['level_up', 0.1, 5],
   ])('"%s" at clock %d after the start sounds %i time(s): the last time starts at 0', (name, at, sounded) => {
     const test = createTestEngine({ currentTime: at });
     test.engine.playSFX(name);
@@ -139,11 +141,40 @@ describe('the rate limits', () => {
     expect(test.graph.sources().map((source) => source.starts[0])).toEqual(sounded);
   });
 
-  it('leave "level_up" alone: two at once both sound, overlapping', () => {
-    const test = createTestEngine({ currentTime: 0.01 });
-    test.engine.playSFX('level_up');
-    test.engine.playSFX('level_up');
-    expect(test.graph.sources()).toHaveLength(10);
+  it('sound one "level_up" for a strike whose kills raise the level again and again in one frame', () => {
+    const test = createTestEngine({ currentTime: 3 });
+    for (let i = 0; i < 25; i++) test.engine.playSFX('level_up');
+    // One arpeggio of five notes, not 25 stacked on the same instant.
+    expect(test.graph.sources().map((source) => round(source.starts[0]))).toEqual([3, 3.08, 3.16, 3.24, 3.32]);
+  });
+});
+
+describe('a page out of sight', () => {
+  it('suspends the context, which no cue nor music start resumes until the page is back', () => {
+    const test = createTestEngine();
+    test.engine.init();
+    test.engine.goAway();
+    expect(test.graph.suspendRequests).toBe(1);
+    test.graph.state = 'suspended';
+    test.engine.playSFX('button');
+    test.engine.playBGM();
+    expect(test.graph.resumeRequests).toBe(0);
+    test.engine.comeBack();
+    expect(test.graph.resumeRequests).toBe(1);
+    // Back in sight, a suspended context is asked to run again as before.
+    test.engine.playSFX('button');
+    expect(test.graph.resumeRequests).toBe(2);
+  });
+
+  it('leaves a context alone that was never suspended for an absence, and one that does not exist', () => {
+    const test = createTestEngine({ state: 'suspended' });
+    test.engine.comeBack();
+    test.engine.goAway();
+    test.engine.comeBack();
+    expect(test.contexts()).toBe(0);
+    test.engine.init();
+    test.engine.comeBack();
+    expect([test.graph.suspendRequests, test.graph.resumeRequests]).toEqual([0, 0]);
   });
 });
 
@@ -201,6 +232,7 @@ describe('the volumes', () => {
       scale: [523.25, 587.33, 659.25, 783.99, 880, 1046.5, 1174.66, 1318.51],
       lastHitTime: 0,
       lastKillTime: 0,
+      lastLevelUpTime: 0,
       noiseBuffer: null,
     });
     expect(contexts()).toBe(0);

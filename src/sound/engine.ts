@@ -24,6 +24,8 @@ export interface SoundPlatform {
 
 const HIT_GAP = 0.08;
 const KILL_GAP = 0.1;
+/** One strike can raise the level at many kills; a frame's worth of chimes is one chime, as for "kill". */
+const LEVEL_UP_GAP = KILL_GAP;
 const STEPS_PER_LOOP = 64;
 /** C4, G4, A3 and F4: one chord per bar, the third bar minor. */
 const BAR_ROOTS: readonly number[] = [261.63, 392, 220, 349.23];
@@ -53,7 +55,10 @@ export class SoundEngine {
   scale: readonly number[] = [523.25, 587.33, 659.25, 783.99, 880, 1046.5, 1174.66, 1318.51];
   lastHitTime = 0;
   lastKillTime = 0;
+  lastLevelUpTime = 0;
   noiseBuffer: SampleBufferLike | null = null;
+  /** Set while the page is out of sight: the context stays suspended, whatever asks for sound. */
+  away = false;
 
   private readonly platform: SoundPlatform;
 
@@ -90,7 +95,23 @@ export class SoundEngine {
    * for the answer, and a refusal is not followed up: the next sound asks again.
    */
   private resumeIfSuspended(ctx: AudioGraphContext): void {
-    if (ctx.state === 'suspended') ctx.resume().catch(ignore);
+    if (ctx.state === 'suspended' && !this.away) ctx.resume().catch(ignore);
+  }
+
+  /**
+   * The page went out of sight: nothing may sound in the background, the music included, until
+   * `comeBack`. What the music had scheduled waits on the stopped clock.
+   */
+  goAway(): void {
+    this.away = true;
+    this.ctx?.suspend().catch(ignore);
+  }
+
+  /** The page is in sight again: the context runs on. Without an absence first, nothing happens. */
+  comeBack(): void {
+    if (!this.away) return;
+    this.away = false;
+    this.ctx?.resume().catch(ignore);
   }
 
   /**
@@ -117,6 +138,8 @@ export class SoundEngine {
           buildKill(ctx, t0, this.sfxVolume);
           break;
         case 'level_up':
+          if (t0 - this.lastLevelUpTime < LEVEL_UP_GAP) return;
+          this.lastLevelUpTime = t0;
           buildLevelUp(ctx, t0, this.sfxVolume);
           break;
         case 'button':

@@ -53,6 +53,7 @@ export interface RecordingAudioGraph extends AudioGraphContext {
   readonly pieces: RecordedPiece[];
   readonly buffers: { channels: number; length: number; sampleRate: number; data: Float32Array }[];
   resumeRequests: number;
+  suspendRequests: number;
   /** The sources, in the order they were made. */
   sources(): RecordedPiece[];
   /** The kinds along a piece's chain down to the output, "output" last. */
@@ -106,6 +107,11 @@ export function recordingAudioGraph(options: { currentTime?: number; sampleRate?
     resumeRequests: 0,
     resume() {
       graph.resumeRequests++;
+      return Promise.resolve();
+    },
+    suspendRequests: 0,
+    suspend() {
+      graph.suspendRequests++;
       return Promise.resolve();
     },
     createBuffer(channels, length, sampleRate) {

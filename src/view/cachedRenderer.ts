@@ -1200,7 +1200,7 @@ export function createCachedRenderer(
       else drawTexts(surface, game.texts, textFont, zoom);
     }
     options.onPart?.('texts');
-    drawFlash(surface, state.flashIntensity, width, height);
+    drawFlash(surface, state.reducedMotion ? 0 : state.flashIntensity, width, height);
     options.onPart?.('flash');
     noteHeld();
   }

@@ -47,6 +47,6 @@ export function createReferenceRenderer(surface: Surface2D, game: Game): () => v
     drawPlayerAt(surface, game);
     drawSparks(surface, game.particles);
     drawTexts(surface, game.texts);
-    drawFlash(surface, game.state.flashIntensity, width, height);
+    drawFlash(surface, game.state.reducedMotion ? 0 : game.state.flashIntensity, width, height);
   };
 }

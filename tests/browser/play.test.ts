@@ -135,11 +135,12 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
 
     await pressOn(page, device, '.pause-resume');
     await page.getByText('PAUSED').waitFor({ state: 'detached', timeout: 1000 });
-    // The run goes on: steered again, it scores again. The press that steered has ended (the mouse
-    // let go to press pause; on the phone the second finger's taps end it). The combo bar alone
-    // cannot show it, since its window may have run out before the pause.
-    if (device === 'phone') await steering.release();
-    const resumed = await steerRight(page, device);
+    // The run goes on and scores again. On the phone the first finger has steered all along: the
+    // second finger's taps on pause and RESUME neither stopped nor moved it. The mouse let go to
+    // press pause, so it steers again. The combo bar alone cannot show it, since its window may
+    // have run out before the pause.
+    expect(await joystickActive(page)).toBe(device === 'phone');
+    const resumed = device === 'phone' ? steering : await steerRight(page, device);
     await scoreAbove(page, frozen.score, 10_000);
     await resumed.release();
     await context.close();
@@ -251,33 +252,52 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
   });
 });
 
+describe('banners on a phone', () => {
+  it('keep a banner shown soon after another for its own full time', async () => {
+    const { page, context } = await openGame(session.browser, session.server, 'phone');
+    await activate(page, 'phone', 'SKILLS');
+    // A new profile cannot pay for a skill level: every tap is refused with a banner.
+    const upgrade = page.getByRole('button', { name: /^Upgrade/ }).first();
+    await upgrade.tap();
+    await page.getByText('Not enough coins!').waitFor();
+    await page.waitForTimeout(1500);
+    await upgrade.tap();
+    const secondAt = await page.evaluate(() => performance.now());
+    // The first banner's time runs out 1500 ms after the second tap; the banner stays up.
+    await page.waitForFunction((since) => performance.now() - since > 2600, secondAt);
+    expect(await page.locator('.toast').isVisible()).toBe(true);
+    await page.locator('.toast').waitFor({ state: 'detached', timeout: 1500 });
+    expect(await page.evaluate((since) => performance.now() - since, secondAt)).toBeGreaterThanOrEqual(3000);
+    await context.close();
+  });
+});
+
 describe('touches on a phone', () => {
-  it('end the steering press when a second finger touches and leaves; the first must press the pad again', async () => {
+  it('follow the finger that pressed the pad: a second finger touching and lifting elsewhere neither moves nor stops it', async () => {
     const { page, context } = await openGame(session.browser, session.server, 'phone');
     await activate(page, 'phone', 'BATTLE START');
     const fingers = await Fingers.on(page);
     const pad = padCentre('phone');
     await fingers.press(0, pad.x, pad.y);
     await fingers.move(0, pad.x + 80, pad.y);
-    await scoreAbove(page, 0);
+    const before = await scoreAbove(page, 0);
     await fingers.press(1, 60, 450);
-    expect(await joystickActive(page)).toBe(true);
+    await fingers.move(1, 120, 300);
+    expect(await knobOffset(page)).toEqual([50, 0]);
     await fingers.lift(1);
-    expect(await joystickActive(page)).toBe(false);
-    await fingers.move(0, pad.x + 60, pad.y - 30);
-    expect(await knobOffset(page)).toEqual([0, 0]);
-    await expectScoreSettled(page);
-
-    await fingers.lift(0);
-    await fingers.press(0, pad.x, pad.y);
-    await fingers.move(0, pad.x - 30, pad.y + 40);
     expect(await joystickActive(page)).toBe(true);
+    expect(await knobOffset(page)).toEqual([50, 0]);
+    // Still steering: the player goes on striking, and the first finger's drags still move the knob.
+    await scoreAbove(page, before, 10_000);
+    await fingers.move(0, pad.x - 30, pad.y + 40);
     expect(await knobOffset(page)).toEqual([-30, 40]);
     await fingers.lift(0);
+    expect(await joystickActive(page)).toBe(false);
+    await expectScoreSettled(page);
     await context.close();
   });
 
-  it('take positions from the first finger on the screen, even when another finger pressed the pad', async () => {
+  it('take positions from the finger that pressed the pad, not from one that rested on the screen before', async () => {
     const { page, context } = await openGame(session.browser, session.server, 'phone');
     await activate(page, 'phone', 'BATTLE START');
     const fingers = await Fingers.on(page);
@@ -286,11 +306,15 @@ describe('touches on a phone', () => {
     expect(await joystickActive(page)).toBe(false);
     await fingers.press(1, pad.x, pad.y);
     expect(await joystickActive(page)).toBe(true);
-    await fingers.move(1, pad.x + 80, pad.y);
-    expect(await knobOffset(page)).toEqual([0, 0]);
     await fingers.move(0, 90, 490);
+    expect(await knobOffset(page)).toEqual([0, 0]);
+    await fingers.move(1, pad.x + 30, pad.y + 40);
     expect(await knobOffset(page)).toEqual([30, 40]);
+    // The resting finger lifts: the stick goes on with the finger that pressed it.
+    await fingers.lift(0);
+    expect(await joystickActive(page)).toBe(true);
     await fingers.liftAll();
+    expect(await joystickActive(page)).toBe(false);
     await context.close();
   });
 
@@ -348,6 +372,42 @@ describe('the mouse on a desktop', () => {
     expect(await knobOffset(page)).toEqual([30, -40]);
     await page.mouse.up();
     expect(await joystickActive(page)).toBe(false);
+    await context.close();
+  });
+});
+
+describe('keys on a desktop', () => {
+  it('pause and resume a run with Escape or P, and Escape closes the settings', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'desktop');
+    await activate(page, 'desktop', 'Settings');
+    await page.getByText('SETTINGS', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('SETTINGS', { exact: true }).waitFor({ state: 'detached', timeout: 1000 });
+
+    await activate(page, 'desktop', 'BATTLE START');
+    const steering = await steerRight(page, 'desktop');
+    await scoreAbove(page, 0);
+    await page.keyboard.press('Escape');
+    await page.getByText('PAUSED').waitFor({ timeout: 1000 });
+    await page.screenshot({ path: join(SHOTS, 'desktop-paused-by-key.png') });
+    await steering.release();
+    const frozen = await shownScore(page);
+    await page.waitForTimeout(500);
+    expect(await shownScore(page)).toBe(frozen);
+    await page.keyboard.press('p');
+    await page.getByText('PAUSED').waitFor({ state: 'detached', timeout: 1000 });
+    await page.keyboard.press('P');
+    await page.getByText('PAUSED').waitFor({ timeout: 1000 });
+    await page.keyboard.press('Escape');
+    await page.getByText('PAUSED').waitFor({ state: 'detached', timeout: 1000 });
+    // The arrow keys do not steer: only the joystick does.
+    await page.keyboard.down('ArrowRight');
+    await expectScoreSettled(page);
+    await page.keyboard.up('ArrowRight');
+    const resumed = await steerRight(page, 'desktop');
+    await scoreAbove(page, frozen, 10_000);
+    await resumed.release();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

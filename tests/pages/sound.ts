@@ -35,6 +35,7 @@ function runningView(ctx: OfflineAudioContext): AudioGraphContext {
     state: 'running',
     destination: ctx.destination,
     resume: () => Promise.resolve(),
+    suspend: () => Promise.resolve(),
     createBuffer: (channels, length, sampleRate) => ctx.createBuffer(channels, length, sampleRate),
     createOscillator: () => ctx.createOscillator(),
     createBufferSource: () => ctx.createBufferSource() as BufferSourceLike,

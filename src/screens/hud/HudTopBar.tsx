@@ -4,7 +4,7 @@ import { OBJECT_STATS } from '../../content/objects';
 import { ZONES } from '../../content/zones';
 import { formatCount } from '../formatCount';
 import { onPress } from '../press';
-import { setPaused, type Shell } from '../shell';
+import { togglePause, type Shell } from '../shell';
 import { objectiveIcon } from './objectiveIcon';
 import './Hud.css';
 
@@ -13,15 +13,11 @@ import './Hud.css';
  * counts are bound to their text nodes, so a changing score never re-renders the row.
  */
 export function HudTopBar({ shell }: { shell: Shell }) {
-  const { hud, ui, game } = shell;
+  const { hud, ui } = shell;
   const targets = useComputed(() => `${hud.targetsLeft.value} Left`);
   const score = useComputed(() => formatCount(hud.score.value));
   const objective = ZONES[hud.zoneIndex.value].objectiveType;
   const paused = ui.paused.value;
-  const togglePause = (): void => {
-    setPaused(shell, !ui.paused.value);
-    game.sound.playSFX('button');
-  };
   return (
     <div class="hud-top" data-hud-band>
       <div class="hud-target">
@@ -39,7 +35,7 @@ export function HudTopBar({ shell }: { shell: Shell }) {
         <div class="hud-score" data-testid="score">
           {score}
         </div>
-        <button type="button" class="hud-pause" aria-label={paused ? 'Resume' : 'Pause'} {...onPress(togglePause)}>
+        <button type="button" class="hud-pause" aria-label={paused ? 'Resume' : 'Pause'} {...onPress(() => togglePause(shell))}>
           {paused ? <Play size={22} fill="currentColor" /> : <Pause size={22} fill="currentColor" />}
         </button>
       </div>
