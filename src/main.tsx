@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { browserStorage } from './profile/storage';
 import { GameApp } from './screens/GameApp';
+import { registerOfflineWorker, windowOfflinePorts } from './screens/offlineWorker';
 import { createShell, startShell } from './screens/shell';
 import { windowTimers } from './screens/timers';
 import { soundEngine } from './sound/soundEngine';
@@ -32,6 +33,8 @@ function start(): void {
   startShell(shell, () => worldView?.renderFrame());
   unlockOnGesture(window, soundEngine);
   window.addEventListener('resize', fit);
+  // The dev server serves no worker and keeps no caches: only the built game works offline.
+  if (import.meta.env.PROD) registerOfflineWorker(windowOfflinePorts(window));
 }
 
 start();
