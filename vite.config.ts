@@ -1,10 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * The built game runs under a strict policy: only its own scripts and styles, no inline script, no
  * eval, no outside origin. The dev server needs inline styles and a socket for reloads, so the policy
- * goes into the built page only.
+ * goes into the built page only. The manifest and the offline worker are files of our own origin.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
@@ -14,9 +15,14 @@ export const CONTENT_SECURITY_POLICY = [
   "font-src 'self'",
   "connect-src 'none'",
   "media-src 'self'",
+  "manifest-src 'self'",
+  "worker-src 'self'",
   "base-uri 'none'",
   "form-action 'none'",
 ].join('; ');
+
+/** The page's ground (page.css), shown by a phone while the installed game starts. */
+const GROUND = '#0f172a';
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -35,9 +41,52 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The manifest that lets a phone install the game, and the worker that keeps every built file so it
+ * plays with no network. Both exist only in the build; the dev server has no worker and no caches.
+ * A new build's worker fetches its files in the background and waits: it takes over once every page
+ * of the old one is closed, so a run in progress never changes its files under it. Our own module
+ * registers the worker (src/screens/offlineWorker.ts), so no script is injected into the page.
+ */
+function offlinePlay(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      id: './',
+      name: 'Vantrel',
+      short_name: 'Vantrel',
+      description: 'Steer a sword wielder through fields of destructible objects: strike, grow and clear ten zones.',
+      lang: 'en',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: GROUND,
+      background_color: GROUND,
+      categories: ['games'],
+      // One drawing serves both purposes: its ground fills the square and the figure keeps inside
+      // the middle that a launcher's mask leaves visible.
+      icons: [
+        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
+      ],
+    },
+    // Every file of the build is kept; those under assets/ carry their content hash in the name, the
+    // others get it as their revision. The plugin lists the manifest itself, so the glob leaves it out.
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: ['**/*'],
+      globIgnores: ['manifest.webmanifest'],
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
-  plugins: [preact(), contentSecurityPolicy()],
+  plugins: [preact(), contentSecurityPolicy(), offlinePlay()],
   build: {
     target: 'es2022',
     // Styles inline as data: URIs would need a looser policy; keep every asset a file of our own.

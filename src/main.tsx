@@ -3,6 +3,7 @@ import { browserStorage } from './profile/storage';
 import { GameApp } from './screens/GameApp';
 import { listenForAbsence, windowPageEvents } from './screens/leaving';
 import { followReducedMotion, REDUCED_MOTION_QUERY } from './screens/reducedMotion';
+import { registerOfflineWorker, windowOfflinePorts } from './screens/offlineWorker';
 import { createShell, startShell } from './screens/shell';
 import { windowTimers } from './screens/timers';
 import { soundEngine } from './sound/soundEngine';
@@ -36,6 +37,8 @@ function start(): void {
   unlockOnGesture(window, soundEngine);
   listenForAbsence(shell, windowPageEvents(window, document));
   window.addEventListener('resize', fit);
+  // The dev server serves no worker and keeps no caches: only the built game works offline.
+  if (import.meta.env.PROD) registerOfflineWorker(windowOfflinePorts(window));
 }
 
 start();

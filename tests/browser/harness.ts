@@ -13,7 +13,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 /** Works under Vitest and under tsx (the bench), which runs this file as an ES module. */
 const HERE = dirname(fileURLToPath(import.meta.url));
-const DIST = resolve(HERE, '../../dist');
+export const DIST = resolve(HERE, '../../dist');
 /** Pages that draw chosen states for the tests and the bench (`vite build -c vite.pages.config.ts`). */
 export const PAGES = resolve(HERE, '../../dist-pages');
 
@@ -24,6 +24,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 export interface StaticServer {
@@ -40,7 +42,8 @@ export async function serveDist(root: string = DIST): Promise<StaticServer> {
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
     requests.push(path);
-    const file = normalize(join(root, path === '/' ? 'index.html' : path));
+    // A folder's page, as a static host serves it: the game may live below the origin's root.
+    const file = normalize(join(root, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(root)) {
       res.writeHead(403).end();
       return;
@@ -78,7 +81,7 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+function launchArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-background-networking',
@@ -88,7 +91,19 @@ export async function launchBrowser(): Promise<Browser> {
     '--disable-quic',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return args;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: launchArgs() });
+}
+
+/**
+ * Chromium with a profile kept in the given folder, as a player's browser is. A fresh context of
+ * launchBrowser() is a private window, where Chromium offers to install nothing.
+ */
+export async function launchWithProfile(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, { executablePath: chromiumPath(), headless: true, args: launchArgs() });
 }
 
 export const PHONE = { width: 412, height: 915 } as const;
@@ -116,11 +131,15 @@ export interface Opened {
   /** Console errors and uncaught exceptions seen by the page. */
   errors: string[];
   warnings: string[];
+  /** Every URL the context's pages asked for, from the first load on, whoever answered it. */
+  urls: string[];
 }
 
 export interface OpenOptions {
   /** Runs in the page before any of the game's scripts. */
   initScript?: () => void;
+  /** Where the game lies below the server's root, as a folder path ending in "/". */
+  path?: string;
 }
 
 export async function openGame(browser: Browser, server: StaticServer, device: Device, options: OpenOptions = {}): Promise<Opened> {
@@ -129,14 +148,16 @@ export async function openGame(browser: Browser, server: StaticServer, device: D
   const page = await context.newPage();
   const errors: string[] = [];
   const warnings: string[] = [];
+  const urls: string[] = [];
+  context.on('request', (request) => urls.push(request.url()));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
     if (message.type() === 'warning') warnings.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(server.url);
+  await page.goto(new URL(options.path ?? '', server.url).href);
   await page.waitForSelector('#root > *');
-  return { context, page, errors, warnings };
+  return { context, page, errors, warnings, urls };
 }
 
 /** Where screenshots go for a look by eye; not compared by the tests. */

@@ -27,6 +27,19 @@ describe.each<Device>(['phone', 'desktop'])('the page on a %s', (device) => {
   });
 });
 
+describe('the page for search engines', () => {
+  it('describes the game and lets crawlers read every page', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'desktop');
+    const description = await page.evaluate(() => document.querySelector('meta[name=description]')?.getAttribute('content'));
+    expect(description).toMatch(/^Vantrel .{60,}/);
+    const robots = await context.request.get(new URL('/robots.txt', session.server.url).href);
+    expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+    expect((await robots.text()).split('\n')).toEqual(['User-agent: *', 'Allow: /', '']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the stored profile', () => {
   it('is read back from localStorage after a reload', async () => {
     const { page, context, errors } = await openGame(session.browser, session.server, 'phone');

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { type Device, openGame, SHOTS } from './harness';
 import { useGameBrowser } from './session';
 import { fixRandom, reloadWithProfile, storedProfile, strongProfile } from './profiles';
-import { Fingers, joystickActive, knobOffset, padCentre, pressOn, shownScore, steeringFor, textOf, type Steering } from './steering';
+import { Fingers, joystickActive, knobOffset, padCentre, pressOn, scoreAbove, shownScore, steeringFor, steerRight, textOf } from './steering';
 
 const session = useGameBrowser();
 
@@ -20,25 +20,6 @@ async function activate(page: Page, device: Device, name: string): Promise<void>
 
 async function view(page: Page): Promise<string | null> {
   return page.locator('.app').getAttribute('data-view');
-}
-
-/** Waits until the HUD's score passes the given value; returns the score then shown. */
-async function scoreAbove(page: Page, value: number, timeout = 20_000): Promise<number> {
-  await page.waitForFunction(
-    (least) => Number((document.querySelector('[data-testid="score"]')?.textContent ?? '').replace(/\D/g, '')) > least,
-    value,
-    { timeout, polling: 50 },
-  );
-  return shownScore(page);
-}
-
-/** Steers full right from the middle of the pad and holds there. */
-async function steerRight(page: Page, device: Device): Promise<Steering> {
-  const steering = await steeringFor(page, device);
-  const pad = padCentre(device);
-  await steering.press(pad.x, pad.y);
-  await steering.drag(pad.x + 80, pad.y);
-  return steering;
 }
 
 /** Once the player has stopped, the score stays as it is. */

@@ -107,6 +107,25 @@ export async function shownScore(page: Page): Promise<number> {
   return Number((await textOf(page, 'score')).replace(/\D/g, ''));
 }
 
+/** Waits until the HUD's score passes the given value; returns the score then shown. */
+export async function scoreAbove(page: Page, value: number, timeout = 20_000): Promise<number> {
+  await page.waitForFunction(
+    (least) => Number((document.querySelector('[data-testid="score"]')?.textContent ?? '').replace(/\D/g, '')) > least,
+    value,
+    { timeout, polling: 50 },
+  );
+  return shownScore(page);
+}
+
+/** Steers full right from the middle of the pad and holds there. */
+export async function steerRight(page: Page, device: Device): Promise<Steering> {
+  const steering = await steeringFor(page, device);
+  const pad = padCentre(device);
+  await steering.press(pad.x, pad.y);
+  await steering.drag(pad.x + 80, pad.y);
+  return steering;
+}
+
 export async function joystickActive(page: Page): Promise<boolean> {
   return page.locator('.joystick__ring').evaluate((ring) => ring.classList.contains('joystick__ring--active'));
 }
