@@ -5,20 +5,18 @@ import { drawPlayer } from './sprites';
 import type { Surface2D } from './surface';
 
 /*
- * The steps of a world frame that both renderers share: the shipped one paints the still parts
- * into cached layers with the same steps, and draws the moving parts live exactly like this.
+ * The steps of a world frame as a direct drawing makes them, which both renderers share: the
+ * reference draws every frame with them, the shipped one wherever it draws with the canvas.
  */
 
 export const GRID_CELL = 100;
-const GRID_WIDTH = 2;
-const GRID_ALPHA = 0.5;
+export const GRID_WIDTH = 2;
+export const GRID_ALPHA = 0.5;
 const GRID_OVERHANG = 100;
-const BORDER_ALPHA = 0.8;
-const OUTER_BORDER_WIDTH = 40;
-/** How far the border's strokes reach to either side of the world's edge, with a margin. */
-export const BORDER_REACH = OUTER_BORDER_WIDTH;
+export const BORDER_ALPHA = 0.8;
+export const OUTER_BORDER_WIDTH = 40;
 const INNER_BORDER = 'rgba(255,255,255,0.2)';
-const INNER_BORDER_WIDTH = 10;
+export const INNER_BORDER_WIDTH = 10;
 /** Objects this far outside the visible area are still drawn, so nothing pops in at the edge. */
 export const CULL_MARGIN = 200;
 export const TEXT_FONT = '900 24px "Arial Black", sans-serif';

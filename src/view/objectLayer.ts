@@ -1,24 +1,35 @@
 import type { Camera, WorldObject } from '../run/state';
-import { REMOVAL_LIMIT_X } from '../run/worldObject';
-import type { ShakeOffset } from './framePieces';
-import type { ObjectSprite, SpriteBank } from './objectSprites';
-import { colourWord, layRect, noteWritten, over, parseHexColor, wordsOf, type PixelLayer, type SparkArea } from './sparkLayer';
-import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from './sprites';
-import { isLive } from './tileSet';
+import { CULL_MARGIN, type ShakeOffset } from './framePieces';
+import { packSprite, type ObjectSprite, type SpriteBank } from './objectSprites';
+import { colourWord, layRectOpaque, overOpaque, parseHexColor } from './pixels';
+import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from './sprites';
 
 /*
- * The objects at rest, laid by hand into a pixel buffer in list order, each from the canvas's own
- * picture of its kind at the sub-pixel offset nearest to where it stands (objectSprites.ts), its
- * damage bar after it. Laying a picture is a copy of its pixels; a canvas would spend several
- * microseconds on each of ten thousand objects as paths or images.
+ * The objects in view laid by hand into an opaque pixel buffer that already holds the ground
+ * (groundPixels.ts), every frame, in list order, as a direct drawing would paint them: each from
+ * the canvas's own picture of its kind at the sub-pixel offset nearest to where it stands
+ * (objectSprites.ts), a squashed one from a picture resampled to its squash, each with its damage
+ * bar right after it. What the buffer shows is therefore exactly the
+ * objects of this frame, destroyed ones gone and hit ones with their bars, whatever came before.
+ *
+ * Laying a picture is a copy of a few dozen pixels; a canvas spends several microseconds on each of
+ * ten thousand objects as paths: with the whole world on a phone's screen, about 1 ms for the
+ * objects here against some 50 ms as paths.
  */
 
 const BACK = colourWord(parseHexColor(BAR_BACK));
 const FRONT = colourWord(parseHexColor(BAR_FRONT));
+/**
+ * A squash that moves the object's edge by less than this, in pixels, is laid from the plain
+ * picture: an edge a tenth of a pixel off changes its pixels by a tenth of the contrast across it.
+ */
+const SQUASH_PIXELS = 0.1;
+/** A squash widens an object by at most 15 %, and its bar with it: a margin on how far it reaches. */
+export const SQUASHED_REACH = 1.2;
 
 /**
  * Lays the rows y0..y1 (exclusive) of one picture, columns x0..x1 of them where its pixels are,
- * source over on straight colours, with its corner at word `corner` of `out` (rows `width` apart).
+ * source over, with its corner at word `corner` of `out` (rows `width` apart).
  */
 function layPicture(out: Int32Array, sprite: ObjectSprite, picture: number, x0: number, y0: number, x1: number, y1: number, corner: number, width: number): void {
   const source = sprite.pixels;
@@ -35,29 +46,128 @@ function layPicture(out: Int32Array, sprite: ObjectSprite, picture: number, x0: 
     for (let x = start; x < end; x++, s++, d++) {
       const word = source[s];
       if (word >>> 24 === 255) out[d] = word;
-      else if (word !== 0) out[d] = over(word, out[d]);
+      else if (word !== 0) out[d] = overOpaque(word, out[d]);
     }
   }
 }
 
 /**
- * Lays every object at rest (not destroyed, not visibly squashed) whose picture reaches into the
- * layer, whose top-left pixel is the surface pixel (originX, originY); grows `written` by what it
- * touched. Returns how many objects it laid.
+ * Squashed pictures are made for the squash rounded to steps that move the edge by this share of
+ * a pixel: fine enough to show no step, coarse enough that a strike's few hundred squashed
+ * objects share a few dozen pictures, each made once by resampling and then laid like any other.
+ */
+const SQUASH_STEPS_PER_PIXEL = 32;
+
+/** A kind's picture at offset 0 as a whole square of words, `side` by `side`. */
+function squareOf(sprite: ObjectSprite): Int32Array {
+  const side = sprite.side;
+  const square = new Int32Array(side * side);
+  for (let y = 0; y < side; y++) {
+    const start = sprite.spans[2 * y];
+    const end = sprite.spans[2 * y + 1];
+    square.set(sprite.pixels.subarray(sprite.rows[y], sprite.rows[y] + end - start), y * side + start);
+  }
+  return square;
+}
+
+/**
+ * The kind's picture at offset (px, py) squashed by (sx, sy) around the object's centre, resampled
+ * from its picture at offset 0, whose centre lies on the corner of pixel (anchor, anchor): each
+ * pixel takes the colour under its centre, mixed from the four nearest pixels by their opacity,
+ * as a smoothed scaled copy would.
+ */
+function squash(sprite: ObjectSprite, square: Int32Array, px: number, py: number, sx: number, sy: number): ObjectSprite {
+  const from = sprite.side;
+  const anchor = Math.ceil((sprite.anchor + 1) * sx);
+  const side = 2 * anchor + 1;
+  const full = new Int32Array(side * side);
+  const cx = anchor + px / sprite.phases;
+  const cy = anchor + py / sprite.phases;
+  for (let y = 0; y < side; y++) {
+    const v = (y + 0.5 - cy) / sy + sprite.anchor - 0.5;
+    const v0 = Math.floor(v);
+    const fv = v - v0;
+    if (v0 < -1 || v0 >= from) continue;
+    for (let x = 0; x < side; x++) {
+      const u = (x + 0.5 - cx) / sx + sprite.anchor - 0.5;
+      const u0 = Math.floor(u);
+      const fu = u - u0;
+      if (u0 < -1 || u0 >= from) continue;
+      const upper = v0 >= 0;
+      const lower = v0 + 1 < from;
+      const left = u0 >= 0;
+      const right = u0 + 1 < from;
+      const w00 = upper && left ? square[v0 * from + u0] : 0;
+      const w01 = upper && right ? square[v0 * from + u0 + 1] : 0;
+      const w10 = lower && left ? square[(v0 + 1) * from + u0] : 0;
+      const w11 = lower && right ? square[(v0 + 1) * from + u0 + 1] : 0;
+      if ((w00 | w01 | w10 | w11) === 0) continue;
+      // Weighed by opacity, so that a clear neighbour does not darken the edge.
+      const a00 = (w00 >>> 24) * (1 - fu) * (1 - fv);
+      const a01 = (w01 >>> 24) * fu * (1 - fv);
+      const a10 = (w10 >>> 24) * (1 - fu) * fv;
+      const a11 = (w11 >>> 24) * fu * fv;
+      const a = a00 + a01 + a10 + a11;
+      if (!(a >= 0.5)) continue;
+      const r = ((w00 & 0xff) * a00 + (w01 & 0xff) * a01 + (w10 & 0xff) * a10 + (w11 & 0xff) * a11) / a;
+      const g = (((w00 >>> 8) & 0xff) * a00 + ((w01 >>> 8) & 0xff) * a01 + ((w10 >>> 8) & 0xff) * a10 + ((w11 >>> 8) & 0xff) * a11) / a;
+      const b = (((w00 >>> 16) & 0xff) * a00 + ((w01 >>> 16) & 0xff) * a01 + ((w10 >>> 16) & 0xff) * a10 + ((w11 >>> 16) & 0xff) * a11) / a;
+      full[y * side + x] = ((a + 0.5) << 24) | (((b + 0.5) & 0xff) << 16) | (((g + 0.5) & 0xff) << 8) | ((r + 0.5) & 0xff);
+    }
+  }
+  return packSprite({ side, anchor, phases: 1, zoom: sprite.zoom, full });
+}
+
+/** The picture of a kind at offset (px, py) with a squash of `wobble`, made now if it is new. */
+function squashedPicture(sprite: ObjectSprite, px: number, py: number, wobble: number): ObjectSprite {
+  const { pictures } = sprite.squashed;
+  // The squash in steps of the edge's movement, the edge taken at the picture's anchor.
+  const step = Math.round((wobble / 100) * sprite.anchor * SQUASH_STEPS_PER_PIXEL);
+  const key = (step * sprite.phases + py) * sprite.phases + px;
+  let picture = pictures.get(key);
+  if (!picture) {
+    const rounded = (100 * step) / (sprite.anchor * SQUASH_STEPS_PER_PIXEL);
+    const square = (sprite.squashed.square ??= squareOf(sprite));
+    picture = squash(sprite, square, px, py, 1 + rounded / 100, 1 - rounded / 100);
+    pictures.set(key, picture);
+  }
+  return picture;
+}
+
+/** A damaged object's bar, squashed with it by (sx, sy) around its centre (cx, cy), in buffer pixels. */
+function layBar(out: Int32Array, width: number, height: number, o: WorldObject, cx: number, cy: number, zoom: number, sx: number, sy: number): void {
+  const r = o.radius * zoom;
+  const left = cx - r * sx;
+  const top = cy - (r + BAR_OFFSET * zoom) * sy;
+  const bottom = top + BAR_HEIGHT * zoom * sy;
+  layRectOpaque(out, width, height, left, top, cx + r * sx, bottom, BACK);
+  layRectOpaque(out, width, height, left, top, left + (2 * r * sx * o.hp) / o.maxHp, bottom, FRONT);
+}
+
+/**
+ * Lays every object a direct drawing would draw (those within the cull margin of a view
+ * `viewWidth` by `viewHeight` pixels) that reaches into `out`, an opaque buffer `width` by
+ * `height` whose top-left pixel is the surface pixel (originX, originY), and lets their squash
+ * die away as drawing does. Returns how many objects it laid.
  */
 export function layObjects(
-  layer: PixelLayer,
+  out: Int32Array,
+  width: number,
+  height: number,
   objects: readonly WorldObject[],
   camera: Camera,
   shake: ShakeOffset,
+  viewWidth: number,
+  viewHeight: number,
   originX: number,
   originY: number,
   bank: SpriteBank,
-  written: SparkArea,
 ): number {
-  const { pixels, width, height } = layer;
-  const out = wordsOf(pixels);
   const zoom = camera.zoom;
+  const cullLeft = camera.x - CULL_MARGIN;
+  const cullTop = camera.y - CULL_MARGIN;
+  const cullRight = camera.x + viewWidth / zoom + CULL_MARGIN;
+  const cullBottom = camera.y + viewHeight / zoom + CULL_MARGIN;
   const offsetX = shake.x - camera.x * zoom - originX;
   const offsetY = shake.y - camera.y * zoom - originY;
   let count = 0;
@@ -65,18 +175,20 @@ export function layObjects(
   let sprite: ObjectSprite | null = null;
   for (let i = 0; i < objects.length; i++) {
     const o = objects[i];
-    if (!(o.x > REMOVAL_LIMIT_X)) continue;
+    if (!(o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom)) continue;
+    const wobble = o.wobbleOffset;
+    if (wobble > 0) o.wobbleOffset = wobble * WOBBLE_DECAY;
     const cx = o.x * zoom + offsetX;
     const cy = o.y * zoom + offsetY;
-    const reach = (o.radius + BAR_OFFSET) * zoom + 3;
+    const reach = ((o.radius + BAR_OFFSET) * SQUASHED_REACH + OBJECT_REACH) * zoom + 1;
     if (cx + reach < 0 || cy + reach < 0 || cx - reach > width || cy - reach > height) continue;
-    if (o.wobbleOffset > 0 && isLive(o, zoom)) continue;
     // Neighbours in the list are mostly of one kind.
     if (o.type !== lastType) {
       sprite = bank.spriteFor(o, zoom);
       lastType = o.type;
     }
     if (!sprite) continue;
+    count++;
     const phases = sprite.phases;
     // Held as 32-bit integers (`| 0`), so that the pixel loops below index with integers, not doubles.
     let ix = Math.floor(cx) | 0;
@@ -91,10 +203,12 @@ export function layObjects(
       py = 0;
       iy++;
     }
-    const left = (ix - sprite.anchor) | 0;
-    const top = (iy - sprite.anchor) | 0;
-    const picture = py * phases + px;
-    const bounds = sprite.bounds;
+    const squashed = wobble * o.radius * zoom >= 100 * SQUASH_PIXELS;
+    const shown = squashed ? squashedPicture(sprite, px, py, wobble) : sprite;
+    const picture = squashed ? 0 : py * phases + px;
+    const left = (ix - shown.anchor) | 0;
+    const top = (iy - shown.anchor) | 0;
+    const bounds = shown.bounds;
     const b = picture << 2;
     // Integers throughout: a -0 from negating a zero would turn the loops below to doubles.
     let sx0 = bounds[b];
@@ -105,17 +219,10 @@ export function layObjects(
     if (top + sy0 < 0) sy0 = 0 - top;
     if (left + sx1 > width) sx1 = width - left;
     if (top + sy1 > height) sy1 = height - top;
-    count++;
-    if (sx1 > sx0 && sy1 > sy0) {
-      noteWritten(written, left + sx0, top + sy0, left + sx1 - 1, top + sy1 - 1);
-      layPicture(out, sprite, picture, sx0, sy0, sx1, sy1, top * width + left, width);
-    }
+    if (sx1 > sx0 && sy1 > sy0) layPicture(out, shown, picture, sx0, sy0, sx1, sy1, top * width + left, width);
     if (o.hp < o.maxHp) {
-      const r = o.radius * zoom;
-      const barTop = cy - r - BAR_OFFSET * zoom;
-      const barBottom = barTop + BAR_HEIGHT * zoom;
-      layRect(out, width, height, cx - r, barTop, cx + r, barBottom, BACK, 1, written);
-      layRect(out, width, height, cx - r, barTop, cx - r + (2 * r * o.hp) / o.maxHp, barBottom, FRONT, 1, written);
+      const squash = squashed ? wobble / 100 : 0;
+      layBar(out, width, height, o, cx, cy, zoom, 1 + squash, 1 - squash);
     }
   }
   return count;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../content/objects';
-import { createSpriteBank, phasesFor, spritePixel, type ObjectSprite } from './objectSprites';
+import { createSpriteBank, packSprite, phasesFor, spritePixel, type ObjectSprite } from './objectSprites';
 import { readableLayers } from './recordingSurface';
 import { objectAt } from './testGame';
 
@@ -11,23 +11,16 @@ function centreWord(sprite: ObjectSprite, px: number, py: number): number {
 
 describe('the pictures of a kind of object', () => {
   it.each([
-    [8, 64],
-    [9, 32],
-    [16, 32],
-    [17, 16],
-    [32, 16],
-    [33, 8],
-    [64, 8],
-    [65, 4],
-    [128, 4],
-    [129, 2],
-    [512, 1],
+    [64, 4],
+    [65, 2],
+    [128, 2],
+    [129, 1],
     [600, 1],
   ])('a picture %i pixels across gets %i offsets a side', (side, phases) => {
     expect(phasesFor(side)).toBe(phases);
   });
 
-  it('are painted first at 4 offsets a side, each centred at its offset, then refined to the finest', () => {
+  it('are painted at 4 offsets a side, each centred at its offset, and packed to their painted pixels', () => {
     const layers = readableLayers();
     const bank = createSpriteBank(layers.factory);
     const object = objectAt(100, 100, ObjectType.STAR_DUST);
@@ -44,15 +37,18 @@ describe('the pictures of a kind of object', () => {
     expect(runs.filter((_, i) => i % 2 === 1 && i !== 2 * anchor + 1).every((end) => end === 0)).toBe(true);
     expect(first.pixels.length).toBe(16);
     expect(bank.spriteFor(objectAt(500, 700, ObjectType.STAR_DUST), 0.1)).toBe(first);
-    bank.refine(0.1);
-    const fine = bank.spriteFor(object, 0.1);
-    expect(fine.phases).toBe(phasesFor(fine.side));
-    expect(fine.phases).toBeGreaterThan(4);
-    expect(centreWord(fine, fine.phases - 1, 1) & 0xff).toBe(Math.round((256 * (fine.phases - 1)) / fine.phases));
-    expect(bank.pixels).toBe(fine.pixels.length);
-    expect(fine.pixels.length).toBe(fine.phases * fine.phases);
+    expect(bank.pixels).toBe(16);
     // Pictures of the whole object: no damage bar, however hurt the object is.
     expect(layers.made.every((layer) => layer.surface.ops('fillRect').length === 0)).toBe(true);
+  });
+
+  it('leave out pixels too faint to show', () => {
+    const full = new Int32Array(9);
+    full[3] = (16 << 24) | 0xffffff;
+    full[4] = (17 << 24) | 0xffffff;
+    const sprite = packSprite({ side: 3, anchor: 1, phases: 1, zoom: 1, full });
+    expect(Array.from(sprite.pixels)).toEqual([(17 << 24) | 0xffffff]);
+    expect(Array.from(sprite.bounds)).toEqual([1, 1, 2, 2]);
   });
 
   it('of a large kind near zoom 1 are few from the start, so that painting them does not stall a frame', () => {
@@ -61,19 +57,6 @@ describe('the pictures of a kind of object', () => {
     expect(sprite.side).toBe(253);
     expect(sprite.phases).toBe(1);
     expect(layers.made.map((layer) => [layer.width, layer.height])).toEqual([[253, 253]]);
-  });
-
-  it('are refined a row of offsets at a time, as long as the frame allows', () => {
-    const layers = readableLayers();
-    const bank = createSpriteBank(layers.factory);
-    const object = objectAt(100, 100, ObjectType.STAR_DUST);
-    const first = bank.spriteFor(object, 0.1);
-    let rows = 0;
-    bank.refine(0.1, () => ++rows >= 3);
-    expect(bank.spriteFor(object, 0.1)).toBe(first);
-    expect(layers.made.length).toBe(1 + 3);
-    bank.refine(0.1);
-    expect(bank.spriteFor(object, 0.1).phases).toBeGreaterThan(4);
   });
 
   it('are painted again as the zoom moves: when there is time once an edge is a sixteenth of a pixel off, at once past a quarter', () => {
@@ -107,49 +90,5 @@ describe('the pictures of a kind of object', () => {
     expect(bank.spriteFor(nova, 0.4012)).toBe(first);
     bank.startFrame();
     expect(bank.spriteFor(nova, 0.41)).not.toBe(first);
-  });
-
-  it('are painted only at the zoom, not finer, when asked so', () => {
-    const layers = readableLayers();
-    const bank = createSpriteBank(layers.factory);
-    const star = objectAt(100, 100, ObjectType.STAR_DUST);
-    const first = bank.spriteFor(star, 0.1);
-    bank.refine(0.1, undefined, false);
-    expect(bank.spriteFor(star, 0.1)).toBe(first);
-    expect(layers.made.length).toBe(1);
-    bank.refine(0.104, undefined, false);
-    expect(bank.spriteFor(star, 0.104).zoom).toBe(0.104);
-    expect(bank.spriteFor(star, 0.104).phases).toBe(4);
-  });
-
-  it('of every kind in a list are painted ahead, a kind at a time as long as the frame allows', () => {
-    const layers = readableLayers();
-    const bank = createSpriteBank(layers.factory);
-    const list = [ObjectType.STAR_DUST, ObjectType.STAR_DUST, ObjectType.ASTEROID, ObjectType.COSMIC_FLARE, ObjectType.STAR_DUST].map((type, i) => objectAt(100 * i, 100, type));
-    let kinds = 0;
-    expect(bank.prepare(list, 0.1, () => kinds++ >= 1)).toBe(false);
-    expect(layers.made.length).toBe(1);
-    expect(bank.prepare(list, 0.1)).toBe(true);
-    expect(layers.made.length).toBe(3);
-    // All near enough: laid without painting anything more.
-    bank.startFrame();
-    for (const object of list) expect(bank.spriteFor(object, 0.1).zoom).toBe(0.1);
-    expect(bank.prepare(list, 0.1, () => true)).toBe(true);
-    expect(layers.made.length).toBe(3);
-  });
-
-  it('being refined at one zoom are dropped when the kind is painted at another', () => {
-    const bank = createSpriteBank(readableLayers().factory);
-    const star = objectAt(100, 100, ObjectType.STAR_DUST);
-    bank.spriteFor(star, 0.1);
-    let rows = 0;
-    bank.refine(0.1, () => ++rows >= 2);
-    bank.startFrame();
-    expect(bank.spriteFor(star, 0.2).phases).toBe(4);
-    bank.refine(0.2);
-    const fine = bank.spriteFor(star, 0.2);
-    expect(fine.zoom).toBe(0.2);
-    expect(fine.phases).toBe(phasesFor(fine.side));
-    expect(bank.pixels).toBe(fine.pixels.length);
   });
 });

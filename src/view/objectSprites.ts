@@ -7,25 +7,25 @@ import type { LayerFactory } from './surface';
  * Far out an object is a few pixels across, and where its edge falls within a pixel decides most of
  * its look: a picture of it copied half a pixel off softens every edge against a direct drawing.
  * So each kind of object at rest is painted here by the canvas itself at a grid of sub-pixel
- * offsets, once for a zoom, and read back; a frame then lays every object from the picture nearest
- * its own offset.
+ * offsets for the zoom, and read back; a frame then lays every object from the picture nearest its
+ * own offset. Four offsets a side come close to a direct drawing: the canvas fills small shapes at
+ * quarters of a pixel. Finer offsets were measured to change nothing that shows, at a cost.
  *
- * An outline thinner than a pixel is drawn by the canvas as a faint hairline that moves in steps
- * of a sixty-fourth of a pixel, and a step can change a pixel by half its brightness; so the small
- * kinds get up to 64 offsets a side. That many pictures take some milliseconds to paint, too long
- * for a frame while the zoom moves: a kind is first painted at 4 offsets, which a frame can afford
- * each time the zoom has moved on a little, and once the zoom has held, refined in strips of
- * offsets, a few each frame. Four already come close: the canvas fills small shapes at quarters of
- * a pixel.
+ * The pictures are read back only when they are painted: when the zoom has moved on far enough
+ * that an edge would be off, a kind at a time. The layers they are painted in are kept in main
+ * memory, so the read is a copy, not a stall of the graphics processor.
  */
 
-/** Offsets per pixel along each axis, at first and at most. */
-const QUICK_PHASES = 4;
-const MAX_PHASES = 64;
-/** Pixels a kind's pictures may hold together: fewer offsets for larger kinds, whose edges move smoothly. */
-const KIND_PIXELS = 1 << 18;
-/** The same for the first pictures, which are painted again whenever the zoom has moved on. */
-const QUICK_KIND_PIXELS = 1 << 16;
+/**
+ * A painted pixel this faint (an opacity out of 255) is left out of the pictures: it would move its
+ * pixel's colour by at most as many steps of 255, which does not show, and the faint rim of a
+ * small kind is much of its pixels.
+ */
+const FAINT = 16;
+/** Offsets per pixel along each axis. */
+const PHASES = 4;
+/** Pixels a kind's pictures may hold together: fewer offsets for large kinds, whose edges move smoothly. */
+const KIND_PIXELS = 1 << 16;
 /**
  * A kind's pictures are painted again, when a frame has time for it, once its edge would be this
  * many pixels off at the zoom; at once when it would be further off than the looser one, but by
@@ -63,6 +63,11 @@ export interface ObjectSprite {
    */
   readonly pixels: Int32Array;
   readonly rows: Int32Array;
+  /**
+   * The kind's squashed pictures, made as squashed objects need them (objectLayer.ts), by squash
+   * and offset, and the picture at offset 0 unpacked, which they are made from.
+   */
+  readonly squashed: { square: Int32Array | null; readonly pictures: Map<number, ObjectSprite> };
 }
 
 /** Pictures as painted, each a whole square of `side` by `side` words, picture after picture. */
@@ -79,31 +84,19 @@ interface Kind {
   readonly look: WorldObject;
   readonly reach: number;
   sprite: ObjectSprite;
-  /** The finer pictures being painted, and the next row of offsets to paint. */
-  finer: SpriteDraft | null;
-  nextRow: number;
 }
 
 export interface SpriteBank {
   /** Called at the start of each frame that lays objects: it renews the frame's allowance of repaints. */
   startFrame(): void;
   /**
-   * The pictures for an object's kind at this zoom: painted now at few offsets if missing, or far
-   * off the zoom while the frame's repaints last; otherwise the kind's pictures as they are.
+   * The pictures for an object's kind at this zoom: painted now if missing, or far off the zoom
+   * while the frame's repaints last; otherwise the kind's pictures as they are.
    */
   spriteFor(object: WorldObject, zoom: number): ObjectSprite;
-  /**
-   * Paints the pictures of kinds a little off the zoom again, then, with `finer` (the default),
-   * finer offsets for the kinds, a row of them at a time, until `stop` says so (checked after each
-   * kind or row); without `stop`, all.
-   */
-  refine(zoom: number, stop?: () => boolean, finer?: boolean): void;
-  /**
-   * Paints the pictures of the kinds among `objects` that are missing or far off the zoom, until
-   * `stop` says so (checked before each kind); whether every one of them is now near enough to lay.
-   */
-  prepare(objects: readonly WorldObject[], zoom: number, stop?: () => boolean): boolean;
-  /** Pixels held, over all kinds. */
+  /** Paints the pictures of kinds a little off the zoom again, until `stop` says so (checked after each kind); without `stop`, all. */
+  refine(zoom: number, stop?: () => boolean): void;
+  /** Pixels held, over all kinds and their squashed pictures. */
   readonly pixels: number;
   release(): void;
 }
@@ -118,13 +111,13 @@ function fits(sprite: ObjectSprite, reach: number, zoom: number, tolerance: numb
 }
 
 /**
- * The most offsets a kind of this picture side gets: a power of two. A large object gets as few as
+ * The offsets a kind of this picture side gets: a power of two. A large object gets as few as
  * one: its edge is many pixels long and moves smoothly, and its pictures would otherwise be many
  * megapixels, painted in one frame.
  */
-export function phasesFor(side: number, pixels = KIND_PIXELS): number {
-  let phases = MAX_PHASES;
-  while (phases > 1 && side * side * phases * phases > pixels) phases /= 2;
+export function phasesFor(side: number): number {
+  let phases = PHASES;
+  while (phases > 1 && side * side * phases * phases > KIND_PIXELS) phases /= 2;
   return phases;
 }
 
@@ -135,7 +128,7 @@ export function spritePixel(sprite: ObjectSprite, px: number, py: number, x: num
   return x >= start && x < sprite.spans[2 * row + 1] ? sprite.pixels[sprite.rows[row] + x - start] : 0;
 }
 
-/** Finds each picture's box and each row's run of painted pixels, and packs the runs. */
+/** Finds each picture's box and each row's run of painted pixels, and packs the runs; clears faint pixels in `draft` on the way. */
 export function packSprite(draft: SpriteDraft): ObjectSprite {
   const { side, anchor, phases, zoom, full } = draft;
   const pictures = phases * phases;
@@ -154,7 +147,10 @@ export function packSprite(draft: SpriteDraft): ObjectSprite {
       let first = side;
       let last = 0;
       for (let x = 0; x < side; x++) {
-        if (full[at + x] === 0) continue;
+        if (full[at + x] >>> 24 <= FAINT) {
+          full[at + x] = 0;
+          continue;
+        }
         if (x < first) first = x;
         last = x + 1;
       }
@@ -176,7 +172,7 @@ export function packSprite(draft: SpriteDraft): ObjectSprite {
     const start = row * side + spans[2 * row];
     pixels.set(full.subarray(start, row * side + spans[2 * row + 1]), rows[row]);
   }
-  return { side, anchor, phases, zoom, bounds, spans, pixels, rows };
+  return { side, anchor, phases, zoom, bounds, spans, pixels, rows, squashed: { square: null, pictures: new Map() } };
 }
 
 export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
@@ -184,21 +180,17 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
   let held = 0;
   let repaintsLeft = REPAINTS_PER_FRAME;
 
-  function blank(kind: Kind, zoom: number, phases: number): SpriteDraft {
+  /** Paints every offset of a kind's pictures for the zoom, each in its own square of one layer. */
+  function paint(kind: Kind, zoom: number): ObjectSprite {
     const anchor = anchorFor(kind.reach, zoom);
     const side = 2 * anchor + 1;
-    return { side, anchor, phases, zoom, full: new Int32Array(side * side * phases * phases) };
-  }
-
-  /** Paints the rows of offsets from..to (exclusive) of a kind's pictures. */
-  function paintRows(kind: Kind, draft: SpriteDraft, from: number, to: number): void {
-    const { side, anchor, phases, zoom, full } = draft;
-    const layer = createLayer(side * phases, side * (to - from), true);
+    const phases = phasesFor(side);
+    const layer = createLayer(side * phases, side * phases, 'readBack');
     try {
       const surface = layer.surface;
-      for (let py = from; py < to; py++) {
+      for (let py = 0; py < phases; py++) {
         for (let px = 0; px < phases; px++) {
-          surface.setTransform(zoom, 0, 0, zoom, px * side + anchor + px / phases, (py - from) * side + anchor + py / phases);
+          surface.setTransform(zoom, 0, 0, zoom, px * side + anchor + px / phases, py * side + anchor + py / phases);
           paintObject(surface, kind.look, 0);
         }
       }
@@ -206,42 +198,34 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
       if (!read) throw new Error('Object pictures need a layer that can be read back');
       const words = new Int32Array(read.buffer, read.byteOffset, read.length >> 2);
       const area = side * side;
-      const rowWidth = side * phases;
-      for (let py = from; py < to; py++) {
+      const full = new Int32Array(area * phases * phases);
+      for (let py = 0; py < phases; py++) {
         for (let px = 0; px < phases; px++) {
           const start = (py * phases + px) * area;
           for (let y = 0; y < side; y++) {
-            const at = ((py - from) * side + y) * rowWidth + px * side;
+            const at = (py * side + y) * side * phases + px * side;
             full.set(words.subarray(at, at + side), start + y * side);
           }
         }
       }
+      return packSprite({ side, anchor, phases, zoom, full });
     } finally {
       layer.release();
     }
   }
 
-  /** Paints a kind's pictures at few offsets for the zoom, dropping finer ones under way for another zoom. */
-  function repaintQuick(kind: Kind, zoom: number): void {
-    if (kind.finer) held -= kind.finer.full.length;
-    kind.finer = null;
-    const quick = Math.min(QUICK_PHASES, phasesFor(2 * anchorFor(kind.reach, zoom) + 1, QUICK_KIND_PIXELS));
-    const draft = blank(kind, zoom, quick);
-    paintRows(kind, draft, 0, quick);
-    replace(kind, packSprite(draft));
+  function repaint(kind: Kind, zoom: number): void {
+    const sprite = paint(kind, zoom);
+    held += sprite.pixels.length - kind.sprite.pixels.length;
+    kind.sprite = sprite;
   }
 
   function addKind(object: WorldObject): Kind {
     const look: WorldObject = { ...object, x: 0, y: 0, hp: object.maxHp, wobbleOffset: 0 };
     const empty = packSprite({ side: 0, anchor: 0, phases: 1, zoom: NaN, full: new Int32Array(0) });
-    const kind: Kind = { look, reach: object.radius + OBJECT_REACH, sprite: empty, finer: null, nextRow: 0 };
+    const kind: Kind = { look, reach: object.radius + OBJECT_REACH, sprite: empty };
     kinds.set(object.type, kind);
     return kind;
-  }
-
-  function replace(kind: Kind, sprite: ObjectSprite): void {
-    held += sprite.pixels.length - kind.sprite.pixels.length;
-    kind.sprite = sprite;
   }
 
   return {
@@ -256,55 +240,20 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
         if (fits(shown, kind.reach, zoom, LOOSE_TOLERANCE) || (repaintsLeft <= 0 && shown.side > 0)) return shown;
       } else kind = addKind(object);
       repaintsLeft--;
-      repaintQuick(kind, zoom);
+      repaint(kind, zoom);
       return kind.sprite;
     },
-    refine(zoom, stop, finer = true) {
-      // First the kinds whose pictures are a little off the zoom, then finer offsets for the rest.
+    refine(zoom, stop) {
       for (const kind of kinds.values()) {
         if (fits(kind.sprite, kind.reach, zoom, SIZE_TOLERANCE)) continue;
-        repaintQuick(kind, zoom);
+        repaint(kind, zoom);
         if (stop?.()) return;
       }
-      if (!finer) return;
-      for (const kind of kinds.values()) {
-        const shown = kind.sprite;
-        const phases = phasesFor(shown.side);
-        if (shown.phases >= phases) continue;
-        if (!kind.finer) {
-          kind.finer = blank(kind, shown.zoom, phases);
-          kind.nextRow = 0;
-          held += kind.finer.full.length;
-        }
-        const finer = kind.finer;
-        while (kind.nextRow < finer.phases) {
-          paintRows(kind, finer, kind.nextRow, kind.nextRow + 1);
-          kind.nextRow++;
-          if (stop?.()) break;
-        }
-        if (kind.nextRow < finer.phases) return;
-        held -= finer.full.length;
-        kind.finer = null;
-        replace(kind, packSprite(finer));
-        if (stop?.()) return;
-      }
-    },
-    prepare(objects, zoom, stop) {
-      // The run's list holds its kinds in long rows of one kind.
-      let lastType = '';
-      for (let i = 0; i < objects.length; i++) {
-        const object = objects[i];
-        if (object.type === lastType) continue;
-        lastType = object.type;
-        const kind = kinds.get(object.type);
-        if (kind && fits(kind.sprite, kind.reach, zoom, LOOSE_TOLERANCE)) continue;
-        if (stop?.()) return false;
-        repaintQuick(kind ?? addKind(object), zoom);
-      }
-      return true;
     },
     get pixels() {
-      return held;
+      let squashed = 0;
+      for (const kind of kinds.values()) for (const picture of kind.sprite.squashed.pictures.values()) squashed += picture.pixels.length;
+      return held + squashed;
     },
     release() {
       kinds.clear();

@@ -1,4 +1,4 @@
-import type { PixelLayer } from './sparkLayer';
+import type { PixelLayer } from './pixels';
 import type { Layer, LayerFactory, Surface2D } from './surface';
 
 /*
@@ -187,7 +187,6 @@ export function recordingLayers(): { factory: LayerFactory; made: (Layer & { sur
       width,
       height,
       released: false,
-      settle() {},
       release() {
         layer.released = true;
       },
@@ -212,7 +211,6 @@ export function readableLayers(): { factory: LayerFactory; made: { width: number
       surface,
       width,
       height,
-      settle() {},
       read() {
         const bytes = new Uint8ClampedArray(width * height * 4);
         for (const call of surface.ops('fill')) {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Particle } from '../run/state';
-import { alphaSum, bufferLayer, recordingSurface } from './recordingSurface';
-import { clearWritten, drawSparkRuns, laySmallSparks, parseHexColor, smallSparkBounds, type SparkArea } from './sparkLayer';
+import { alphaSum, bufferLayer } from './recordingSurface';
+import { clearWritten, parseHexColor, type PixelArea } from './pixels';
+import { laySmallSparks, smallSparkBounds } from './sparkLayer';
 
 function spark(x: number, y: number, life: number, color = '#fff', size = 3): Particle {
   return { id: 's', x, y, vx: 0, vy: 0, life, color, size };
@@ -17,7 +18,7 @@ describe('small sparks laid by hand', () => {
       [1.5, 1],
     ]) {
       const layer = bufferLayer(8, 8);
-      const area: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+      const area: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
       clearWritten(layer, area);
       laySmallSparks(layer, [spark(42, 47, life)], camera, still, 0, 0, area);
       expect(area).toEqual({ x0: 3, y0: 4, x1: 5, y1: 5 });
@@ -29,7 +30,7 @@ describe('small sparks laid by hand', () => {
 
   it('lays later sparks over earlier ones and clears what it laid the time before', () => {
     const layer = bufferLayer(8, 8);
-    const area: SparkArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+    const area: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
     clearWritten(layer, area);
     laySmallSparks(layer, [spark(45, 45, 1, '#ff0000', 9), spark(45, 45, 1, '#0000ff', 9)], camera, still, 0, 0, area);
     const k = (4 * 8 + 4) * 4;
@@ -49,21 +50,5 @@ describe('small sparks laid by hand', () => {
     ['#FBBF24', 0xfbbf24],
   ])('reads %s', (color, value) => {
     expect(parseHexColor(color)).toBe(value);
-  });
-});
-
-describe('sparks drawn in runs', () => {
-  it('fill each run of neighbours of one colour and opacity as one path, in list order, leaving out the small ones', () => {
-    const surface = recordingSurface();
-    const sparks = [spark(0, 0, 0.5, '#f00'), spark(10, 0, 0.5, '#f00'), spark(20, 0, 0.2, '#f00', 0.5), spark(30, 0, 0.5, '#f00'), spark(40, 0, 0.5, '#0f0'), spark(50, 0, 1.5, '#0f0'), spark(60, 0, 1.2, '#0f0')];
-    drawSparkRuns(surface, sparks, 1);
-    const fills = surface.ops('fill').map((call) => [call.fillStyle, call.globalAlpha, (call.path ?? []).filter((command) => command.op === 'arc').map((command) => command.args[0])]);
-    // The small spark does not break its run; a fresh burst above full life is drawn opaque.
-    expect(fills).toEqual([
-      ['#f00', 0.5, [0, 10, 30]],
-      ['#0f0', 0.5, [40]],
-      ['#0f0', 1, [50, 60]],
-    ]);
-    expect(surface.globalAlpha).toBe(1);
   });
 });

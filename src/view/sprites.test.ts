@@ -3,7 +3,7 @@ import { ObjectType } from '../content/objects';
 import { createPlayer } from '../run/state';
 import { PLAYER_TIERS, tierForLevel } from './playerTiers';
 import { apply, recordingSurface, type RecordedGradient } from './recordingSurface';
-import { drawObject, drawPlayer, paintResting, restingPen, shapeOf } from './sprites';
+import { drawObject, drawPlayer, shapeOf } from './sprites';
 import { objectAt } from './testGame';
 
 describe('player looks', () => {
@@ -92,20 +92,6 @@ describe('drawObject', () => {
       expect(outline?.[0][0]).toBe('rect');
       (outline?.[0].slice(1) as number[]).forEach((value, i) => expect(value).toBeCloseTo([-0.7 * r, -0.7 * r, 1.4 * r, 1.4 * r][i]));
     } else expect(outline).toEqual([['arc', 0, 0, r, 0, Math.PI * 2]]);
-  });
-
-  it('paints objects at rest in tiles where paintObject would put them, with the same colours', () => {
-    const direct = recordingSurface();
-    const tiled = recordingSurface();
-    const objects = [objectAt(130, 140), objectAt(170, 150, ObjectType.ROCK)];
-    objects[1].hp = 1;
-    objects.forEach((object) => drawObject(direct, object));
-    const pen = restingPen(tiled, 0.5, 100, 100);
-    objects.forEach((object) => paintResting(pen, object));
-    const where = (calls: ReturnType<typeof direct.ops>) => calls.map((call) => [...apply(call.matrix, 0, 0), call.fillStyle]);
-    const directFills = where(direct.ops('fill', 'fillRect'));
-    const tiledFills = where(tiled.ops('fill', 'fillRect'));
-    expect(tiledFills).toEqual(directFills.map(([x, y, style]) => [((x as number) - 100) * 0.5, ((y as number) - 100) * 0.5, style]));
   });
 });
 

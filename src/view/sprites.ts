@@ -29,28 +29,20 @@ export const WOBBLE_DECAY = 0.9;
 /** Half the side of a "rect" object's square, as a share of its radius. */
 const RECT_HALF = 0.7;
 
-/** Adds the outline of an object's shape around (x, y) to the path. */
-function addShape(surface: Surface2D, type: ObjectType, x: number, y: number, r: number): void {
-  const shape = shapeOf(type);
-  if (shape === 'spike') {
-    surface.moveTo(x, y - r);
-    surface.lineTo(x + r, y + r);
-    surface.lineTo(x - r, y + r);
-    surface.closePath();
-  } else if (shape === 'rect') {
-    surface.rect(x - RECT_HALF * r, y - RECT_HALF * r, 2 * RECT_HALF * r, 2 * RECT_HALF * r);
-  } else {
-    surface.moveTo(x + r, y);
-    surface.arc(x, y, r, 0, TAU);
-  }
-}
-
 /** The outline of an object's shape around the origin, as a new path. */
 function traceShape(surface: Surface2D, type: ObjectType, r: number): void {
   surface.beginPath();
   const shape = shapeOf(type);
-  if (shape === 'circle') surface.arc(0, 0, r, 0, TAU);
-  else addShape(surface, type, 0, 0, r);
+  if (shape === 'spike') {
+    surface.moveTo(0, -r);
+    surface.lineTo(r, r);
+    surface.lineTo(-r, r);
+    surface.closePath();
+  } else if (shape === 'rect') {
+    surface.rect(-RECT_HALF * r, -RECT_HALF * r, 2 * RECT_HALF * r, 2 * RECT_HALF * r);
+  } else {
+    surface.arc(0, 0, r, 0, TAU);
+  }
 }
 
 /** The damage bar above a damaged object, around the origin; leaves the fill colour changed. */
@@ -83,86 +75,6 @@ export function drawObject(surface: Surface2D, object: WorldObject): void {
   const wobble = object.wobbleOffset;
   paintObject(surface, object, wobble);
   if (wobble > 0) object.wobbleOffset = wobble * WOBBLE_DECAY;
-}
-
-/**
- * For painting many unsquashed objects in a row, as paintObject would, under a plain scale and
- * offset (layer pixel = (world point - (left, top)) × scale). It remembers the colours it last set,
- * so that they are set only when they change: neighbours in the list are mostly of one kind.
- */
-export interface RestingPen {
-  readonly surface: Surface2D;
-  readonly scale: number;
-  readonly left: number;
-  readonly top: number;
-  fill: string;
-  stroke: string;
-}
-
-export function restingPen(surface: Surface2D, scale: number, left: number, top: number): RestingPen {
-  surface.lineWidth = OUTLINE_WIDTH;
-  return { surface, scale, left, top, fill: '', stroke: '' };
-}
-
-/** Paints an object at rest with the pen; leaves the transform and colours changed. */
-export function paintResting(pen: RestingPen, object: WorldObject): void {
-  const { surface, scale } = pen;
-  surface.setTransform(scale, 0, 0, scale, (object.x - pen.left) * scale, (object.y - pen.top) * scale);
-  if (object.color !== pen.fill) surface.fillStyle = pen.fill = object.color;
-  if (object.colorDark !== pen.stroke) surface.strokeStyle = pen.stroke = object.colorDark;
-  traceShape(surface, object.type, object.radius);
-  surface.fill();
-  surface.stroke();
-  if (object.hp < object.maxHp) {
-    paintBar(surface, object);
-    pen.fill = BAR_FRONT;
-  }
-}
-
-/**
- * Paints a run of unsquashed objects as paintObject would, but with one path for each colour of
- * each stretch of same-looking neighbours: their shapes filled and outlined together, then their
- * damage bars. The surface's transform must already map world units. Where two objects of one
- * stretch overlap, the later no longer covers the earlier one's outline and bar, which only
- * shows while objects are a few pixels across: it is meant for far zooms.
- */
-export function paintRestingBatched(surface: Surface2D, objects: readonly WorldObject[], include: (o: WorldObject) => boolean): number {
-  surface.lineWidth = OUTLINE_WIDTH;
-  let count = 0;
-  let start = 0;
-  while (start < objects.length) {
-    const first = objects[start];
-    let end = start + 1;
-    while (end < objects.length && objects[end].color === first.color && objects[end].colorDark === first.colorDark && objects[end].type === first.type) end++;
-    let damaged = false;
-    surface.beginPath();
-    for (let i = start; i < end; i++) {
-      const o = objects[i];
-      if (!include(o)) continue;
-      addShape(surface, o.type, o.x, o.y, o.radius);
-      count++;
-      if (o.hp < o.maxHp) damaged = true;
-    }
-    surface.fillStyle = first.color;
-    surface.fill();
-    surface.strokeStyle = first.colorDark;
-    surface.stroke();
-    if (damaged) {
-      for (let pass = 0; pass < 2; pass++) {
-        surface.beginPath();
-        for (let i = start; i < end; i++) {
-          const o = objects[i];
-          if (!(o.hp < o.maxHp) || !include(o)) continue;
-          const r = o.radius;
-          surface.rect(o.x - r, o.y - r - BAR_OFFSET, pass === 0 ? 2 * r : (2 * r * o.hp) / o.maxHp, BAR_HEIGHT);
-        }
-        surface.fillStyle = pass === 0 ? BAR_BACK : BAR_FRONT;
-        surface.fill();
-      }
-    }
-    start = end;
-  }
-  return count;
 }
 
 const BLADE_HIGHLIGHT = '#ffffff';

@@ -37,56 +37,41 @@ export interface Surface2D {
   drawImage(image: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
 }
 
-/** An offscreen bitmap the renderer paints once and copies onto the surface in later frames. */
+/** An offscreen bitmap the renderer paints and copies from, or reads back. */
 export interface Layer {
   readonly image: CanvasImageSource;
   readonly surface: Surface2D;
   readonly width: number;
   readonly height: number;
-  /**
-   * Makes the canvas raster what it was given now. A canvas defers its raster to the first time its
-   * picture is used, so a tile painted ahead over several frames would otherwise be rastered all at
-   * once in the frame that first shows it.
-   */
-  settle(): void;
-  /** The layer's pixels in a rectangle, as RGBA bytes row by row; where the platform can read them back. */
+  /** The layer's pixels in a rectangle, as RGBA bytes row by row; only for a layer made to be read back. */
   read?(x: number, y: number, width: number, height: number): Uint8ClampedArray;
   /** Gives the bitmap's memory back; the layer is not used again. */
   release(): void;
 }
 
-/** Makes a layer; an opaque one unless `transparent`. */
-/** Makes a layer: an opaque one, or with `transparent` one that keeps what it is not painted with clear. */
-export type LayerFactory = (width: number, height: number, transparent?: boolean) => Layer;
+/**
+ * An opaque layer to copy from, or a transparent one made to be read back. A layer read back is
+ * kept in main memory (`willReadFrequently`): a canvas on the graphics processor would stall the
+ * frame to hand its pixels back.
+ */
+export type LayerUse = 'copy' | 'readBack';
+export type LayerFactory = (width: number, height: number, use?: LayerUse) => Layer;
 
 /** Offscreen canvases of the page's document. */
 export function canvasLayers(doc: Document): LayerFactory {
-  // Settling a layer copies one of its pixels here and reads it: the copy makes the layer raster
-  // what it was given, and reading back from this one canvas, made for it, costs next to nothing.
-  let probe: CanvasRenderingContext2D | null = null;
-  const settle = (canvas: HTMLCanvasElement): void => {
-    if (!probe) {
-      const probeCanvas = doc.createElement('canvas');
-      probeCanvas.width = 1;
-      probeCanvas.height = 1;
-      probe = probeCanvas.getContext('2d', { willReadFrequently: true });
-    }
-    probe?.drawImage(canvas, 0, 0, 1, 1, 0, 0, 1, 1);
-    probe?.getImageData(0, 0, 1, 1);
-  };
-  return (width, height, transparent = false) => {
+  return (width, height, use = 'copy') => {
     const canvas = doc.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const context = canvas.getContext('2d', { alpha: transparent });
+    const readBack = use === 'readBack';
+    const context = canvas.getContext('2d', { alpha: readBack, willReadFrequently: readBack });
     if (!context) throw new Error('No 2D context for an offscreen layer');
     return {
       image: canvas,
       surface: context,
       width,
       height,
-      settle: () => settle(canvas),
-      read: (x, y, w, h) => context.getImageData(x, y, w, h).data,
+      read: readBack ? (x, y, w, h) => context.getImageData(x, y, w, h).data : undefined,
       release() {
         canvas.width = 0;
         canvas.height = 0;

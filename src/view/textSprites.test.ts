@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FloatingText } from '../run/state';
 import { TEXT_FONT } from './framePieces';
 import { alphaSum, bufferLayer, recordingSurface, type RecordingSurface } from './recordingSurface';
-import type { PixelLayer, SparkArea } from './sparkLayer';
+import type { PixelLayer, PixelArea } from './pixels';
 import type { LayerFactory } from './surface';
 import { createTextSprites } from './textSprites';
 
@@ -29,9 +29,9 @@ function text(x: number, y: number, scale: number, life = 1): FloatingText {
 
 const camera = { x: 0, y: 0, zoom: 0.1, shake: 0 };
 const still = { x: 0, y: 0 };
-const area = (): SparkArea => ({ x0: 0, y0: 0, x1: 0, y1: 0 });
+const area = (): PixelArea => ({ x0: 0, y0: 0, x1: 0, y1: 0 });
 
-function laid(texts: FloatingText[]): { bounds: SparkArea; written: SparkArea; layer: PixelLayer } {
+function laid(texts: FloatingText[]): { bounds: PixelArea; written: PixelArea; layer: PixelLayer } {
   const sprites = createTextSprites(readableLayers([255, 0, 0]));
   expect(sprites.readable).toBe(true);
   const bounds = sprites.prepare(texts, camera, still, TEXT_FONT, 400, 800, area());

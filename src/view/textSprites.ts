@@ -1,18 +1,20 @@
 import type { Camera, FloatingText } from '../run/state';
 import { paintText, TEXT_RISE, textStyle, type ShakeOffset } from './framePieces';
-import { blendPixel, noteWritten, type PixelLayer, type SparkArea } from './sparkLayer';
-import type { Layer, LayerFactory, Surface2D } from './surface';
+import { blendPixel, noteWritten, type PixelLayer, type PixelArea } from './pixels';
+import type { Layer, LayerFactory } from './surface';
 
 /*
  * Small texts as sprites. Stroking a text's outline costs a canvas tens of microseconds each time,
  * and with the world zoomed far out a strike's kills raise a text each, a hundred at once. Texts a
  * few pixels high are therefore painted once into an atlas, at full size for the zoom of the
- * moment rounded to a ladder of sizes, and copied from there, scaled by their own `scale` as they
- * grow and shrink. Larger texts are drawn directly, where a copy would look softer.
+ * moment rounded to a ladder of sizes, and laid by hand from there, scaled by their own `scale` as
+ * they grow and shrink, into the pixel buffer that the small sparks are laid in (see
+ * sparkLayer.ts): a canvas spends microseconds on each scaled copy, and a hundred texts a few
+ * pixels across cost it more than resampling their pixels here. Larger texts are drawn directly.
  *
- * Where the atlas can be read back, the copies are made by hand instead, into the pixel buffer that
- * the small sparks are laid in (see sparkLayer.ts): a canvas spends microseconds on each scaled
- * copy, and a hundred texts a few pixels across cost it more than resampling their pixels here.
+ * The atlas is read back, a band of rows at once, only in a frame that painted new sprites into
+ * it: a text of a new size or wording. It is kept in main memory, so the read is a copy, not a
+ * stall of the graphics processor.
  */
 
 /** Texts up to this many pixels high on screen come from the atlas. */
@@ -47,21 +49,19 @@ interface Sprite {
 }
 
 export interface TextSprites {
-  /** Draws texts from the atlas, under the world transform, in list order. */
-  draw(surface: Surface2D, texts: readonly FloatingText[], zoom: number, font: string): void;
   /** Whether the atlas (made now if need be) can be read back, so that texts can be laid by hand. */
   readonly readable: boolean;
   /**
    * Paints the sprites the texts lack and finds the surface pixels their copies touch, within a
    * surface of the given size, into `into` (empty when x1 <= x0).
    */
-  prepare(texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, font: string, width: number, height: number, into: SparkArea): SparkArea;
+  prepare(texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, font: string, width: number, height: number, into: PixelArea): PixelArea;
   /**
    * Lays the prepared texts, in list order, into a pixel buffer whose top-left pixel is the surface
    * pixel (originX, originY), resampled as a smoothed copy would be, and grows `written` by what
    * it touched.
    */
-  lay(layer: PixelLayer, texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, originX: number, originY: number, written: SparkArea): void;
+  lay(layer: PixelLayer, texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, originX: number, originY: number, written: PixelArea): void;
   readonly pixels: number;
   release(): void;
 }
@@ -134,7 +134,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
   }
 
   function paint(text: FloatingText, scale: number, font: string): Sprite | null {
-    if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, true);
+    if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, 'readBack');
     const surface = atlas.surface;
     textStyle(surface, font);
     const half = surface.measureText(text.text).width / 2 + BOX_SIDE;
@@ -201,7 +201,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
 
   return {
     get readable() {
-      if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, true);
+      if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, 'readBack');
       return atlas.read !== undefined;
     },
     prepare(texts, camera, shake, font, width, height, into) {
@@ -293,32 +293,6 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
             blendPixel(pixels, (py * width + px0 + c) * 4, sum.r / a, sum.g / a, sum.b / a, a / 255);
           }
         }
-      }
-    },
-    draw(surface, texts, zoom, font) {
-      const scale = ladder(zoom);
-      // New sprites first, then every copy: copying from the atlas between two paintings into it
-      // would make the canvas take a fresh snapshot of the whole atlas each time.
-      const added = paintMissing(texts, scale, font);
-      if (!atlas) return;
-      if (added) atlas.settle();
-      for (let i = 0; i < texts.length; i++) {
-        const t = texts[i];
-        if (!(t.life > 0) || !(t.scale > 0)) continue;
-        const sprite = nearestSprite(sprites, scales, scale, t);
-        if (!sprite) continue;
-        const k = t.scale / sprite.scale;
-        surface.drawImage(
-          atlas.image,
-          sprite.x,
-          sprite.y,
-          sprite.width,
-          sprite.height,
-          t.x - sprite.anchorX * k,
-          t.y - TEXT_RISE - sprite.anchorY * k,
-          sprite.width * k,
-          sprite.height * k,
-        );
       }
     },
     get pixels() {

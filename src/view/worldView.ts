@@ -1,7 +1,7 @@
 import type { Game } from '../run/state';
-import { createCachedRenderer, type CachedRenderer, type CachedRendererOptions, type CacheStats } from './cachedRenderer';
+import { createWorldRenderer, type CacheStats, type WorldRenderer, type WorldRendererOptions } from './worldRenderer';
 import type { Surface2D } from './surface';
-import { canvasPixelLayers } from './sparkLayer';
+import { canvasPixelLayers } from './pixels';
 import { canvasLayers } from './surface';
 
 /** The world drawn on the one canvas: a frame on demand, and the surface kept the window's size. */
@@ -14,9 +14,9 @@ export interface WorldView {
 }
 
 /** The shipped renderer on a page: its layers are canvases of the page, its clock the page's. */
-export function createPageRenderer(surface: Surface2D, game: Game, doc: Document, options: CachedRendererOptions = {}): CachedRenderer {
+export function createPageRenderer(surface: Surface2D, game: Game, doc: Document, options: WorldRendererOptions = {}): WorldRenderer {
   const clock = doc.defaultView?.performance;
-  return createCachedRenderer(surface, game, canvasLayers(doc), {
+  return createWorldRenderer(surface, game, canvasLayers(doc), {
     pixelLayers: canvasPixelLayers(doc),
     clock: clock ? () => clock.now() : undefined,
     ...options,

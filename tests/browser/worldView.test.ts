@@ -112,7 +112,7 @@ const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / v
 
 describe('the shipped renderer against the reference', () => {
   const phone = { width, height };
-  // With a few hundred objects in view the shipped renderer draws them one by one, as the reference does.
+  // With a few hundred objects in view the shipped renderer draws them as paths, as the reference does.
   it.each<[string, SceneOptions]>([
     ['zone 0 at zoom 1', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3 }],
     ['zone 2 at zoom 0.7', { zone: 2, ...phone, zoom: 0.7, radius: 50, level: 5, seed: 2 }],
@@ -122,8 +122,7 @@ describe('the shipped renderer against the reference', () => {
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.01);
   });
 
-  // The first frame of a state, mid-strike and trembling, at zooms between the steps the tiles are
-  // otherwise painted at.
+  // The first frame of a state, mid-strike and trembling, with nothing painted for it before.
   it.each<[string, SceneOptions]>([
     ['zone 3 at zoom 0.15', { zone: 3, ...phone, zoom: 0.15, radius: 267, level: 20, seed: 4 }],
     ['zone 6 at zoom 0.2', { zone: 6, ...phone, zoom: 0.2, radius: 200, level: 20, seed: 4 }],
@@ -136,69 +135,72 @@ describe('the shipped renderer against the reference', () => {
 
   it('with the whole world in view and the camera still: differ on at most 1 % of the pixels', async () => {
     await call('setup', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 } satisfies SceneOptions);
-    // A still camera, as in a pause without tremor, gets tiles laid for exactly its view.
-    for (let i = 0; i < 12; i++) await call('compare');
-    expect(await call<number>('compare')).toBeLessThanOrEqual(0.01);
+    // As in a pause without tremor: the same state drawn again and again.
+    for (let i = 0; i < 12; i++) expect(await call<number>('compare')).toBeLessThanOrEqual(0.01);
   });
 
-  it('at a middle zoom that holds, trembling: differ on at most 1 % of the pixels', async () => {
-    // Zoom one third, the zoom of radius 130, with over a thousand objects in view. Each frame the
-    // tremor moves the picture by a fraction of a pixel; once the zoom has held, the objects are
-    // laid from pictures at their own offsets rather than copied from tiles.
+  it('at a middle zoom, trembling: differ on at most 1 % of the pixels', async () => {
+    // Zoom one third, with over a thousand objects in view, laid by hand; each frame the tremor
+    // moves the picture by a fraction of a pixel.
     await call('setup', { zone: 6, ...phone, zoom: 1 / 3, radius: 130, level: 15, seed: 6, shake: 8 } satisfies SceneOptions);
-    for (let i = 0; i < 12; i++) await call('compare');
     const shares: number[] = [];
-    for (let i = 0; i < 6; i++) shares.push(await call<number>('compare'));
+    for (let i = 0; i < 18; i++) shares.push(await call<number>('compare'));
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.01);
-    // The same frames from tiles only, which this would not tell apart otherwise.
-    await call('setup', { zone: 6, ...phone, zoom: 1 / 3, radius: 130, level: 15, seed: 6, shake: 8, handPixels: 0 } satisfies SceneOptions);
-    for (let i = 0; i < 12; i++) await call('compare');
-    expect(await call<number>('compare')).toBeGreaterThan(0.01);
   });
 
-  it('at a middle zoom easing out while the player grows: differ on about 1 % of the pixels at most', async () => {
+  it('at a middle zoom easing out while the player grows: differ on at most 1 % of the pixels, 2 % in the worst frame', async () => {
     // Zoom 0.3 easing towards a third and on out as the player grows, over a thousand objects in
-    // view: once the zoom moves by less than a fifth of a percent a frame, the objects are laid
-    // from pictures at their own offsets, painted again a kind at a time as the zoom moves on.
+    // view: the kinds' pictures are painted again as the zoom moves on.
     const scene: SceneOptions = { zone: 9, ...phone, zoom: 0.3, radius: 130, level: 30, seed: 9 };
-    const shares = (await differingOver(scene, 16, 5, 0.05)).slice(4);
+    const shares = await differingOver(scene, 16, 5, 0.05);
     expect(mean(shares)).toBeLessThanOrEqual(0.01);
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
-    // The same frames from tiles only.
-    const tiled = (await differingOver({ ...scene, handPixels: 0 }, 16, 5, 0.05)).slice(4);
-    expect(mean(tiled)).toBeGreaterThan(0.015);
   });
 
-  it('on a large screen at a middle zoom, once the zoom has held: differ on at most 1 % of the pixels', async () => {
-    // 1080 × 1920 at zoom 0.3 easing towards a third: some six thousand objects over two megapixels
-    // of world. Copied from the tiles of the step at 0.354, scaled, every edge is resampled, about
-    // 3 % of the pixels; once the zoom has held for some frames, the objects are laid by hand.
+  it('on a large screen at a middle zoom: differ on at most 1 % of the pixels', async () => {
+    // 1080 × 1920 at zoom 0.3 easing towards a third: some six thousand objects over two megapixels.
     const scene: SceneOptions = { zone: 9, width: 1080, height: 1920, zoom: 0.3, radius: 130, level: 30, seed: 9 };
     expect(Math.max(...(await differingOver(scene, 3, 5, 0, 80)))).toBeLessThanOrEqual(0.01);
-    // The same frames from tiles only.
-    expect(mean(await differingOver({ ...scene, handPixels: 0 }, 3, 5, 0, 80))).toBeGreaterThan(0.02);
   });
 
-  it('with the whole world in view, running: copied from the set nearest the pixel grid, differ on few pixels', async () => {
-    // Zoom 0.1 is the last step, so the whole world is copied unscaled: from sets at phases a third
-    // of a pixel apart, once painted, no copy is more than a sixth of a pixel off the screen's grid.
-    const scene: SceneOptions = { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 };
-    expect(mean(await differingOver(scene, 10, 5, 0, 40))).toBeLessThanOrEqual(0.035);
-    // The same frames from one set, copied up to half a pixel off: about 5 %.
-    expect(mean(await differingOver({ ...scene, phases: 1 }, 10, 5, 0, 40))).toBeGreaterThan(0.04);
-  });
-
-  it.each<[string, SceneOptions, number, number]>([
-    ['zone 9, the whole world', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }, 0.09, 0.05],
-    ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }, 0.025, 0.01],
-  ])('%s, running and striking: differ on few pixels', async (_name, scene, worst, meanLimit) => {
-    // From tiles, a moving or trembling picture is copied at a fraction of a pixel, which softens
-    // every edge a little against a direct drawing: with the whole world in view, where every object
-    // is an edge of a few pixels, 1 to 8 % of the pixels as the phase goes. At zoom 0.3 that is 2 to
-    // 3 % while the zoom eases fast at first; then the objects are laid by hand.
+  it.each<[string, SceneOptions]>([
+    ['zone 9, the whole world', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }],
+    ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }],
+  ])('%s, running and striking with sparks and texts: differ on at most 1 % of the pixels, 2 % in the worst frame', async (_name, scene) => {
     const shares = await differingOver(scene, 8, 5);
-    expect(Math.max(...shares)).toBeLessThanOrEqual(worst);
-    expect(mean(shares)).toBeLessThanOrEqual(meanLimit);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
+    expect(mean(shares)).toBeLessThanOrEqual(0.01);
+  });
+
+  // Strikes far out destroy dozens of objects a frame. Each frame, every object destroyed in it
+  // must be gone from its picture: its centre must not show its colour where the reference's does not.
+  it.each<[string, SceneOptions]>([
+    ['zone 9 at zoom 0.1, attack 100', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9, attack: 100 }],
+    ['zone 3 at zoom 0.15', { zone: 3, ...phone, zoom: 0.15, radius: 267, level: 20, seed: 4 }],
+    ['zone 0 at zoom 0.2, attack 60', { zone: 0, ...phone, zoom: 0.2, radius: 200, level: 20, seed: 3, attack: 60 }],
+  ])('%s, moving and striking for 120 frames: no destroyed object still shown, at most 1 % of pixels differ, 2 % in the worst frame', async (_name, scene) => {
+    await call('setup', scene);
+    const frames = await page.evaluate(() => {
+      const view = (window as unknown as { viewPage: ViewPage }).viewPage;
+      return Array.from({ length: 120 }, () => view.track());
+    });
+    const destroyed = frames.reduce((sum, f) => sum + f.destroyed, 0);
+    expect(destroyed).toBeGreaterThan(20);
+    expect(frames.map((f) => f.stillShown).filter((n) => n > 0)).toEqual([]);
+    const shares = frames.map((f) => f.share);
+    expect(mean(shares)).toBeLessThanOrEqual(0.01);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
+  });
+
+  it.each<[string, SceneOptions, number]>([
+    ['zone 0 at zoom 1, drawn as paths', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true }, 0.01],
+    // Laid by hand, the squashed picture is resampled: its edge may differ by a fraction of a pixel.
+    ['zone 0 at zoom 0.3, laid by hand', { zone: 0, ...phone, zoom: 0.3, radius: 130, level: 15, seed: 3, noPlayer: true }, 0.02],
+  ])('%s: a squashed object stays under the later object that overlaps it', async (_name, scene, limit) => {
+    await call('setup', scene);
+    const box = await call<number[] | null>('squashUnderNeighbour');
+    expect(box).not.toBeNull();
+    expect(await call<number>('compareIn', ...(box ?? []))).toBeLessThanOrEqual(limit);
   });
 });
 

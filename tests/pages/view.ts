@@ -5,7 +5,7 @@ import { removeDestroyed, updateFrame } from '../../src/run/loop';
 import { silentSound } from '../../src/run/ports';
 import { createGame, type Game } from '../../src/run/state';
 import { strike } from '../../src/run/strike';
-import type { CacheStats } from '../../src/view/cachedRenderer';
+import type { CacheStats } from '../../src/view/worldRenderer';
 import { createReferenceRenderer } from '../../src/view/referenceRenderer';
 import { createPageRenderer } from '../../src/view/worldView';
 import { seededRandom } from '../../scripts/seededRandom';
@@ -37,11 +37,8 @@ export interface SceneOptions {
   strikeEffects?: boolean;
   /** Leave the player out, to look at the world alone. */
   noPlayer?: boolean;
-  workBudget?: number;
-  /** The shipped renderer's limit for laying objects by hand; 0 never. */
-  handPixels?: number;
-  /** The shipped renderer's phases of tile sets a pixel; 1 keeps one set. */
-  phases?: number;
+  /** The attack skill's level, for strikes that destroy much at once. */
+  attack?: number;
 }
 
 export interface Timing {
@@ -65,8 +62,9 @@ let partStart = 0;
 
 function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipped' | 'reference'): Side {
   const random = seededRandom(options.seed ?? 1);
+  const profile = createDefaultProfile();
   const game = createGame({
-    profile: createDefaultProfile(),
+    profile: { ...profile, skills: { ...profile.skills, attack: options.attack ?? 0 } },
     random,
     sound: silentSound,
     shell: { setView() {}, setPaused() {} },
@@ -102,9 +100,6 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   const context = found;
   if (kind === 'reference') return { game, canvas, context, render: createReferenceRenderer(context, game) };
   const renderer = createPageRenderer(context, game, document, {
-    workBudget: options.workBudget,
-    ...(options.handPixels !== undefined ? { handPixels: options.handPixels } : {}),
-    ...(options.phases !== undefined ? { phases: options.phases } : {}),
     onPart: (part) => {
       if (!parts) return;
       // Reading a pixel makes the canvas raster what it was given so far, so each part pays its own.
@@ -242,6 +237,94 @@ const page = {
     parts = null;
     return all;
   },
+  /**
+   * Advances both copies of the run by one frame and draws it with both renderers, sparks, texts,
+   * flash and tremor left out so that only the world can differ; returns the share of differing pixels
+   * and, of the objects destroyed in this frame that lay on screen, how many the shipped picture
+   * still shows: where its pixel at the object's centre has the object's colour and the
+   * reference's has not.
+   */
+  track(): { share: number; destroyed: number; stillShown: number } {
+    if (!shipped || !reference) throw new Error('setup first');
+    frame++;
+    const before = new Map(shipped.game.objects.map((o) => [o.id, o] as const));
+    const positions = new Map(shipped.game.objects.map((o) => [o.id, o.x] as const));
+    for (const side of [shipped, reference]) {
+      simulate(side.game, frame, 0);
+      side.game.particles.length = 0;
+      side.game.texts.length = 0;
+      side.game.state.flashIntensity = 0;
+      // Without tremor an object's centre lies where the camera alone puts it.
+      side.game.camera.shake = 0;
+      side.render();
+    }
+    const kept = new Set(shipped.game.objects.map((o) => o.id));
+    const { width, height } = shipped.canvas;
+    const pa = shipped.context.getImageData(0, 0, width, height).data;
+    const pb = reference.context.getImageData(0, 0, width, height).data;
+    const camera = shipped.game.camera;
+    let destroyed = 0;
+    let stillShown = 0;
+    for (const [id, o] of before) {
+      if (kept.has(id)) continue;
+      // The record's x was moved away when it was destroyed; its y is where it stood.
+      const x = positions.get(id) ?? 0;
+      const y = o.y;
+      const sx = Math.floor((x - camera.x) * camera.zoom);
+      const sy = Math.floor((y - camera.y) * camera.zoom);
+      if (sx < 0 || sy < 0 || sx >= width || sy >= height) continue;
+      destroyed++;
+      const k = (sy * width + sx) * 4;
+      const rgb = parseInt(o.color.slice(1), 16);
+      const like = (p: Uint8ClampedArray): boolean => Math.abs(p[k] - (rgb >> 16)) <= 40 && Math.abs(p[k + 1] - ((rgb >> 8) & 0xff)) <= 40 && Math.abs(p[k + 2] - (rgb & 0xff)) <= 40;
+      // Still shown: the shipped picture has the object's own colour at its centre, the reference not.
+      if (like(pa) && !like(pb)) stillShown++;
+    }
+    return { share: differing(shipped, reference), destroyed, stillShown };
+  },
+  /**
+   * Squashes, in both copies of the run, the first object in view that a later object overlaps,
+   * as a strike would; returns the box around the two on screen (x, y, width, height), or null.
+   */
+  squashUnderNeighbour(): number[] | null {
+    if (!shipped || !reference) throw new Error('setup first');
+    const { objects, camera } = shipped.game;
+    const { width, height } = shipped.canvas;
+    const onScreen = (o: { x: number; y: number }): boolean => {
+      const x = (o.x - camera.x) * camera.zoom;
+      const y = (o.y - camera.y) * camera.zoom;
+      return x > 40 && y > 40 && x < width - 40 && y < height - 40;
+    };
+    for (let i = 0; i < objects.length; i++) {
+      const a = objects[i];
+      if (!onScreen(a)) continue;
+      for (let j = i + 1; j < objects.length; j++) {
+        const b = objects[j];
+        if (Math.hypot(a.x - b.x, a.y - b.y) > 0.5 * (a.radius + b.radius) || b.radius < a.radius || !onScreen(b)) continue;
+        for (const side of [shipped, reference]) side.game.objects[i].wobbleOffset = 15;
+        const reach = Math.max(a.radius, b.radius) + 12;
+        const left = (Math.min(a.x, b.x) - reach - camera.x) * camera.zoom;
+        const top = (Math.min(a.y, b.y) - reach - camera.y) * camera.zoom;
+        const right = (Math.max(a.x, b.x) + reach - camera.x) * camera.zoom;
+        const bottom = (Math.max(a.y, b.y) + reach - camera.y) * camera.zoom;
+        return [Math.floor(left), Math.floor(top), Math.ceil(right - left), Math.ceil(bottom - top)];
+      }
+    }
+    return null;
+  },
+  /** Draws both and returns the share of differing pixels within a box of the surface. */
+  compareIn(x: number, y: number, w: number, h: number): number {
+    if (!shipped || !reference) throw new Error('setup first');
+    shipped.render();
+    reference.render();
+    const pa = shipped.context.getImageData(x, y, w, h).data;
+    const pb = reference.context.getImageData(x, y, w, h).data;
+    let count = 0;
+    for (let i = 0; i < pa.length; i += 4) {
+      if (Math.abs(pa[i] - pb[i]) > 32 || Math.abs(pa[i + 1] - pb[i + 1]) > 32 || Math.abs(pa[i + 2] - pb[i + 2]) > 32) count++;
+    }
+    return count / (w * h);
+  },
   /** Draws both and returns the share of pixels whose colour differs by more than 32 in a channel. */
   compare(): number {
     if (!shipped || !reference) throw new Error('setup first');
@@ -287,7 +370,7 @@ const page = {
   /** Sparks, texts and objects of the shipped renderer's run. */
   counts(): number[] {
     const g = shipped?.game;
-    return g ? [g.particles.length, g.texts.length, g.objects.length] : [];
+    return g ? [g.particles.length, g.texts.length, g.objects.length, g.objects.filter((o) => o.wobbleOffset > 1).length] : [];
   },
   shiftCamera(dx: number, dy: number): void {
     for (const side of [shipped, reference]) if (side) { side.game.camera.x += dx; side.game.camera.y += dy; }

@@ -1,0 +1,107 @@
+import type { Game, Particle } from '../run/state';
+import { drawSparks, drawTexts, setWorldTransform, TEXT_HEIGHT, type ShakeOffset } from './framePieces';
+import { clearWritten, type PixelArea, type PixelLayer, type PixelLayerFactory } from './pixels';
+import { laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds } from './sparkLayer';
+import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
+import type { LayerFactory, Surface2D } from './surface';
+
+/*
+ * The sparks and the floating texts over the world, in list order. Sparks a pixel or more across
+ * and texts taller than a few pixels are drawn by the canvas as a direct drawing draws them. Far
+ * out, a strike throws thousands of sparks under a pixel and a hundred tiny texts, which the canvas
+ * would spend milliseconds on as paths: those are laid by hand into one pixel buffer near the
+ * player (sparkLayer.ts, textSprites.ts) and copied on at once. With the whole world in view on a
+ * phone that is about 0.7 ms a frame instead of some 10 ms.
+ */
+
+/** The buffer grows by this much beyond what a frame needs, so that it is not made anew each frame. */
+const GROWTH = 64;
+
+export interface EffectLayer {
+  draw(surface: Surface2D, game: Game, shake: ShakeOffset, font: string, width: number, height: number): void;
+  /** Pixels held by the buffer and the text atlas. */
+  readonly pixels: number;
+  /** Pixels of the largest canvas made. */
+  readonly largestPixels: number;
+  release(): void;
+}
+
+function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
+  for (let i = 0; i < particles.length; i++) if (particles[i].size * zoom < SMALL_SPARK_PIXELS) return true;
+  return false;
+}
+
+export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelLayerFactory | undefined): EffectLayer {
+  const textSprites = createTextSprites(createLayer);
+  let buffer: PixelLayer | null = null;
+  let largest = 0;
+  const written: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  const sparkBounds: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  const textBounds: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+  /** The buffer, grown to at least w × h within the surface. */
+  function bufferFor(layers: PixelLayerFactory, w: number, h: number, width: number, height: number): PixelLayer {
+    if (buffer && buffer.width >= w && buffer.height >= h) return buffer;
+    const grownWidth = Math.min(width, Math.max(w, buffer?.width ?? 0) + GROWTH);
+    const grownHeight = Math.min(height, Math.max(h, buffer?.height ?? 0) + GROWTH);
+    buffer?.release();
+    buffer = layers(grownWidth, grownHeight);
+    written.x0 = written.y0 = written.x1 = written.y1 = 0;
+    largest = Math.max(largest, grownWidth * grownHeight);
+    return buffer;
+  }
+
+  return {
+    draw(surface, game, shake, font, width, height) {
+      const { particles, texts, camera } = game;
+      const zoom = camera.zoom;
+      setWorldTransform(surface, camera, shake);
+      const small = pixelLayers !== undefined && hasSmallSpark(particles, zoom);
+      const textsByHand = pixelLayers !== undefined && texts.length > 0 && TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS && textSprites.readable;
+      drawSparks(surface, particles, small ? SMALL_SPARK_PIXELS / zoom : 0);
+      if (pixelLayers && (small || textsByHand)) {
+        const bounds = sparkBounds;
+        if (small) smallSparkBounds(particles, camera, shake, width, height, bounds);
+        else bounds.x0 = bounds.y0 = bounds.x1 = bounds.y1 = 0;
+        if (textsByHand) {
+          const t = textSprites.prepare(texts, camera, shake, font, width, height, textBounds);
+          if (t.x1 > t.x0) {
+            if (bounds.x1 > bounds.x0) {
+              bounds.x0 = Math.min(bounds.x0, t.x0);
+              bounds.y0 = Math.min(bounds.y0, t.y0);
+              bounds.x1 = Math.max(bounds.x1, t.x1);
+              bounds.y1 = Math.max(bounds.y1, t.y1);
+            } else Object.assign(bounds, t);
+          }
+        }
+        if (bounds.x1 > bounds.x0 && bounds.y1 > bounds.y0) {
+          const layer = bufferFor(pixelLayers, bounds.x1 - bounds.x0, bounds.y1 - bounds.y0, width, height);
+          clearWritten(layer, written);
+          if (small) laySmallSparks(layer, particles, camera, shake, bounds.x0, bounds.y0, written);
+          if (textsByHand) textSprites.lay(layer, texts, camera, shake, bounds.x0, bounds.y0, written);
+          const w = written.x1 - written.x0;
+          const h = written.y1 - written.y0;
+          if (w > 0 && h > 0) {
+            layer.flush(written.x0, written.y0, w, h);
+            surface.setTransform(1, 0, 0, 1, 0, 0);
+            surface.drawImage(layer.image, written.x0, written.y0, w, h, bounds.x0 + written.x0, bounds.y0 + written.y0, w, h);
+          }
+        }
+      }
+      if (texts.length === 0 || textsByHand) return;
+      setWorldTransform(surface, camera, shake);
+      drawTexts(surface, texts, font, zoom);
+    },
+    get pixels() {
+      return (buffer ? buffer.width * buffer.height : 0) + textSprites.pixels;
+    },
+    get largestPixels() {
+      return Math.max(largest, textSprites.pixels);
+    },
+    release() {
+      buffer?.release();
+      buffer = null;
+      textSprites.release();
+    },
+  };
+}

@@ -1,0 +1,199 @@
+/*
+ * Pixel buffers that the view lays pictures into by hand, and the few ways of laying a pixel. A
+ * buffer holds straight (not premultiplied) RGBA bytes, as the canvas takes them, and is read as
+ * 32-bit words whose bytes are R, G, B, A from the lowest.
+ */
+
+/** A canvas whose pixels are written from a buffer: `pixels` holds RGBA bytes, row by row. */
+export interface PixelLayer {
+  readonly image: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+  readonly pixels: Uint8ClampedArray;
+  /** Copies a rectangle of the buffer into the canvas. */
+  flush(x: number, y: number, width: number, height: number): void;
+  release(): void;
+}
+
+/** Makes a pixel layer; an `opaque` one is copied onto the surface without blending. */
+export type PixelLayerFactory = (width: number, height: number, opaque?: boolean) => PixelLayer;
+
+/** A canvas of the page's document with its own pixel buffer. */
+export function canvasPixelLayers(doc: Document): PixelLayerFactory {
+  return (width, height, opaque = false) => {
+    const canvas = doc.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d', { alpha: !opaque });
+    if (!context) throw new Error('No 2D context for a pixel layer');
+    const data = context.createImageData(width, height);
+    return {
+      image: canvas,
+      width,
+      height,
+      pixels: data.data,
+      flush: (x, y, w, h) => context.putImageData(data, 0, 0, x, y, w, h),
+      release() {
+        canvas.width = 0;
+        canvas.height = 0;
+      },
+    };
+  };
+}
+
+const colorCache = new Map<string, number>();
+
+/** "#rgb" or "#rrggbb" as 0xrrggbb. */
+export function parseHexColor(color: string): number {
+  let value = colorCache.get(color);
+  if (value !== undefined) return value;
+  let hex = color.slice(1);
+  if (hex.length === 3) hex = hex[0] + hex[0] + hex[1] + hex[1] + hex[2] + hex[2];
+  value = parseInt(hex, 16) || 0;
+  colorCache.set(color, value);
+  return value;
+}
+
+export interface PixelArea {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/** Empties the area written last time and marks nothing written. */
+export function clearWritten(layer: PixelLayer, written: PixelArea): void {
+  const { pixels, width } = layer;
+  for (let y = written.y0; y < written.y1; y++) pixels.fill(0, (y * width + written.x0) * 4, (y * width + written.x1) * 4);
+  written.x0 = layer.width;
+  written.y0 = layer.height;
+  written.x1 = 0;
+  written.y1 = 0;
+}
+
+/** Grows the written area by a rectangle of pixels (x0..x1, y0..y1 inclusive). */
+export function noteWritten(written: PixelArea, x0: number, y0: number, x1: number, y1: number): void {
+  if (x0 < written.x0) written.x0 = x0;
+  if (y0 < written.y0) written.y0 = y0;
+  if (x1 + 1 > written.x1) written.x1 = x1 + 1;
+  if (y1 + 1 > written.y1) written.y1 = y1 + 1;
+}
+
+/**
+ * Lays a colour of opacity `sa` over the buffer pixel at byte `k`, source over, on straight (not
+ * premultiplied) colours as the buffer holds them.
+ */
+export function blendPixel(pixels: Uint8ClampedArray, k: number, r: number, g: number, b: number, sa: number): void {
+  if (pixels[k + 3] === 0) {
+    // Nothing under it yet, as under most sparks: the colour is laid as it is.
+    pixels[k] = r;
+    pixels[k + 1] = g;
+    pixels[k + 2] = b;
+    pixels[k + 3] = sa * 255;
+    return;
+  }
+  const da = pixels[k + 3] / 255;
+  const oa = sa + da * (1 - sa);
+  if (!(oa > 0)) return;
+  const keep = (da * (1 - sa)) / oa;
+  pixels[k] = r * (sa / oa) + pixels[k] * keep;
+  pixels[k + 1] = g * (sa / oa) + pixels[k + 1] * keep;
+  pixels[k + 2] = b * (sa / oa) + pixels[k + 2] * keep;
+  pixels[k + 3] = oa * 255;
+}
+
+const words = new WeakMap<Uint8ClampedArray, Int32Array>();
+
+/** The buffer's pixels as 32-bit words, bytes R, G, B, A from the lowest, signed; made once for each buffer. */
+export function wordsOf(pixels: Uint8ClampedArray): Int32Array {
+  let view = words.get(pixels);
+  if (!view) {
+    view = new Int32Array(pixels.buffer, pixels.byteOffset, pixels.length >> 2);
+    words.set(pixels, view);
+  }
+  return view;
+}
+
+/** A straight-colour pixel word laid over another, source over; bytes R, G, B, A from the lowest. */
+export function over(top: number, under: number): number {
+  const ua = under >>> 24;
+  const ta = top >>> 24;
+  if (ua === 0 || ta === 255) return top;
+  // Both opacities out of 255, and the resulting one; each colour is the opacity-weighted mix.
+  const keep = ua * (255 - ta);
+  const oa = ta * 255 + keep;
+  const wt = (ta * 255) / oa;
+  const wu = keep / oa;
+  const r = (top & 0xff) * wt + (under & 0xff) * wu + 0.5;
+  const g = ((top >>> 8) & 0xff) * wt + ((under >>> 8) & 0xff) * wu + 0.5;
+  const b = ((top >>> 16) & 0xff) * wt + ((under >>> 16) & 0xff) * wu + 0.5;
+  const a = oa / 255 + 0.5;
+  // A 32-bit integer, not an unsigned one: above 2^31 the latter would be a boxed double.
+  return (a << 24) | ((b & 0xff) << 16) | ((g & 0xff) << 8) | (r & 0xff);
+}
+
+/** A colour 0xrrggbb as a pixel word without its opacity: bytes R, G, B from the lowest. */
+export function colourWord(rgb: number): number {
+  return ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
+}
+
+/**
+ * Lays a rectangle of pixels (fractional edges) into a buffer's words, `width` by `height`, of a
+ * colour (a pixel word without its opacity, as from colourWord) at an opacity, each pixel by its
+ * share of it, and grows `written` by what it touched.
+ */
+export function layRect(out: Int32Array, width: number, height: number, left: number, top: number, right: number, bottom: number, colour: number, alpha: number, written: PixelArea): void {
+  const x0 = Math.max(0, Math.floor(left));
+  const x1 = Math.min(width - 1, Math.ceil(right) - 1);
+  const y0 = Math.max(0, Math.floor(top));
+  const y1 = Math.min(height - 1, Math.ceil(bottom) - 1);
+  if (x1 < x0 || y1 < y0) return;
+  noteWritten(written, x0, y0, x1, y1);
+  for (let y = y0; y <= y1; y++) {
+    const cover = alpha * (Math.min(bottom, y + 1) - Math.max(top, y));
+    const row = y * width;
+    for (let x = x0; x <= x1; x++) {
+      const sa = cover * (Math.min(right, x + 1) - Math.max(left, x));
+      if (!(sa > 0)) continue;
+      const word = ((sa >= 1 ? 255 : sa * 255 + 0.5) << 24) | colour;
+      const under = out[row + x];
+      out[row + x] = under === 0 ? word : over(word, under);
+    }
+  }
+}
+
+/**
+ * A straight-colour pixel word laid over an opaque one, source over: each channel is
+ * (top × a + under × (255 − a)) / 255, rounded, with red and blue worked out together in the two
+ * halves of one number. Over an opaque buffer every pixel takes this path, some four times
+ * cheaper than `over`, which must weigh two opacities.
+ */
+export function overOpaque(top: number, under: number): number {
+  const a = top >>> 24;
+  const ia = 255 - a;
+  let rb = (top & 0xff00ff) * a + (under & 0xff00ff) * ia + 0x800080;
+  rb = ((rb + ((rb >>> 8) & 0xff00ff)) >>> 8) & 0xff00ff;
+  let g = ((top >>> 8) & 0xff) * a + ((under >>> 8) & 0xff) * ia + 0x80;
+  g = ((g + (g >>> 8)) >>> 8) & 0xff;
+  return rb | (g << 8) | -0x1000000;
+}
+
+/**
+ * Lays a rectangle of pixels (fractional edges) of a colour (a pixel word without its opacity) into
+ * an opaque buffer's words, `width` by `height`, each pixel by the share of it covered.
+ */
+export function layRectOpaque(out: Int32Array, width: number, height: number, left: number, top: number, right: number, bottom: number, colour: number): void {
+  const x0 = Math.max(0, Math.floor(left));
+  const x1 = Math.min(width - 1, Math.ceil(right) - 1);
+  const y0 = Math.max(0, Math.floor(top));
+  const y1 = Math.min(height - 1, Math.ceil(bottom) - 1);
+  for (let y = y0; y <= y1; y++) {
+    const cover = Math.min(bottom, y + 1) - Math.max(top, y);
+    const row = y * width;
+    for (let x = x0; x <= x1; x++) {
+      const share = cover * (Math.min(right, x + 1) - Math.max(left, x));
+      if (!(share > 0)) continue;
+      out[row + x] = share >= 1 ? colour | -0x1000000 : overOpaque(((share * 255 + 0.5) << 24) | colour, out[row + x]);
+    }
+  }
+}

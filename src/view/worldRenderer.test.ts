@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { OBJECT_STATS, ObjectType } from '../content/objects';
+import type { WorldObject } from '../run/state';
+import type { PixelLayer, PixelLayerFactory } from './pixels';
+import { bufferLayer, readableLayers, recordingSurface } from './recordingSurface';
+import type { LayerFactory } from './surface';
+import { objectAt, testGame } from './testGame';
+import { createWorldRenderer } from './worldRenderer';
+
+/*
+ * The shipped renderer's rules, on a recording surface: what a frame shows is the run's state of
+ * that frame, whichever way the objects are put on, and a steady frame reads nothing back.
+ */
+
+const BUSH_COLOR = OBJECT_STATS[ObjectType.BUSH].color;
+
+interface Rig {
+  game: ReturnType<typeof testGame>;
+  surface: ReturnType<typeof recordingSurface>;
+  render: () => void;
+  buffers: PixelLayer[];
+  /** Read-backs of every layer made so far. */
+  reads: () => number;
+}
+
+/** A run at zoom 0.3 whose camera's corner is (1000, 1000), with `count` bushes in rows of 20, 40 units apart. */
+function rig(count: number): Rig {
+  const game = testGame(400, 800);
+  Object.assign(game.camera, { x: 1000, y: 1000, zoom: 0.3 });
+  game.objects = Array.from({ length: count }, (_, i) => objectAt(1100 + 40 * (i % 20), 1100 + 40 * Math.floor(i / 20)));
+  game.objects.forEach((o, i) => (o.id = `bush-${i}`));
+  const readable = readableLayers();
+  let reads = 0;
+  const layers: LayerFactory = (width, height, use) => {
+    const layer = readable.factory(width, height, use);
+    const read = layer.read?.bind(layer);
+    return read ? { ...layer, read: (...args: Parameters<typeof read>) => (reads++, read(...args)) } : layer;
+  };
+  const buffers: PixelLayer[] = [];
+  const pixelLayers: PixelLayerFactory = (width, height) => {
+    const buffer = bufferLayer(width, height);
+    buffers.push(buffer);
+    return buffer;
+  };
+  const surface = recordingSurface();
+  const renderer = createWorldRenderer(surface, game, layers, { pixelLayers });
+  return { game, surface, render: renderer.renderFrame, buffers, reads: () => reads };
+}
+
+/** The word the world buffer holds for surface pixel (x, y), through the copy the frame made of it. */
+function shown(r: Rig, x: number, y: number): number {
+  const copy = r.surface.ops('drawImage').at(-1);
+  const buffer = r.buffers.at(-1);
+  if (!copy || !buffer) throw new Error('nothing laid by hand');
+  const [, sx, sy, , , dx, dy] = copy.args as number[];
+  return new Int32Array(buffer.pixels.buffer)[(y - dy + sy) * buffer.width + (x - dx + sx)];
+}
+
+/** The surface pixel of an object's centre. */
+function pixelOf(r: Rig, o: WorldObject): [number, number] {
+  const { x, y, zoom } = r.game.camera;
+  return [Math.floor((o.x - x) * zoom), Math.floor((o.y - y) * zoom)];
+}
+
+describe('the shipped frame', () => {
+  it('draws a few objects in view as paths, in list order, as the reference does', () => {
+    const r = rig(12);
+    r.render();
+    expect(r.surface.ops('fill').filter((call) => call.fillStyle === BUSH_COLOR)).toHaveLength(12);
+    expect(r.buffers).toHaveLength(0);
+  });
+
+  it('lays many objects in view by hand into one buffer copied onto the surface at once', () => {
+    const r = rig(400);
+    r.render();
+    expect(r.surface.ops('fill').filter((call) => call.fillStyle === BUSH_COLOR)).toHaveLength(0);
+    expect(r.buffers).toHaveLength(1);
+    expect(r.surface.ops('drawImage')).toHaveLength(1);
+    // The pictures' stand-in word at the centre of each object.
+    expect(shown(r, ...pixelOf(r, r.game.objects[0])) >>> 24).toBe(255);
+  });
+
+  it('shows in each frame exactly the objects of that frame: a destroyed one is gone, a hit one has its bar', () => {
+    const r = rig(400);
+    r.render();
+    const [first, second] = r.game.objects;
+    // What that pixel shows in a run that never had the object.
+    const without = rig(400);
+    without.game.objects.splice(0, 1);
+    without.render();
+    const ground = shown(without, ...pixelOf(r, first));
+    expect(shown(r, ...pixelOf(r, first))).not.toBe(ground);
+    // Destroyed and removed from the list: absent from the very next frame.
+    r.game.objects.splice(0, 1);
+    r.render();
+    expect(shown(r, ...pixelOf(r, first))).toBe(ground);
+    // Hit: its bar above it in the very next frame, from its left edge.
+    const [x, y] = pixelOf(r, second);
+    const barRow = Math.floor(y - (second.radius + 7) * r.game.camera.zoom);
+    const barColumn = Math.floor(x - 0.5 * second.radius * r.game.camera.zoom);
+    const before = shown(r, barColumn, barRow);
+    second.hp = second.maxHp / 2;
+    r.render();
+    expect(shown(r, barColumn, barRow)).not.toBe(before);
+  });
+
+  it('reads nothing back in a steady frame, however the camera moves', () => {
+    const r = rig(400);
+    r.render();
+    const painted = r.reads();
+    expect(painted).toBeGreaterThan(0);
+    for (let i = 0; i < 5; i++) {
+      r.game.camera.x += 3.3;
+      r.game.camera.y -= 1.7;
+      r.render();
+    }
+    expect(r.reads()).toBe(painted);
+  });
+
+  it('draws nothing before the surface has a size', () => {
+    const r = rig(400);
+    r.game.surface = null;
+    r.render();
+    expect(r.surface.calls).toHaveLength(0);
+  });
+});
