@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, PAGES, serveDist } from '../tests/browser/harness';
 import type { SceneOptions, ViewPage } from '../tests/pages/view';
@@ -10,7 +11,11 @@ import type { SceneOptions, ViewPage } from '../tests/pages/view';
  * reference draw the same frames of the same seeded run: the player moving and striking, objects
  * hit, squashed and destroyed.
  *
- * Prints one `name: value unit` line per figure.
+ * A phone's processor is several times slower than this machine's, so the whole-world frame on a
+ * phone-sized page is also timed with the page's processor slowed four times.
+ *
+ * Prints one `name: value unit` line per figure. BENCH_PAGES names another build of the pages
+ * (`vite build -c vite.pages.config.ts`), to time an older build beside this one.
  */
 
 const SIZES = [
@@ -20,6 +25,7 @@ const SIZES = [
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 600);
 const REFERENCE_FRAMES = Number(process.env.BENCH_REFERENCE_FRAMES ?? 180);
 const WARM_UP = 30;
+const SLOWDOWN = 4;
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -76,6 +82,21 @@ async function fidelity(page: Page, scene: SceneOptions): Promise<number[]> {
   return shares;
 }
 
+/**
+ * The share of differing pixels in each of 120 frames of a run that strikes far out, sparks, texts,
+ * flash and tremor left out so that only the world can differ; and how many objects destroyed in
+ * a frame its shipped picture still showed.
+ */
+async function strikeFidelity(page: Page, scene: SceneOptions): Promise<{ shares: number[]; stillShown: number }> {
+  await call(page, 'setup', scene);
+  const frames = await page.evaluate(() => {
+    const view = (window as unknown as { viewPage: ViewPage }).viewPage;
+    return Array.from({ length: 120 }, () => view.track());
+  });
+  await noteCache(page);
+  return { shares: frames.map((f) => f.share), stillShown: frames.reduce((sum, f) => sum + f.stillShown, 0) };
+}
+
 /** The share of differing pixels in the first frame of fresh states, mid-strike and trembling, over zones and zooms. */
 async function firstFrames(page: Page, width: number, height: number): Promise<number[]> {
   const shares: number[] = [];
@@ -87,6 +108,12 @@ async function firstFrames(page: Page, width: number, height: number): Promise<n
     }
   }
   return shares;
+}
+
+/** A scene's mean and worst share of differing pixels. */
+function sceneFidelity(name: string, shares: number[]): void {
+  line(`render.fidelity.${name}.differing`, (100 * shares.reduce((a, b) => a + b, 0)) / shares.length, '%');
+  line(`render.fidelity.${name}.differing.worst`, 100 * Math.max(...shares), '%');
 }
 
 function report(name: string, timed: Timed): void {
@@ -104,7 +131,7 @@ function report(name: string, timed: Timed): void {
 }
 
 async function main(): Promise<void> {
-  const server = await serveDist(PAGES);
+  const server = await serveDist(process.env.BENCH_PAGES ? resolve(process.env.BENCH_PAGES) : PAGES);
   const browser = await launchBrowser();
   const shares: number[] = [];
   const firstShares: number[] = [];
@@ -126,6 +153,16 @@ async function main(): Promise<void> {
       line(`render.whole-world.${size}.sparks`, sparks, '');
       line(`render.whole-world.${size}.texts`, texts, '');
       line(`render.whole-world.${size}.objects`, objects, '');
+      if (width === 412) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+        await call(page, 'setup', whole);
+        await call(page, 'run', 'shipped', WARM_UP);
+        const slowed = await call<number[]>(page, 'run', 'shipped', FRAMES);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        line(`render.whole-world.${size}.cpu${SLOWDOWN}x.median`, quantile(slowed, 0.5), 'ms');
+        line(`render.whole-world.${size}.cpu${SLOWDOWN}x.p95`, quantile(slowed, 0.95), 'ms');
+      }
       const near: SceneOptions = { zone: 0, width, height, zoom: 1, radius: 30, level: 1, seed: 3 };
       report(`render.zone0-zoom1.${size}`, await timeScene(page, near));
 
@@ -139,7 +176,27 @@ async function main(): Promise<void> {
       line(`render.zoom-step.${size}.p95`, quantile(growing, 0.95), 'ms');
       zoomStepWorst = Math.max(zoomStepWorst, worst);
 
-      for (const scene of [whole, near, { ...whole, zoom: 0.3, radius: 130 }]) shares.push(...(await fidelity(page, scene)));
+      const moving: [string, SceneOptions][] = [
+        ['whole-world', whole],
+        ['zone0-zoom1', near],
+        ['zone9-zoom0.3', { ...whole, zoom: 0.3, radius: 130 }],
+      ];
+      for (const [name, scene] of moving) {
+        const sampled = await fidelity(page, scene);
+        shares.push(...sampled);
+        sceneFidelity(`${name}.${size}`, sampled);
+      }
+      const striking: [string, SceneOptions][] = [
+        ['strike.zone9-zoom0.1-attack100', { zone: 9, width, height, zoom: 0.1, radius: 500, level: 30, seed: 9, attack: 100 }],
+        ['strike.zone3-zoom0.15', { zone: 3, width, height, zoom: 0.15, radius: 267, level: 20, seed: 4 }],
+        ['strike.zone0-zoom0.2-attack60', { zone: 0, width, height, zoom: 0.2, radius: 200, level: 20, seed: 3, attack: 60 }],
+      ];
+      for (const [name, scene] of striking) {
+        const { shares: sampled, stillShown } = await strikeFidelity(page, scene);
+        shares.push(...sampled);
+        sceneFidelity(`${name}.${size}`, sampled);
+        line(`render.fidelity.${name}.${size}.destroyed-still-shown`, stillShown, '');
+      }
       firstShares.push(...(await firstFrames(page, width, height)));
       await context.close();
     }
