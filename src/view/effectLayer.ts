@@ -31,7 +31,7 @@ function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
   return false;
 }
 
-export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelLayerFactory | undefined): EffectLayer {
+export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelLayerFactory): EffectLayer {
   const textSprites = createTextSprites(createLayer);
   let buffer: PixelLayer | null = null;
   let largest = 0;
@@ -56,10 +56,10 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
       const { particles, texts, camera } = game;
       const zoom = camera.zoom;
       setWorldTransform(surface, camera, shake);
-      const small = pixelLayers !== undefined && hasSmallSpark(particles, zoom);
-      const textsByHand = pixelLayers !== undefined && texts.length > 0 && TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS && textSprites.readable;
+      const small = hasSmallSpark(particles, zoom);
+      const textsByHand = texts.length > 0 && TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS && textSprites.readable;
       drawSparks(surface, particles, small ? SMALL_SPARK_PIXELS / zoom : 0);
-      if (pixelLayers && (small || textsByHand)) {
+      if (small || textsByHand) {
         const bounds = sparkBounds;
         if (small) smallSparkBounds(particles, camera, shake, width, height, bounds);
         else bounds.x0 = bounds.y0 = bounds.x1 = bounds.y1 = 0;

@@ -29,8 +29,9 @@ const NOTHING: Covered = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
 export interface GroundStrip {
   /**
-   * Covers the surface with the ground, the grid and the border of the view, except where
-   * `covered` says the strip's copies would be painted over anyway.
+   * Covers the surface with the ground, the grid and the border of the view. With `covered`, the
+   * world's part of the screen with its border, which something opaque lays later, the strip is
+   * not copied there and the border not drawn.
    */
   draw(surface: Surface2D, colors: ZoneColors, camera: Camera, shake: ShakeOffset, width: number, height: number, covered?: Covered): void;
   /** Pixels of the strip's canvas. */
@@ -79,7 +80,7 @@ export function createGroundStrip(createLayer: LayerFactory): GroundStrip {
         setWorldTransform(surface, camera, shake);
         drawGrid(surface, colors.grid, camera.x, camera.y, vw, vh);
       }
-      drawBorder(surface, colors);
+      if (covered === NOTHING) drawBorder(surface, colors);
     },
     get pixels() {
       return layer ? layer.width * layer.height : 0;

@@ -1,6 +1,6 @@
 import type { Camera, WorldObject } from '../run/state';
 import { CULL_MARGIN, type ShakeOffset } from './framePieces';
-import { packSprite, type ObjectSprite, type SpriteBank } from './objectSprites';
+import { packSprite, spritePixel, type ObjectSprite, type SpriteBank } from './objectSprites';
 import { colourWord, layRectOpaque, overOpaque, parseHexColor } from './pixels';
 import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from './sprites';
 
@@ -28,22 +28,19 @@ const SQUASH_PIXELS = 0.1;
 export const SQUASHED_REACH = 1.2;
 
 /**
- * Lays the rows y0..y1 (exclusive) of one picture, columns x0..x1 of them where its pixels are,
- * source over, with its corner at word `corner` of `out` (rows `width` apart).
+ * Lays the rows y0..y1 and columns x0..x1 (exclusive, within its box) of one picture, source
+ * over, with its corner at word `corner` of `out` (rows `width` apart).
  */
 function layPicture(out: Int32Array, sprite: ObjectSprite, picture: number, x0: number, y0: number, x1: number, y1: number, corner: number, width: number): void {
   const source = sprite.pixels;
-  const spans = sprite.spans;
-  const rows = sprite.rows;
-  const first = picture * sprite.side;
+  const b = picture << 2;
+  const boxLeft = sprite.bounds[b];
+  const boxWidth = sprite.bounds[b + 2] - boxLeft;
+  const first = sprite.starts[picture] - sprite.bounds[b + 1] * boxWidth - boxLeft;
   for (let y = y0; y < y1; y++) {
-    const row = first + y;
-    const runStart = spans[2 * row];
-    const start = runStart > x0 ? runStart : x0;
-    const end = spans[2 * row + 1] < x1 ? spans[2 * row + 1] : x1;
-    let s = rows[row] + start - runStart;
-    let d = corner + y * width + start;
-    for (let x = start; x < end; x++, s++, d++) {
+    let s = first + y * boxWidth + x0;
+    let d = corner + y * width + x0;
+    for (let x = x0; x < x1; x++, s++, d++) {
       const word = source[s];
       if (word >>> 24 === 255) out[d] = word;
       else if (word !== 0) out[d] = overOpaque(word, out[d]);
@@ -56,17 +53,13 @@ function layPicture(out: Int32Array, sprite: ObjectSprite, picture: number, x0: 
  * a pixel: fine enough to show no step, coarse enough that a strike's few hundred squashed
  * objects share a few dozen pictures, each made once by resampling and then laid like any other.
  */
-const SQUASH_STEPS_PER_PIXEL = 32;
+const SQUASH_STEPS_PER_PIXEL = 8;
 
 /** A kind's picture at offset 0 as a whole square of words, `side` by `side`. */
 function squareOf(sprite: ObjectSprite): Int32Array {
   const side = sprite.side;
   const square = new Int32Array(side * side);
-  for (let y = 0; y < side; y++) {
-    const start = sprite.spans[2 * y];
-    const end = sprite.spans[2 * y + 1];
-    square.set(sprite.pixels.subarray(sprite.rows[y], sprite.rows[y] + end - start), y * side + start);
-  }
+  for (let y = 0; y < side; y++) for (let x = 0; x < side; x++) square[y * side + x] = spritePixel(sprite, 0, 0, x, y);
   return square;
 }
 

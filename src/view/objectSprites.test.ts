@@ -28,13 +28,11 @@ describe('the pictures of a kind of object', () => {
     expect(first.phases).toBe(4);
     // Offset (1/4, 3/4): the centre at a picture's anchor plus that offset.
     expect(centreWord(first, 1, 3) & 0xffff).toBe((192 << 8) | 64);
-    // Its painted pixels: the centre alone, in its box and in the run of its row, and packed.
+    // Its painted pixels: the centre alone, its box of one pixel kept alone.
     const picture = 3 * 4 + 1;
-    const { anchor, side } = first;
+    const { anchor } = first;
     expect(Array.from(first.bounds.slice(4 * picture, 4 * picture + 4))).toEqual([anchor, anchor, anchor + 1, anchor + 1]);
-    const runs = Array.from(first.spans.slice(2 * side * picture, 2 * side * (picture + 1)));
-    expect(runs.slice(2 * anchor, 2 * anchor + 2)).toEqual([anchor, anchor + 1]);
-    expect(runs.filter((_, i) => i % 2 === 1 && i !== 2 * anchor + 1).every((end) => end === 0)).toBe(true);
+    expect(spritePixel(first, 1, 3, anchor + 1, anchor)).toBe(0);
     expect(first.pixels.length).toBe(16);
     expect(bank.spriteFor(objectAt(500, 700, ObjectType.STAR_DUST), 0.1)).toBe(first);
     expect(bank.pixels).toBe(16);

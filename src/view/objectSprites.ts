@@ -54,20 +54,20 @@ export interface ObjectSprite {
    * past the end); the picture for offset (px, py), in steps of 1 / phases, is number py × phases + px.
    */
   readonly bounds: Uint16Array;
-  /** Where each row of each picture has painted pixels: two numbers a row (x0, x1 past the end), side rows a picture. */
-  readonly spans: Uint16Array;
   /**
-   * The painted runs of all rows, packed one after another as straight RGBA pixel words, and where
-   * each row's run starts among them. Most of a small object's square is empty; packed, the pictures
-   * of a kind also stay close together in memory, which a frame reads from at random.
+   * The pictures' boxes of pixels, one after another, each row by row as straight RGBA pixel words,
+   * and where each picture's box starts among them. A small object's picture is a few pixels in a
+   * square of mostly nothing; kept as its box alone, it is laid with no work for each row beyond
+   * moving on, and the pictures of a kind stay close together in memory, which a frame reads from
+   * at random.
    */
   readonly pixels: Int32Array;
-  readonly rows: Int32Array;
+  readonly starts: Int32Array;
   /**
    * The kind's squashed pictures, made as squashed objects need them (objectLayer.ts), by squash
    * and offset, and the picture at offset 0 unpacked, which they are made from.
    */
-  readonly squashed: { square: Int32Array | null; readonly pictures: Map<number, ObjectSprite> };
+  readonly squashed: { square: Int32Array | null; pictures: Map<number, ObjectSprite> };
 }
 
 /** Pictures as painted, each a whole square of `side` by `side` words, picture after picture. */
@@ -123,56 +123,53 @@ export function phasesFor(side: number): number {
 
 /** The word at pixel (x, y) of the picture for offset (px, py); 0 where nothing is painted. */
 export function spritePixel(sprite: ObjectSprite, px: number, py: number, x: number, y: number): number {
-  const row = (py * sprite.phases + px) * sprite.side + y;
-  const start = sprite.spans[2 * row];
-  return x >= start && x < sprite.spans[2 * row + 1] ? sprite.pixels[sprite.rows[row] + x - start] : 0;
+  const picture = py * sprite.phases + px;
+  const b = 4 * picture;
+  const [x0, y0, x1, y1] = [sprite.bounds[b], sprite.bounds[b + 1], sprite.bounds[b + 2], sprite.bounds[b + 3]];
+  if (x < x0 || x >= x1 || y < y0 || y >= y1) return 0;
+  return sprite.pixels[sprite.starts[picture] + (y - y0) * (x1 - x0) + x - x0];
 }
 
-/** Finds each picture's box and each row's run of painted pixels, and packs the runs; clears faint pixels in `draft` on the way. */
+/** Finds each picture's box of painted pixels and keeps the boxes alone; clears faint pixels in `draft` on the way. */
 export function packSprite(draft: SpriteDraft): ObjectSprite {
   const { side, anchor, phases, zoom, full } = draft;
   const pictures = phases * phases;
+  const area = side * side;
   const bounds = new Uint16Array(4 * pictures);
-  const spans = new Uint16Array(2 * side * pictures);
-  const rows = new Int32Array(side * pictures);
+  const starts = new Int32Array(pictures);
   let packed = 0;
   for (let picture = 0; picture < pictures; picture++) {
     let x0 = side;
     let y0 = side;
     let x1 = 0;
     let y1 = 0;
-    for (let y = 0; y < side; y++) {
-      const row = picture * side + y;
-      const at = row * side;
-      let first = side;
-      let last = 0;
-      for (let x = 0; x < side; x++) {
-        if (full[at + x] >>> 24 <= FAINT) {
-          full[at + x] = 0;
-          continue;
-        }
-        if (x < first) first = x;
-        last = x + 1;
+    for (let at = picture * area, i = 0; i < area; i++, at++) {
+      if (full[at] >>> 24 <= FAINT) {
+        full[at] = 0;
+        continue;
       }
-      first = Math.min(first, last);
-      spans[2 * row] = first;
-      spans[2 * row + 1] = last;
-      rows[row] = packed;
-      packed += last - first;
-      if (last === 0) continue;
-      x0 = Math.min(x0, first);
-      x1 = Math.max(x1, last);
+      const x = i % side;
+      const y = (i - x) / side;
+      if (x < x0) x0 = x;
+      if (x + 1 > x1) x1 = x + 1;
       if (y < y0) y0 = y;
       y1 = y + 1;
     }
-    bounds.set([x0, y0, Math.max(x0, x1), Math.max(y0, y1)], 4 * picture);
+    if (x1 <= x0) x0 = x1 = y0 = y1 = 0;
+    bounds.set([x0, y0, x1, y1], 4 * picture);
+    starts[picture] = packed;
+    packed += (x1 - x0) * (y1 - y0);
   }
   const pixels = new Int32Array(packed);
-  for (let row = 0; row < side * pictures; row++) {
-    const start = row * side + spans[2 * row];
-    pixels.set(full.subarray(start, row * side + spans[2 * row + 1]), rows[row]);
+  for (let picture = 0; picture < pictures; picture++) {
+    const b = 4 * picture;
+    const [x0, y0, x1, y1] = [bounds[b], bounds[b + 1], bounds[b + 2], bounds[b + 3]];
+    for (let y = y0; y < y1; y++) {
+      const from = picture * area + y * side;
+      pixels.set(full.subarray(from + x0, from + x1), starts[picture] + (y - y0) * (x1 - x0));
+    }
   }
-  return { side, anchor, phases, zoom, bounds, spans, pixels, rows, squashed: { square: null, pictures: new Map() } };
+  return { side, anchor, phases, zoom, bounds, pixels, starts, squashed: { square: null, pictures: new Map() } };
 }
 
 export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
@@ -216,7 +213,12 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
 
   function repaint(kind: Kind, zoom: number): void {
     const sprite = paint(kind, zoom);
-    held += sprite.pixels.length - kind.sprite.pixels.length;
+    const before = kind.sprite;
+    // Squashed pictures of a picture of the same size are kept: they are off by no more than the
+    // pictures were, and a strike's squashed objects would otherwise need them all made again each
+    // time the zoom moves on a little.
+    if (sprite.side === before.side && sprite.phases === before.phases) sprite.squashed.pictures = before.squashed.pictures;
+    held += sprite.pixels.length - before.pixels.length;
     kind.sprite = sprite;
   }
 

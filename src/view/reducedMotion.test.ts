@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Game } from '../run/state';
-import { recordingLayers, recordingSurface, type RecordingSurface } from './recordingSurface';
+import { bufferLayer, readableLayers, recordingSurface, type RecordingSurface } from './recordingSurface';
 import { createReferenceRenderer } from './referenceRenderer';
 import { createWorldRenderer } from './worldRenderer';
 import { objectAt, testGame } from './testGame';
@@ -9,7 +9,7 @@ type Renderer = (surface: RecordingSurface, game: Game) => () => void;
 
 const RENDERERS: [string, Renderer][] = [
   ['the reference frame', (surface, game) => createReferenceRenderer(surface, game)],
-  ['the shipped frame', (surface, game) => createWorldRenderer(surface, game, recordingLayers().factory).renderFrame],
+  ['the shipped frame', (surface, game) => createWorldRenderer(surface, game, readableLayers().factory, bufferLayer).renderFrame],
 ];
 
 /** Two frames of a run just after a level-up (shaking, flashing), with an object, a spark and a text in view. */

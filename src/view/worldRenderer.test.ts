@@ -43,7 +43,7 @@ function rig(count: number): Rig {
     return buffer;
   };
   const surface = recordingSurface();
-  const renderer = createWorldRenderer(surface, game, layers, { pixelLayers });
+  const renderer = createWorldRenderer(surface, game, layers, pixelLayers);
   return { game, surface, render: renderer.renderFrame, buffers, reads: () => reads };
 }
 
@@ -63,21 +63,14 @@ function pixelOf(r: Rig, o: WorldObject): [number, number] {
 }
 
 describe('the shipped frame', () => {
-  it('draws a few objects in view as paths, in list order, as the reference does', () => {
-    const r = rig(12);
-    r.render();
-    expect(r.surface.ops('fill').filter((call) => call.fillStyle === BUSH_COLOR)).toHaveLength(12);
-    expect(r.buffers).toHaveLength(0);
-  });
-
-  it('lays many objects in view by hand into one buffer copied onto the surface at once', () => {
-    const r = rig(400);
+  it.each([12, 400])('lays %i objects by hand into one buffer copied onto the surface at once, none as a path', (count) => {
+    const r = rig(count);
     r.render();
     expect(r.surface.ops('fill').filter((call) => call.fillStyle === BUSH_COLOR)).toHaveLength(0);
     expect(r.buffers).toHaveLength(1);
     expect(r.surface.ops('drawImage')).toHaveLength(1);
     // The pictures' stand-in word at the centre of each object.
-    expect(shown(r, ...pixelOf(r, r.game.objects[0])) >>> 24).toBe(255);
+    for (const o of r.game.objects) expect(shown(r, ...pixelOf(r, o)) >>> 24).toBe(255);
   });
 
   it('shows in each frame exactly the objects of that frame: a destroyed one is gone, a hit one has its bar', () => {

@@ -16,8 +16,7 @@ export interface WorldView {
 /** The shipped renderer on a page: its layers are canvases of the page, its clock the page's. */
 export function createPageRenderer(surface: Surface2D, game: Game, doc: Document, options: WorldRendererOptions = {}): WorldRenderer {
   const clock = doc.defaultView?.performance;
-  return createWorldRenderer(surface, game, canvasLayers(doc), {
-    pixelLayers: canvasPixelLayers(doc),
+  return createWorldRenderer(surface, game, canvasLayers(doc), canvasPixelLayers(doc), {
     clock: clock ? () => clock.now() : undefined,
     ...options,
   });

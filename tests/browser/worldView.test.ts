@@ -112,7 +112,7 @@ const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / v
 
 describe('the shipped renderer against the reference', () => {
   const phone = { width, height };
-  // With a few hundred objects in view the shipped renderer draws them as paths, as the reference does.
+  // A few hundred objects in view, larger pictures laid by hand at fewer offsets.
   it.each<[string, SceneOptions]>([
     ['zone 0 at zoom 1', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3 }],
     ['zone 2 at zoom 0.7', { zone: 2, ...phone, zoom: 0.7, radius: 50, level: 5, seed: 2 }],
@@ -193,9 +193,9 @@ describe('the shipped renderer against the reference', () => {
   });
 
   it.each<[string, SceneOptions, number]>([
-    ['zone 0 at zoom 1, drawn as paths', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true }, 0.01],
-    // Laid by hand, the squashed picture is resampled: its edge may differ by a fraction of a pixel.
-    ['zone 0 at zoom 0.3, laid by hand', { zone: 0, ...phone, zoom: 0.3, radius: 130, level: 15, seed: 3, noPlayer: true }, 0.02],
+    // The squashed picture is resampled: its edge may differ by a fraction of a pixel.
+    ['zone 0 at zoom 1', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true }, 0.02],
+    ['zone 0 at zoom 0.3', { zone: 0, ...phone, zoom: 0.3, radius: 130, level: 15, seed: 3, noPlayer: true }, 0.02],
   ])('%s: a squashed object stays under the later object that overlaps it', async (_name, scene, limit) => {
     await call('setup', scene);
     const box = await call<number[] | null>('squashUnderNeighbour');
