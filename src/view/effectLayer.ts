@@ -10,8 +10,8 @@ import type { LayerFactory, Surface2D } from './surface';
  * and texts taller than a few pixels are drawn by the canvas as a direct drawing draws them. Far
  * out, a strike throws thousands of sparks under a pixel and a hundred tiny texts, which the canvas
  * would spend milliseconds on as paths: those are laid by hand into one pixel buffer near the
- * player (sparkLayer.ts, textSprites.ts) and copied on at once. With the whole world in view on a
- * phone that is about 0.7 ms a frame instead of some 10 ms.
+ * player (sparkLayer.ts, textSprites.ts) and copied on at once: with the whole world in view on a
+ * phone, 3,700 sparks and 150 texts in about 0.7 ms a frame.
  */
 
 /** The buffer grows by this much beyond what a frame needs, so that it is not made anew each frame. */

@@ -77,7 +77,7 @@ export function drawGrid(surface: Surface2D, color: string, left: number, top: n
 }
 
 /**
- * The same grid as thin filled bars, for the ground outside the tiled world: a canvas fills a few
+ * The same grid as thin filled bars, for the ground outside the world: a canvas fills a few
  * long rectangles much faster than it strokes one long many-lined path. Only the crossings differ,
  * where two bars overlap at twice the opacity over an area of the line width squared. These are
  * the upright bars; the level ones are drawGridRows.
@@ -93,7 +93,7 @@ export function drawGridColumns(surface: Surface2D, color: string, left: number,
   surface.globalAlpha = 1;
 }
 
-/** The level bars of the grid outside the tiled world, as drawGridColumns. */
+/** The level bars of the grid outside the world, as drawGridColumns. */
 export function drawGridRows(surface: Surface2D, color: string, left: number, top: number, width: number, height: number): void {
   const right = left + width + GRID_OVERHANG;
   const bottom = top + height + GRID_OVERHANG;

@@ -9,8 +9,8 @@ import { colourWord, overOpaque, parseHexColor } from './pixels';
  * laid there after them (objectLayer.ts). Every line is straight and upright or level, so each
  * pixel's share of a line is the product of its shares along the two axes, worked out once a
  * column and once a row; a crossing of two grid lines is covered once, as where a path crosses
- * itself. Only the rows and columns that lines touch are visited: a few tens of thousands of
- * pixels with the whole world on a phone's screen, about 0.1 ms.
+ * itself. Only the rows and columns that lines touch are worked out, the rest of the buffer filled
+ * with the ground: 0.3 ms with the whole world on a phone's screen, 1.3 ms for two megapixels.
  */
 
 /** The inner border's colour, "rgba(255,255,255,0.2)", as a word and an opacity. */

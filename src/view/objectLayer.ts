@@ -12,9 +12,9 @@ import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY
  * bar right after it. What the buffer shows is therefore exactly the
  * objects of this frame, destroyed ones gone and hit ones with their bars, whatever came before.
  *
- * Laying a picture is a copy of a few dozen pixels; a canvas spends several microseconds on each of
- * ten thousand objects as paths: with the whole world on a phone's screen, about 1 ms for the
- * objects here against some 50 ms as paths.
+ * Laying a picture is a copy of a few dozen pixels, some 10 ns each where a pixel must be blended;
+ * a canvas spends about 5 microseconds on each object as a path or as a copied picture. With the
+ * whole world on a phone's screen, 7,000 objects of 176,000 pixels take about 1.7 ms here.
  */
 
 const BACK = colourWord(parseHexColor(BAR_BACK));

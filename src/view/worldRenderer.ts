@@ -12,9 +12,10 @@ import { createWorldLayer } from './worldLayer';
  * The shipped world renderer. Every frame is drawn whole from the run's state, back to front, as
  * the reference renderer draws it; nothing of an earlier frame's world is shown again:
  *   - the world's part of the screen, its ground and its objects in list order, laid by hand into
- *     one buffer (worldLayer.ts): a few dozen pixel copies an object, where a canvas spends
- *     microseconds on each object as a path; measured in Chromium, the whole world on a phone in
- *     about 2 ms where paths take 50, and no slower than paths with a hundred objects near zoom 1;
+ *     one buffer (worldLayer.ts): a few dozen pixel copies an object, where a canvas spends some
+ *     5 microseconds on each object as a path or as a copied picture. Measured in Chromium's
+ *     software raster: the whole world on a phone in about 2.5 ms, where the reference's paths
+ *     take some 50, and a hundred objects near zoom 1 in 1.5 ms against 3 as paths;
  *   - the ground beyond the world, by the canvas (groundStrip.ts);
  *   - the player by the canvas, then the sparks and texts (effectLayer.ts), then the flash.
  */
