@@ -1,6 +1,6 @@
 import type { Game, Particle } from '../run/state';
 import { drawSparks, drawTexts, setWorldTransform, TEXT_HEIGHT, type ShakeOffset } from './framePieces';
-import { clearWritten, type PixelArea, type PixelLayer, type PixelLayerFactory } from './pixels';
+import { clearWritten, createGrowingLayer, type PixelArea, type PixelLayer, type PixelLayerFactory } from './pixels';
 import { laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
 import type { LayerFactory, Surface2D } from './surface';
@@ -33,23 +33,11 @@ function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
 
 export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelLayerFactory): EffectLayer {
   const textSprites = createTextSprites(createLayer);
-  let buffer: PixelLayer | null = null;
-  let largest = 0;
+  const buffer = createGrowingLayer(pixelLayers, false, GROWTH);
+  let laidIn: PixelLayer | null = null;
   const written: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const sparkBounds: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const textBounds: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
-
-  /** The buffer, grown to at least w × h within the surface. */
-  function bufferFor(layers: PixelLayerFactory, w: number, h: number, width: number, height: number): PixelLayer {
-    if (buffer && buffer.width >= w && buffer.height >= h) return buffer;
-    const grownWidth = Math.min(width, Math.max(w, buffer?.width ?? 0) + GROWTH);
-    const grownHeight = Math.min(height, Math.max(h, buffer?.height ?? 0) + GROWTH);
-    buffer?.release();
-    buffer = layers(grownWidth, grownHeight);
-    written.x0 = written.y0 = written.x1 = written.y1 = 0;
-    largest = Math.max(largest, grownWidth * grownHeight);
-    return buffer;
-  }
 
   return {
     draw(surface, game, shake, font, width, height) {
@@ -75,7 +63,10 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
           }
         }
         if (bounds.x1 > bounds.x0 && bounds.y1 > bounds.y0) {
-          const layer = bufferFor(pixelLayers, bounds.x1 - bounds.x0, bounds.y1 - bounds.y0, width, height);
+          const layer = buffer.at(bounds.x1 - bounds.x0, bounds.y1 - bounds.y0, width, height);
+          // A new buffer is clear: nothing of it to clear from the frame before.
+          if (layer !== laidIn) written.x0 = written.y0 = written.x1 = written.y1 = 0;
+          laidIn = layer;
           clearWritten(layer, written);
           if (small) laySmallSparks(layer, particles, camera, shake, bounds.x0, bounds.y0, written);
           if (textsByHand) textSprites.lay(layer, texts, camera, shake, bounds.x0, bounds.y0, written);
@@ -93,14 +84,14 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
       drawTexts(surface, texts, font, zoom);
     },
     get pixels() {
-      return (buffer ? buffer.width * buffer.height : 0) + textSprites.pixels;
+      return buffer.pixels + textSprites.pixels;
     },
     get largestPixels() {
-      return Math.max(largest, textSprites.pixels);
+      return Math.max(buffer.largestPixels, textSprites.pixels);
     },
     release() {
-      buffer?.release();
-      buffer = null;
+      buffer.release();
+      laidIn = null;
       textSprites.release();
     },
   };

@@ -197,3 +197,39 @@ export function layRectOpaque(out: Int32Array, width: number, height: number, le
     }
   }
 }
+
+/** A pixel layer at least as large as each frame asks, within the surface, made anew only to grow. */
+export interface GrowingLayer {
+  /** The layer, made anew (with room to spare, so that it is not made again each frame) if smaller than w × h. */
+  at(w: number, h: number, surfaceWidth: number, surfaceHeight: number): PixelLayer;
+  /** Pixels held now, and the most one layer has held. */
+  readonly pixels: number;
+  readonly largestPixels: number;
+  release(): void;
+}
+
+export function createGrowingLayer(factory: PixelLayerFactory, opaque: boolean, spare: number): GrowingLayer {
+  let layer: PixelLayer | null = null;
+  let largest = 0;
+  return {
+    at(w, h, surfaceWidth, surfaceHeight) {
+      if (layer && layer.width >= w && layer.height >= h) return layer;
+      const width = Math.min(surfaceWidth, Math.max(w, layer?.width ?? 0) + spare);
+      const height = Math.min(surfaceHeight, Math.max(h, layer?.height ?? 0) + spare);
+      layer?.release();
+      layer = factory(width, height, opaque);
+      largest = Math.max(largest, width * height);
+      return layer;
+    },
+    get pixels() {
+      return layer ? layer.width * layer.height : 0;
+    },
+    get largestPixels() {
+      return largest;
+    },
+    release() {
+      layer?.release();
+      layer = null;
+    },
+  };
+}

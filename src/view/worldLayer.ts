@@ -6,7 +6,7 @@ import { createGroundPixels } from './groundPixels';
 import type { Covered } from './groundStrip';
 import { layObjects, SQUASHED_REACH } from './objectLayer';
 import type { SpriteBank } from './objectSprites';
-import { wordsOf, type PixelLayer, type PixelLayerFactory } from './pixels';
+import { createGrowingLayer, wordsOf, type PixelLayerFactory } from './pixels';
 import { BAR_OFFSET, OBJECT_REACH } from './sprites';
 import type { Surface2D } from './surface';
 
@@ -38,22 +38,11 @@ export interface WorldLayer {
 
 export function createWorldLayer(pixelLayers: PixelLayerFactory, bank: SpriteBank, clock?: () => number): WorldLayer {
   const ground = createGroundPixels();
-  let buffer: PixelLayer | null = null;
-  let largest = 0;
+  const buffer = createGrowingLayer(pixelLayers, true, GROWTH);
   const covered: Covered = { x0: 0, y0: 0, x1: 0, y1: 0 };
   let world: readonly WorldObject[] | null = null;
   /** How far past its centre the farthest-reaching object of the world paints, in world units. */
   let worldReach = 0;
-
-  function bufferFor(w: number, h: number, width: number, height: number): PixelLayer {
-    if (buffer && buffer.width >= w && buffer.height >= h) return buffer;
-    const grownWidth = Math.min(width, Math.max(w, buffer?.width ?? 0) + GROWTH);
-    const grownHeight = Math.min(height, Math.max(h, buffer?.height ?? 0) + GROWTH);
-    buffer?.release();
-    buffer = pixelLayers(grownWidth, grownHeight, true);
-    largest = Math.max(largest, grownWidth * grownHeight);
-    return buffer;
-  }
 
   return {
     cover(objects, camera, shake, width, height) {
@@ -74,7 +63,7 @@ export function createWorldLayer(pixelLayers: PixelLayerFactory, bank: SpriteBan
       const w = x1 - x0;
       const h = y1 - y0;
       if (w <= 0 || h <= 0) return 0;
-      const layer = bufferFor(w, h, width, height);
+      const layer = buffer.at(w, h, width, height);
       // Rows of the buffer are `layer.width` apart; only its first w × h pixels are used.
       const out = wordsOf(layer.pixels);
       ground.lay(out, layer.width, h, x0, y0, camera, shake, colors);
@@ -89,14 +78,13 @@ export function createWorldLayer(pixelLayers: PixelLayerFactory, bank: SpriteBan
       return laid;
     },
     get pixels() {
-      return (buffer ? buffer.width * buffer.height : 0) + bank.pixels;
+      return buffer.pixels + bank.pixels;
     },
     get largestPixels() {
-      return largest;
+      return buffer.largestPixels;
     },
     release() {
-      buffer?.release();
-      buffer = null;
+      buffer.release();
       world = null;
       bank.release();
     },
