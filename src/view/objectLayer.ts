@@ -1,7 +1,7 @@
 import type { Camera, WorldObject } from '../run/state';
 import { CULL_MARGIN, type ShakeOffset } from './framePieces';
 import { packSprite, spritePixel, type ObjectSprite, type SpriteBank } from './objectSprites';
-import { colourWord, layRectOpaque, overOpaque, parseHexColor } from './pixels';
+import { colourWord, layRectOpaque, overOpaque, parseHexColor, sampleSmoothed } from './pixels';
 import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from './sprites';
 
 /*
@@ -65,9 +65,8 @@ function squareOf(sprite: ObjectSprite): Int32Array {
 
 /**
  * The kind's picture at offset (px, py) squashed by (sx, sy) around the object's centre, resampled
- * from its picture at offset 0, whose centre lies on the corner of pixel (anchor, anchor): each
- * pixel takes the colour under its centre, mixed from the four nearest pixels by their opacity,
- * as a smoothed scaled copy would.
+ * from its picture at offset 0, whose centre lies on the corner of pixel (anchor, anchor), as a
+ * smoothed scaled copy would be.
  */
 function squash(sprite: ObjectSprite, square: Int32Array, px: number, py: number, sx: number, sy: number): ObjectSprite {
   const from = sprite.side;
@@ -78,34 +77,9 @@ function squash(sprite: ObjectSprite, square: Int32Array, px: number, py: number
   const cy = anchor + py / sprite.phases;
   for (let y = 0; y < side; y++) {
     const v = (y + 0.5 - cy) / sy + sprite.anchor - 0.5;
-    const v0 = Math.floor(v);
-    const fv = v - v0;
-    if (v0 < -1 || v0 >= from) continue;
     for (let x = 0; x < side; x++) {
       const u = (x + 0.5 - cx) / sx + sprite.anchor - 0.5;
-      const u0 = Math.floor(u);
-      const fu = u - u0;
-      if (u0 < -1 || u0 >= from) continue;
-      const upper = v0 >= 0;
-      const lower = v0 + 1 < from;
-      const left = u0 >= 0;
-      const right = u0 + 1 < from;
-      const w00 = upper && left ? square[v0 * from + u0] : 0;
-      const w01 = upper && right ? square[v0 * from + u0 + 1] : 0;
-      const w10 = lower && left ? square[(v0 + 1) * from + u0] : 0;
-      const w11 = lower && right ? square[(v0 + 1) * from + u0 + 1] : 0;
-      if ((w00 | w01 | w10 | w11) === 0) continue;
-      // Weighed by opacity, so that a clear neighbour does not darken the edge.
-      const a00 = (w00 >>> 24) * (1 - fu) * (1 - fv);
-      const a01 = (w01 >>> 24) * fu * (1 - fv);
-      const a10 = (w10 >>> 24) * (1 - fu) * fv;
-      const a11 = (w11 >>> 24) * fu * fv;
-      const a = a00 + a01 + a10 + a11;
-      if (!(a >= 0.5)) continue;
-      const r = ((w00 & 0xff) * a00 + (w01 & 0xff) * a01 + (w10 & 0xff) * a10 + (w11 & 0xff) * a11) / a;
-      const g = (((w00 >>> 8) & 0xff) * a00 + ((w01 >>> 8) & 0xff) * a01 + ((w10 >>> 8) & 0xff) * a10 + ((w11 >>> 8) & 0xff) * a11) / a;
-      const b = (((w00 >>> 16) & 0xff) * a00 + ((w01 >>> 16) & 0xff) * a01 + ((w10 >>> 16) & 0xff) * a10 + ((w11 >>> 16) & 0xff) * a11) / a;
-      full[y * side + x] = ((a + 0.5) << 24) | (((b + 0.5) & 0xff) << 16) | (((g + 0.5) & 0xff) << 8) | ((r + 0.5) & 0xff);
+      full[y * side + x] = sampleSmoothed(square, from, 0, 0, from, from, u, v);
     }
   }
   return packSprite({ side, anchor, phases: 1, zoom: sprite.zoom, full });

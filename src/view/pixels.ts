@@ -79,29 +79,6 @@ export function noteWritten(written: PixelArea, x0: number, y0: number, x1: numb
   if (y1 + 1 > written.y1) written.y1 = y1 + 1;
 }
 
-/**
- * Lays a colour of opacity `sa` over the buffer pixel at byte `k`, source over, on straight (not
- * premultiplied) colours as the buffer holds them.
- */
-export function blendPixel(pixels: Uint8ClampedArray, k: number, r: number, g: number, b: number, sa: number): void {
-  if (pixels[k + 3] === 0) {
-    // Nothing under it yet, as under most sparks: the colour is laid as it is.
-    pixels[k] = r;
-    pixels[k + 1] = g;
-    pixels[k + 2] = b;
-    pixels[k + 3] = sa * 255;
-    return;
-  }
-  const da = pixels[k + 3] / 255;
-  const oa = sa + da * (1 - sa);
-  if (!(oa > 0)) return;
-  const keep = (da * (1 - sa)) / oa;
-  pixels[k] = r * (sa / oa) + pixels[k] * keep;
-  pixels[k + 1] = g * (sa / oa) + pixels[k + 1] * keep;
-  pixels[k + 2] = b * (sa / oa) + pixels[k + 2] * keep;
-  pixels[k + 3] = oa * 255;
-}
-
 const words = new WeakMap<Uint8ClampedArray, Int32Array>();
 
 /** The buffer's pixels as 32-bit words, bytes R, G, B, A from the lowest, signed; made once for each buffer. */
@@ -232,4 +209,37 @@ export function createGrowingLayer(factory: PixelLayerFactory, opaque: boolean, 
       layer = null;
     },
   };
+}
+
+/**
+ * The colour a smoothed copy shows at point (u, v) of a picture of pixel words, in pixel units with
+ * (u, v) = (2, 3) at the centre of pixel (2, 3): mixed from the four nearest pixels of the
+ * rectangle [x0, x1) × [y0, y1) of `source` (rows `stride` apart), weighed by their opacity so that
+ * a clear neighbour does not darken an edge. 0 where the point is clear.
+ */
+export function sampleSmoothed(source: Int32Array, stride: number, x0: number, y0: number, x1: number, y1: number, u: number, v: number): number {
+  const u0 = Math.floor(u);
+  const v0 = Math.floor(v);
+  const fu = u - u0;
+  const fv = v - v0;
+  const left = u0 >= x0 && u0 < x1;
+  const right = u0 + 1 >= x0 && u0 + 1 < x1;
+  const upper = v0 >= y0 && v0 < y1;
+  const lower = v0 + 1 >= y0 && v0 + 1 < y1;
+  const at = v0 * stride + u0;
+  const w00 = upper && left ? source[at] : 0;
+  const w01 = upper && right ? source[at + 1] : 0;
+  const w10 = lower && left ? source[at + stride] : 0;
+  const w11 = lower && right ? source[at + stride + 1] : 0;
+  if ((w00 | w01 | w10 | w11) === 0) return 0;
+  const a00 = (w00 >>> 24) * (1 - fu) * (1 - fv);
+  const a01 = (w01 >>> 24) * fu * (1 - fv);
+  const a10 = (w10 >>> 24) * (1 - fu) * fv;
+  const a11 = (w11 >>> 24) * fu * fv;
+  const a = a00 + a01 + a10 + a11;
+  if (!(a >= 0.5)) return 0;
+  const r = ((w00 & 0xff) * a00 + (w01 & 0xff) * a01 + (w10 & 0xff) * a10 + (w11 & 0xff) * a11) / a;
+  const g = (((w00 >>> 8) & 0xff) * a00 + ((w01 >>> 8) & 0xff) * a01 + ((w10 >>> 8) & 0xff) * a10 + ((w11 >>> 8) & 0xff) * a11) / a;
+  const b = (((w00 >>> 16) & 0xff) * a00 + ((w01 >>> 16) & 0xff) * a01 + ((w10 >>> 16) & 0xff) * a10 + ((w11 >>> 16) & 0xff) * a11) / a;
+  return ((a + 0.5) << 24) | (((b + 0.5) & 0xff) << 16) | (((g + 0.5) & 0xff) << 8) | ((r + 0.5) & 0xff);
 }

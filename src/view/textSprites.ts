@@ -1,6 +1,6 @@
 import type { Camera, FloatingText } from '../run/state';
 import { paintText, TEXT_RISE, textStyle, type ShakeOffset } from './framePieces';
-import { blendPixel, noteWritten, type PixelLayer, type PixelArea } from './pixels';
+import { noteWritten, over, sampleSmoothed, wordsOf, type PixelArea, type PixelLayer } from './pixels';
 import type { Layer, LayerFactory } from './surface';
 
 /*
@@ -103,6 +103,21 @@ function storeSprite(index: SpriteIndex, scales: number[], scale: number, text: 
   byText.set(text.text, sprite);
 }
 
+/** Where a text's sprite lands: its top-left corner on the surface and surface pixels per sprite pixel. */
+interface Placed {
+  left: number;
+  top: number;
+  scale: number;
+}
+
+function place(t: FloatingText, sprite: Sprite, camera: Camera, shake: ShakeOffset, into: Placed): Placed {
+  const zoom = camera.zoom;
+  into.scale = (t.scale / sprite.scale) * zoom;
+  into.left = (t.x - camera.x) * zoom + shake.x - sprite.anchorX * into.scale;
+  into.top = (t.y - TEXT_RISE - camera.y) * zoom + shake.y - sprite.anchorY * into.scale;
+  return into;
+}
+
 /** The ladder size at or just above a zoom. */
 function ladder(zoom: number): number {
   return Math.pow(2, Math.ceil(Math.log2(zoom) * SIZES_PER_OCTAVE) / SIZES_PER_OCTAVE);
@@ -184,21 +199,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
 
   /** The sprite of each text as prepare found it (null where none), for lay to use. */
   const laid: (Sprite | null)[] = [];
-  /** Per layer column of the text being laid: the sprite column left of its centre and the weight of the one right of it. */
-  let columnAt = new Int32Array(64);
-  let columnWeight = new Float64Array(64);
-  /** One resampled pixel, summed over its sprite pixels: colour weighted by opacity, and opacity. */
-  const sum = { r: 0, g: 0, b: 0, a: 0 };
-
-  function addTap(source: Uint8ClampedArray, at: number, weight: number): void {
-    const w = weight * source[at + 3];
-    if (!(w > 0)) return;
-    sum.r += source[at] * w;
-    sum.g += source[at + 1] * w;
-    sum.b += source[at + 2] * w;
-    sum.a += w;
-  }
-
+  const placed: Placed = { left: 0, top: 0, scale: 0 };
   return {
     get readable() {
       if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, 'readBack');
@@ -221,9 +222,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
         const sprite = nearestSprite(sprites, scales, scale, t) ?? null;
         laid[i] = sprite;
         if (!sprite) continue;
-        const k = (t.scale / sprite.scale) * zoom;
-        const left = (t.x - camera.x) * zoom + shake.x - sprite.anchorX * k;
-        const top = (t.y - TEXT_RISE - camera.y) * zoom + shake.y - sprite.anchorY * k;
+        const { left, top, scale: k } = place(t, sprite, camera, shake, placed);
         if (left < x0) x0 = left;
         if (top < y0) y0 = top;
         if (left + sprite.width * k > x1) x1 = left + sprite.width * k;
@@ -237,60 +236,33 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
       return into;
     },
     lay(layer, texts, camera, shake, originX, originY, written) {
-      const source = mirror;
-      if (!source) return;
-      const zoom = camera.zoom;
-      const { pixels, width, height } = layer;
+      if (!mirror) return;
+      const source = wordsOf(mirror);
+      const out = wordsOf(layer.pixels);
+      const { width, height } = layer;
       const count = Math.min(texts.length, laid.length);
       for (let i = 0; i < count; i++) {
         const t = texts[i];
         const sprite = laid[i];
         if (!sprite) continue;
-        // Layer pixels per sprite pixel, and where the sprite's top-left corner lands.
-        const k = (t.scale / sprite.scale) * zoom;
-        const left = (t.x - camera.x) * zoom + shake.x - sprite.anchorX * k - originX;
-        const top = (t.y - TEXT_RISE - camera.y) * zoom + shake.y - sprite.anchorY * k - originY;
+        // Layer pixels per sprite pixel, and where the sprite's top-left corner lands in the layer.
+        const { scale: k } = place(t, sprite, camera, shake, placed);
+        const left = placed.left - originX;
+        const top = placed.top - originY;
         const px0 = Math.max(0, Math.floor(left));
         const px1 = Math.min(width - 1, Math.floor(left + sprite.width * k));
         const py0 = Math.max(0, Math.floor(top));
         const py1 = Math.min(height - 1, Math.floor(top + sprite.height * k));
         if (px1 < px0 || py1 < py0) continue;
         noteWritten(written, px0, py0, px1, py1);
-        const sw = sprite.width;
-        const sh = sprite.height;
-        const columns = px1 - px0 + 1;
-        if (columns > columnAt.length) {
-          columnAt = new Int32Array(columns * 2);
-          columnWeight = new Float64Array(columns * 2);
-        }
-        // The sprite point under each pixel's centre; its four nearest sprite pixels are blended.
-        for (let c = 0; c < columns; c++) {
-          const u = (px0 + c + 0.5 - left) / k - 0.5;
-          const u0 = Math.floor(u);
-          columnAt[c] = u0;
-          columnWeight[c] = u - u0;
-        }
+        const x1 = sprite.x + sprite.width;
+        const y1 = sprite.y + sprite.height;
+        // The sprite point under each pixel's centre.
         for (let py = py0; py <= py1; py++) {
-          const v = (py + 0.5 - top) / k - 0.5;
-          const v0 = Math.floor(v);
-          const fv = v - v0;
-          const upper = v0 >= 0 && v0 < sh;
-          const lower = v0 + 1 >= 0 && v0 + 1 < sh;
-          const rowAbove = (sprite.y + v0) * ATLAS_WIDTH + sprite.x;
-          const rowBelow = rowAbove + ATLAS_WIDTH;
-          for (let c = 0; c < columns; c++) {
-            const u0 = columnAt[c];
-            const fu = columnWeight[c];
-            const leftIn = u0 >= 0 && u0 < sw;
-            const rightIn = u0 + 1 >= 0 && u0 + 1 < sw;
-            sum.r = sum.g = sum.b = sum.a = 0;
-            if (upper && leftIn) addTap(source, (rowAbove + u0) * 4, (1 - fv) * (1 - fu));
-            if (upper && rightIn) addTap(source, (rowAbove + u0 + 1) * 4, (1 - fv) * fu);
-            if (lower && leftIn) addTap(source, (rowBelow + u0) * 4, fv * (1 - fu));
-            if (lower && rightIn) addTap(source, (rowBelow + u0 + 1) * 4, fv * fu);
-            const a = sum.a;
-            if (!(a > 0)) continue;
-            blendPixel(pixels, (py * width + px0 + c) * 4, sum.r / a, sum.g / a, sum.b / a, a / 255);
+          const v = sprite.y + (py + 0.5 - top) / k - 0.5;
+          for (let px = px0; px <= px1; px++) {
+            const word = sampleSmoothed(source, ATLAS_WIDTH, sprite.x, sprite.y, x1, y1, sprite.x + (px + 0.5 - left) / k - 0.5, v);
+            if (word !== 0) out[py * width + px] = over(word, out[py * width + px]);
           }
         }
       }

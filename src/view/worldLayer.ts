@@ -23,7 +23,6 @@ const REFINE_MS = 1;
 /** The buffer grows by this much beyond what a frame needs, so that it is not made anew as the view moves. */
 const GROWTH = 32;
 
-
 export interface WorldLayer {
   /** The surface pixels the world's objects may reach into this frame. */
   cover(objects: readonly WorldObject[], camera: Camera, shake: ShakeOffset, width: number, height: number): Covered;
