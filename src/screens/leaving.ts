@@ -1,3 +1,4 @@
+import { markPictureStale } from '../run/loop';
 import { setPaused, stopRepeat, type Shell } from './shell';
 
 /*
@@ -56,6 +57,8 @@ export function listenForAbsence(shell: Shell, page: PageEvents): () => void {
     const { ui, deps } = shell;
     if (change === 'show') {
       deps.sound.comeBack();
+      // A phone may drop a hidden page's canvas; the paused run's picture is drawn again to be sure.
+      markPictureStale(shell.game);
       return;
     }
     if (ui.view.value === 'game' && !ui.paused.value) setPaused(shell, true);
