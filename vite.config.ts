@@ -61,7 +61,8 @@ function offlinePlay(): Plugin[] {
       start_url: './',
       scope: './',
       display: 'standalone',
-      orientation: 'portrait',
+      // The game plays upright and sideways alike: the installed game turns with the phone.
+      orientation: 'any',
       theme_color: GROUND,
       background_color: GROUND,
       categories: ['games'],
@@ -80,6 +81,10 @@ function offlinePlay(): Plugin[] {
       globIgnores: ['manifest.webmanifest'],
       skipWaiting: false,
       clientsClaim: false,
+      // The worker answers only for the files it keeps: the game's page at its start address (the
+      // folder) and as index.html. Any other address is the server's, as without the worker: the
+      // game's page served at a deeper path would ask for its files below that path and stay blank.
+      navigateFallback: null,
     },
   });
 }

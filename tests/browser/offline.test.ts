@@ -3,12 +3,12 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIST, launchBrowser, launchWithProfile, openGame, serveDist, type StaticServer } from './harness';
 import { reloadWithProfile, storedProfile } from './profiles';
 import { scoreAbove, steerRight } from './steering';
+import { underWorker, workerActive } from './worker';
 
 /**
  * The built game as a player keeps it: loaded once, then started with no network, installed from
@@ -32,22 +32,6 @@ function filesIn(folder: string): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)))
     .sort();
-}
-
-/** Waits until the game's worker has installed every file and is the one that answers the page's loads. */
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active;
-    if (!worker || worker.state === 'activated') return;
-    await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done(null)));
-  });
-}
-
-/** Waits for the worker, then loads the page again so that the worker serves it. */
-async function underWorker(page: Page): Promise<void> {
-  await workerActive(page);
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /**
@@ -171,7 +155,7 @@ describe('the installable game', () => {
     rmSync(profile, { recursive: true, force: true });
   });
 
-  it('links a manifest that names the game, opens it upright in its own window, and passes Chromium\'s check', async () => {
+  it('links a manifest that names the game, opens it in its own window in either orientation, and passes Chromium\'s check', async () => {
     const context = await launchWithProfile(profile);
     const page = await context.newPage();
     await page.goto(server.url);
@@ -184,7 +168,7 @@ describe('the installable game', () => {
     expect(manifest).toMatchObject({
       name: 'Vantrel',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
       theme_color: '#0f172a',
       background_color: '#0f172a',
     });
