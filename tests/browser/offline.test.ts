@@ -173,14 +173,20 @@ describe('the installable game', () => {
       background_color: '#0f172a',
     });
     expect(new URL(manifest.start_url, url).href).toBe(server.url);
-    expect(new Set(manifest.icons.map((icon: { src: string }) => icon.src))).toEqual(new Set(['icon.svg']));
+    expect(manifest.icons).toEqual([
+      { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ]);
     expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
     await context.close();
   });
 
-  it('ships one image: the icon drawn as SVG', () => {
+  it('ships one drawing, the icon as SVG, and the home-screen icons the build made from it', () => {
     const IMAGES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.webp', '.gif', '.ico', '.avif', '.bmp']);
-    expect(filesIn(DIST).filter((path) => IMAGES.has(extname(path)))).toEqual(['icon.svg']);
+    const images = (folder: string) => filesIn(folder).filter((path) => IMAGES.has(extname(path)));
+    expect(images(fileURLToPath(new URL('../../public', import.meta.url)))).toEqual(['icon.svg']);
+    expect(images(DIST)).toEqual(['apple-touch-icon-180x180.png', 'icon.svg', 'maskable-icon-512x512.png', 'pwa-192x192.png', 'pwa-512x512.png']);
   });
 });
 
