@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Preset } from '@vite-pwa/assets-generator/config';
 
 /**
  * The built game runs under a strict policy: only its own scripts and styles, no inline script, no
@@ -23,6 +24,18 @@ export const CONTENT_SECURITY_POLICY = [
 
 /** The page's ground (page.css), shown by a phone while the installed game starts. */
 const GROUND = '#0f172a';
+
+/**
+ * The home-screen icons, made at each build from the one drawing, public/icon.svg: a 180 px one
+ * for iPhones, which take no SVG there, and 192 and 512 px ones and a maskable 512 px one for the
+ * manifest. The drawing has its own ground to the edges and keeps its figure inside the middle
+ * that a launcher's mask leaves visible, so no icon adds a margin. The page's tab shows the SVG.
+ */
+const HOME_SCREEN_ICONS: Preset = {
+  transparent: { sizes: [192, 512], padding: 0 },
+  maskable: { sizes: [512], padding: 0 },
+  apple: { sizes: [180], padding: 0 },
+};
 
 function contentSecurityPolicy(): Plugin {
   return {
@@ -61,16 +74,19 @@ function offlinePlay(): Plugin[] {
       start_url: './',
       scope: './',
       display: 'standalone',
-      orientation: 'portrait',
+      // The game plays upright and sideways alike: the installed game turns with the phone.
+      orientation: 'any',
       theme_color: GROUND,
       background_color: GROUND,
       categories: ['games'],
-      // One drawing serves both purposes: its ground fills the square and the figure keeps inside
-      // the middle that a launcher's mask leaves visible.
-      icons: [
-        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
-        { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'maskable' },
-      ],
+    },
+    // The manifest's icons and the page's links to them come from the icons made here.
+    pwaAssets: {
+      image: 'public/icon.svg',
+      preset: HOME_SCREEN_ICONS,
+      includeHtmlHeadLinks: true,
+      overrideManifestIcons: true,
+      injectThemeColor: false,
     },
     // Every file of the build is kept; those under assets/ carry their content hash in the name, the
     // others get it as their revision. The plugin lists the manifest itself, so the glob leaves it out.
@@ -80,6 +96,10 @@ function offlinePlay(): Plugin[] {
       globIgnores: ['manifest.webmanifest'],
       skipWaiting: false,
       clientsClaim: false,
+      // The worker answers only for the files it keeps: the game's page at its start address (the
+      // folder) and as index.html. Any other address is the server's, as without the worker: the
+      // game's page served at a deeper path would ask for its files below that path and stay blank.
+      navigateFallback: null,
     },
   });
 }

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { browserStorage } from './profile/storage';
+import { markPictureStale } from './run/loop';
 import { GameApp } from './screens/GameApp';
 import { listenForAbsence, windowPageEvents } from './screens/leaving';
 import { followReducedMotion, REDUCED_MOTION_QUERY } from './screens/reducedMotion';
@@ -25,7 +26,11 @@ function start(): void {
     },
   });
   let worldView: WorldView | null = null;
-  const fit = (): void => worldView?.resize(window.innerWidth, window.innerHeight);
+  // A new size empties the surface: a paused run, which is not drawn every frame, is drawn again.
+  const fit = (): void => {
+    worldView?.resize(window.innerWidth, window.innerHeight);
+    markPictureStale(shell.game);
+  };
   // The canvas arrives in an effect, after this function has returned: size it as soon as it exists.
   const onSurface = (canvas: HTMLCanvasElement): void => {
     worldView = createWorldView(canvas, shell.game);

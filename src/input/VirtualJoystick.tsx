@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { createJoystick, dragJoystick, pressJoystick, releaseJoystick, type JoystickActions } from './joystick';
+import { createJoystick, type JoystickActions } from './joystick';
 import { createSteeringFinger, fingerDown, fingersLifted, fingersMoved } from './steeringFinger';
-import { ACTIVE_LISTENER, listenToWindowTouches } from './windowTouches';
+import { createSteeringMouse, fingerTookOver, mouseMoved, mousePressed, mouseReleased } from './steeringMouse';
+import { ACTIVE_LISTENER, cancelTouch, listenToWindowTouches } from './windowTouches';
 import './VirtualJoystick.css';
 
 /**
@@ -37,21 +38,23 @@ export function VirtualJoystick(props: JoystickActions) {
     });
 
     const finger = createSteeringFinger(joystick);
+    const mouse = createSteeringMouse(joystick);
     const touchStart = (event: TouchEvent): void => {
-      event.preventDefault();
+      cancelTouch(event);
+      fingerTookOver(mouse);
       fingerDown(finger, event);
     };
     const touchMove = (event: TouchEvent): void => {
-      event.preventDefault();
+      cancelTouch(event);
       fingersMoved(finger, event);
     };
     const touchEnd = (event: TouchEvent): void => {
-      event.preventDefault();
+      cancelTouch(event);
       fingersLifted(finger, event);
     };
-    const mouseDown = (event: MouseEvent): void => pressJoystick(joystick, event.clientX, event.clientY);
-    const mouseMove = (event: MouseEvent): void => dragJoystick(joystick, event.clientX, event.clientY);
-    const mouseUp = (): void => releaseJoystick(joystick);
+    const mouseDown = (event: MouseEvent): void => mousePressed(mouse, event.clientX, event.clientY);
+    const mouseMove = (event: MouseEvent): void => mouseMoved(mouse, event.clientX, event.clientY, event.buttons);
+    const mouseUp = (): void => mouseReleased(mouse);
 
     pad.addEventListener('touchstart', touchStart, ACTIVE_LISTENER);
     pad.addEventListener('mousedown', mouseDown);

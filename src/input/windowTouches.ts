@@ -1,6 +1,14 @@
 /** Listeners that cancel the platform's handling of a touch must not be passive. */
 export const ACTIVE_LISTENER: AddEventListenerOptions = { passive: false };
 
+/**
+ * Cancels the platform's handling of a touch where it can still be cancelled. A touchcancel never
+ * can, nor a move once the browser has begun to scroll, and asking anyway logs an error.
+ */
+export function cancelTouch(event: Event): void {
+  if (event.cancelable) event.preventDefault();
+}
+
 export interface WindowTouchHandlers {
   move?(event: TouchEvent): void;
   end(event: TouchEvent): void;

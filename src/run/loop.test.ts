@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ObjectType } from '../content/objects';
-import { onFrame, removeDestroyed, simulateFrame, startFrameLoop, updateFrame } from './loop';
+import { markPictureStale, onFrame, removeDestroyed, simulateFrame, startFrameLoop, updateFrame } from './loop';
 import { createHeadlessGame } from '../../scripts/headlessGame';
 import { createWorldObject, DESTROYED_X } from './worldObject';
 import { startZone } from './zone';
@@ -43,6 +43,66 @@ describe('onFrame', () => {
     const render = vi.fn();
     onFrame(game, 16, render);
     expect(render).toHaveBeenCalledTimes(drawn ? 1 : 0);
+  });
+});
+
+describe('a paused run', () => {
+  /** A renderer that ages the squash of what it draws, as the world view does. */
+  function drawing(game: ReturnType<typeof runningGame>['game']) {
+    const frames: number[] = [];
+    const render = (): void => {
+      frames.push(game.lastTimestamp);
+      for (const object of game.objects) object.wobbleOffset *= 0.5;
+    };
+    return { frames, render };
+  }
+
+  it('is drawn once more only when its picture was lost, and every frame again once resumed', () => {
+    const { game } = runningGame();
+    const { frames, render } = drawing(game);
+    onFrame(game, 16, render);
+    game.state.isPaused = true;
+    for (let t = 32; t <= 96; t += 16) onFrame(game, t, render);
+    expect(frames).toEqual([16]);
+    // The window changed size while paused: one picture, then none.
+    markPictureStale(game);
+    for (let t = 112; t <= 160; t += 16) onFrame(game, t, render);
+    expect(frames).toEqual([16, 112]);
+    game.state.isPaused = false;
+    onFrame(game, 176, render);
+    onFrame(game, 192, render);
+    expect(frames).toEqual([16, 112, 176, 192]);
+  });
+
+  it('keeps the squash of a struck object while paused, drawn again or not, and lets it die away once resumed', () => {
+    const { game } = runningGame();
+    const { render } = drawing(game);
+    const oak = createWorldObject(ObjectType.GIANT_OAK, 'oak', 3400, 3400);
+    oak.wobbleOffset = 8;
+    game.objects.push(oak);
+    onFrame(game, 16, render);
+    expect(oak.wobbleOffset).toBe(4);
+    game.state.isPaused = true;
+    onFrame(game, 32, render);
+    markPictureStale(game);
+    onFrame(game, 48, render);
+    expect(oak.wobbleOffset).toBe(4);
+    game.state.isPaused = false;
+    onFrame(game, 64, render);
+    expect(oak.wobbleOffset).toBe(2);
+  });
+
+  it('is drawn at its first frame when it has never been drawn, and a stale picture of another view is not drawn', () => {
+    const { game } = runningGame();
+    const render = vi.fn();
+    game.state.isPaused = true;
+    onFrame(game, 16, render);
+    onFrame(game, 32, render);
+    expect(render).toHaveBeenCalledTimes(1);
+    game.state.view = 'menu';
+    markPictureStale(game);
+    onFrame(game, 48, render);
+    expect(render).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -50,13 +50,46 @@ export function simulateFrame(game: Game, dt: number): void {
 
 export type Renderer = () => void;
 
-/** The display frame callback: simulate by the unclamped time since the last frame, then draw. */
+/**
+ * The surface no longer shows the run: its size changed, which empties it, or the page was away
+ * and may have lost it. A paused run is drawn once more at the next frame.
+ */
+export function markPictureStale(game: Game): void {
+  game.pictureCurrent = false;
+}
+
+/**
+ * Draws a paused run once more. The renderer ages the squash of each object it draws, which a
+ * paused run must not do, so every squash is put back as it was: it goes on dying away only once
+ * the run resumes. A paused run is redrawn only when its picture was lost, so this is rare.
+ */
+function drawStill(game: Game, render: Renderer): void {
+  const squashed: [WorldObject, number][] = [];
+  for (const object of game.objects) if (object.wobbleOffset > 0) squashed.push([object, object.wobbleOffset]);
+  render();
+  for (const [object, wobble] of squashed) object.wobbleOffset = wobble;
+}
+
+/**
+ * The display frame callback: simulate by the unclamped time since the last frame, then draw. A
+ * running run and the world behind the zone-cleared screen are drawn every frame. A paused run
+ * is not: nothing of it changes, so the last picture stands, and it is drawn only when the
+ * surface has lost it. A phone left paused then spends next to nothing on its frames.
+ */
 export function onFrame(game: Game, timestamp: number, render: Renderer): void {
   const dt = (timestamp - game.lastTimestamp) / 1000;
   game.lastTimestamp = timestamp;
   simulateFrame(game, dt);
-  const view = game.state.view;
-  if (view === 'game' || view === 'level_complete') render();
+  const { view, isPaused } = game.state;
+  if (view === 'game' && isPaused) {
+    if (game.pictureCurrent) return;
+    drawStill(game, render);
+  } else if (view === 'game' || view === 'level_complete') {
+    render();
+  } else {
+    return;
+  }
+  game.pictureCurrent = true;
 }
 
 export interface FrameLoop {

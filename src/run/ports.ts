@@ -6,9 +6,17 @@ export type RandomSource = () => number;
 
 export type CueName = 'hit' | 'kill' | 'level_up' | 'button';
 
+/**
+ * How a cue is asked for. `always`: it sounds even within its rate limit, which it leaves as it
+ * was; the chime of a cleared zone is heard so, though a kill raised the level in the same frame.
+ */
+export interface CueOptions {
+  readonly always?: boolean;
+}
+
 /** Where the run asks for its sound cues. */
 export interface SoundCues {
-  playSFX(name: CueName): void;
+  playSFX(name: CueName, options?: CueOptions): void;
 }
 
 export const silentSound: SoundCues = { playSFX: () => {} };

@@ -112,6 +112,11 @@ export interface Game {
   surface: SurfaceSize | null;
   /** Display timestamp of the previous frame, in milliseconds. */
   lastTimestamp: number;
+  /**
+   * Whether the surface shows the run as it now stands. A paused run changes nothing, so its last
+   * picture stays on the surface and it is drawn again only once this is off (`markPictureStale`).
+   */
+  pictureCurrent: boolean;
   /** Set by the last objective's kill; the zone is cleared once the frame's update has finished. */
   clearPending: boolean;
   readonly random: RandomSource;
@@ -171,6 +176,7 @@ export function createGame(deps: GameDeps): Game {
     texts: [],
     surface: null,
     lastTimestamp: 0,
+    pictureCurrent: false,
     clearPending: false,
     random: deps.random,
     sound: deps.sound,

@@ -97,16 +97,16 @@ describe('completeZone', () => {
     expect(game.state.meta.maxLevelReached).toBe(10);
   });
 
-  it('asks for "level_up" only once the reward is stored', () => {
+  it('asks for "level_up" only once the reward is stored, to sound whatever the kills\' chimes just did', () => {
     const { game, storage } = createHeadlessGame();
     startZone(game, 0);
     game.player.score = 0;
     const storedAtCue: unknown[] = [];
     (game as { sound: SoundCues }).sound = {
-      playSFX: (name) => storedAtCue.push([name, JSON.parse(storage.getItem(SAVE_KEY) ?? 'null')?.godCoins]),
+      playSFX: (name, options) => storedAtCue.push([name, options, JSON.parse(storage.getItem(SAVE_KEY) ?? 'null')?.godCoins]),
     };
     completeZone(game);
-    expect(storedAtCue).toEqual([['level_up', 1500]]);
+    expect(storedAtCue).toEqual([['level_up', { always: true }, 1500]]);
   });
 
   it('leaves a higher unlocked zone as it is when an earlier zone is replayed', () => {

@@ -1,6 +1,7 @@
 import { ZONES } from '../content/zones';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
 import { generateWorld } from './generation';
+import type { CueOptions } from './ports';
 import { createPlayer, type Game } from './state';
 import { createWorldObject } from './worldObject';
 
@@ -8,6 +9,8 @@ import { createWorldObject } from './worldObject';
 export const OBJECTIVES_PER_ZONE = 3;
 /** Objective objects added at zone start keep this far from the world's edges. */
 const OBJECTIVE_MARGIN = 300;
+/** The chime of a cleared zone sounds even when the last kill raised the level in the same frame. */
+const ZONE_CLEAR_CHIME: CueOptions = { always: true };
 
 /** Begins a run of the zone: fresh player, camera, HUD and world; the view becomes "game". */
 export function startZone(game: Game, zoneIndex: number): void {
@@ -74,6 +77,6 @@ export function completeZone(game: Game): void {
   });
   // The result screens show what was paid, so the figure is kept as it was paid, not worked out again.
   game.hud.reward = reward;
-  game.sound.playSFX('level_up');
+  game.sound.playSFX('level_up', ZONE_CLEAR_CHIME);
   game.shell.setView(next >= ZONES.length ? 'won' : 'level_complete');
 }

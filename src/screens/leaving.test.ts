@@ -23,14 +23,15 @@ function fakePage(): PageEvents & { send(change: PageChange): void; listeners: n
 function awayTest() {
   const test = createTestShell();
   const page = fakePage();
-  startShell(test.shell, () => {});
+  const drawn = { frames: 0 };
+  startShell(test.shell, () => drawn.frames++);
   listenForAbsence(test.shell, page);
-  return { ...test, page };
+  return { ...test, page, drawn };
 }
 
 describe('a player who leaves the game', () => {
   it('comes back a minute later to the paused run with its combo, score and clock as they were', () => {
-    const { shell, page, frames, sound } = awayTest();
+    const { shell, page, frames, sound, drawn } = awayTest();
     const { game } = shell;
     startZone(game, 0);
     frames.frame(1000);
@@ -42,9 +43,12 @@ describe('a player who leaves the game', () => {
     expect(shell.ui.paused.value).toBe(true);
     // Paused as by the pause button, which stops the music; then the context is suspended.
     expect(sound.calls).toEqual(['stop', 'away']);
-    // No frames while away; the first one back measures the whole minute.
+    // No frames while away; the first one back measures the whole minute, and draws the paused run
+    // once, in case the phone dropped its canvas meanwhile.
     page.send('show');
+    const before = drawn.frames;
     frames.frame(61_016);
+    expect(drawn.frames - before).toBe(1);
     expect(sound.calls).toEqual(['stop', 'away', 'back']);
     expect(shell.ui.paused.value).toBe(true);
     expect(game.player).toMatchObject({ combo: 12, comboTimer: 4, score: 5400 });

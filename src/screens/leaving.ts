@@ -1,3 +1,4 @@
+import { markPictureStale } from '../run/loop';
 import { setPaused, stopRepeat, type Shell } from './shell';
 
 /*
@@ -44,7 +45,8 @@ export function windowPageEvents(win: EventTarget, doc: VisibilitySource): PageE
 
 /**
  * A running zone pauses as the pause button pauses it (without its click, which nobody would
- * hear), which also stops the music; then the audio context is suspended. Back in sight, the
+ * hear), which also stops the music; then all sound fades out at once and the audio context is
+ * suspended. Back in sight, the
  * context runs again, while the music stays stopped as long as the run is paused. Pausing is what
  * keeps the combo: frames stop while the page is away, and the first one after it measures the
  * whole absence, which a paused run ignores. A held buy button stops repeating, as the release it
@@ -55,6 +57,8 @@ export function listenForAbsence(shell: Shell, page: PageEvents): () => void {
     const { ui, deps } = shell;
     if (change === 'show') {
       deps.sound.comeBack();
+      // A phone may drop a hidden page's canvas; the paused run's picture is drawn again to be sure.
+      markPictureStale(shell.game);
       return;
     }
     if (ui.view.value === 'game' && !ui.paused.value) setPaused(shell, true);

@@ -8,7 +8,7 @@ export interface SoundPort extends SoundCues {
   setVolumes(bgmVolume: number, sfxVolume: number): void;
   playBGM(): void;
   stopBGM(): void;
-  /** The page went out of sight: the context is suspended until `comeBack`. */
+  /** The page went out of sight: all sound fades out within 20 ms and the context is suspended until `comeBack`. */
   goAway(): void;
   comeBack(): void;
 }

@@ -50,9 +50,9 @@ export function recordingSound(forward?: SoundPort): RecordingSound {
     music: [],
     volumes: [],
     calls: [],
-    playSFX: (name) => {
+    playSFX: (name, options) => {
       sound.cues.push(name);
-      forward?.playSFX(name);
+      forward?.playSFX(name, options);
     },
     init: () => {
       sound.calls.push('init');

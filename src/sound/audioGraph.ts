@@ -10,6 +10,8 @@ export interface AudioParamLike {
   setValueAtTime(value: number, time: number): unknown;
   linearRampToValueAtTime(value: number, time: number): unknown;
   exponentialRampToValueAtTime(value: number, time: number): unknown;
+  /** Forgets the points from `time` on. */
+  cancelScheduledValues(time: number): unknown;
 }
 
 /** One piece of a chain; its output goes to another piece or to the context's output. */

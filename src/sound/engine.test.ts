@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SoundEngine } from './engine';
-import { createTestEngine, exponential, linear, round, set, sketch, type SourceSketch } from './testEngine';
+import type { ParamEvent, RecordedPiece } from './recordingAudioGraph';
+import { createTestEngine, exponential, linear, round, roundEvents, set, sketch, type SourceSketch, type TestEngine } from './testEngine';
 
-const OSC_CHAIN = ['oscillator', 'gain', 'output'];
+const OSC_CHAIN = ['oscillator', 'gain', 'master', 'output'];
 
 function play(name: string, options: { at?: number; sfx?: number } = {}) {
   const test = createTestEngine({ currentTime: options.at ?? 1.5 });
@@ -10,7 +11,7 @@ function play(name: string, options: { at?: number; sfx?: number } = {}) {
   test.engine.setVolumes(0.5, options.sfx ?? 0.5);
   test.graph.clear();
   test.engine.playSFX(name);
-  return { ...test, sources: test.graph.sources().map((source) => sketch(test.graph, source)) };
+  return { ...test, sources: test.graph.sources().map((source) => sketch(test, source)) };
 }
 
 describe('the effect cues', () => {
@@ -28,11 +29,11 @@ describe('the effect cues', () => {
       }),
     ],
   ])('"%s" schedules its chains from the moment it is asked for', (name, expected) => {
-    const { sources, graph } = play(name);
+    const { sources, built } = play(name);
     expect(sources).toEqual(expected);
     // One gain stage per oscillator, nothing else.
-    expect(graph.pieces.filter((piece) => piece.kind === 'gain')).toHaveLength(expected.length);
-    expect(graph.pieces).toHaveLength(2 * expected.length);
+    expect(built().filter((piece) => piece.kind === 'gain')).toHaveLength(expected.length);
+    expect(built()).toHaveLength(2 * expected.length);
   });
 
   it.each([
@@ -41,8 +42,8 @@ describe('the effect cues', () => {
     ['level_up', 0.2],
     ['button', 0.1],
   ])('"%s" peaks at its share of the effects volume, %d at full volume', (name, peak) => {
-    const { graph } = play(name, { sfx: 1 });
-    const gains = graph.pieces.filter((piece) => piece.kind === 'gain');
+    const { built } = play(name, { sfx: 1 });
+    const gains = built().filter((piece) => piece.kind === 'gain');
     expect(Math.max(...gains.flatMap((gain) => gain.gain.events.map((event) => event.value)))).toBeCloseTo(peak, 9);
   });
 
@@ -51,7 +52,7 @@ describe('the effect cues', () => {
     test.engine.playSFX('fanfare');
     expect(test.contexts()).toBe(1);
     expect(test.graph.resumeRequests).toBe(1);
-    expect(test.graph.pieces).toEqual([]);
+    expect(test.built()).toEqual([]);
   });
 
   it('asks a suspended context to resume and schedules the cue at once, without waiting', () => {
@@ -147,29 +148,73 @@ describe('the rate limits', () => {
     // One arpeggio of five notes, not 25 stacked on the same instant.
     expect(test.graph.sources().map((source) => round(source.starts[0]))).toEqual([3, 3.08, 3.16, 3.24, 3.32]);
   });
+
+  it('hold back no chime asked for always, the clear of a zone whose last kill raised the level, nor count it', () => {
+    const test = createTestEngine({ currentTime: 3 });
+    const arpeggios = () => test.graph.sources().filter((source) => source.frequency.value === 523.25).map((source) => source.starts[0]);
+    test.engine.playSFX('level_up');
+    test.engine.playSFX('level_up', { always: true });
+    test.engine.playSFX('level_up', { always: true });
+    expect(arpeggios()).toEqual([3, 3, 3]);
+    // The kills' own limit still runs from their last chime, at 3.
+    test.graph.currentTime = 3.05;
+    test.engine.playSFX('level_up');
+    test.graph.currentTime = 3.1;
+    test.engine.playSFX('level_up');
+    expect(arpeggios()).toEqual([3, 3, 3, 3.1]);
+    expect(test.engine.lastLevelUpTime).toBe(3.1);
+  });
 });
 
 describe('a page out of sight', () => {
-  it('suspends the context, which no cue nor music start resumes until the page is back', () => {
-    const test = createTestEngine();
+  const cancel = (time: number): ParamEvent => ({ kind: 'cancel', value: 0, time });
+  const masterGain = (test: TestEngine) => roundEvents((test.engine.master as unknown as RecordedPiece).gain.events);
+
+  it('fades all sound out within 20 ms, then suspends the context, which nothing resumes until the page is back at full strength', () => {
+    const test = createTestEngine({ currentTime: 4 });
     test.engine.init();
     test.engine.goAway();
+    // Every chain ends in the master stage, so what is sounding and what is scheduled fall silent together.
+    expect(masterGain(test)).toEqual([cancel(4), set(1, 4), linear(0, 4.02)]);
+    test.timers.advance(19);
+    expect(test.graph.suspendRequests).toBe(0);
+    test.timers.advance(1);
     expect(test.graph.suspendRequests).toBe(1);
+    // A second notice of the same absence (pagehide after the visibility change) changes nothing.
+    test.engine.goAway();
+    test.timers.advance(100);
+    expect([test.graph.suspendRequests, masterGain(test)]).toEqual([1, [cancel(4), set(1, 4), linear(0, 4.02)]]);
+
     test.graph.state = 'suspended';
     test.engine.playSFX('button');
     test.engine.playBGM();
     expect(test.graph.resumeRequests).toBe(0);
+    test.graph.currentTime = 4.03;
     test.engine.comeBack();
     expect(test.graph.resumeRequests).toBe(1);
+    expect(masterGain(test).slice(3)).toEqual([cancel(4.03), set(1, 4.03)]);
     // Back in sight, a suspended context is asked to run again as before.
     test.engine.playSFX('button');
     expect(test.graph.resumeRequests).toBe(2);
+  });
+
+  it('back before the fade has ended, is not suspended and sounds at full strength at once', () => {
+    const test = createTestEngine({ currentTime: 4 });
+    test.engine.init();
+    test.engine.goAway();
+    test.graph.currentTime = 4.01;
+    test.timers.advance(10);
+    test.engine.comeBack();
+    test.timers.advance(100);
+    expect([test.graph.suspendRequests, test.graph.resumeRequests]).toEqual([0, 1]);
+    expect(masterGain(test).slice(3)).toEqual([cancel(4.01), set(1, 4.01)]);
   });
 
   it('leaves a context alone that was never suspended for an absence, and one that does not exist', () => {
     const test = createTestEngine({ state: 'suspended' });
     test.engine.comeBack();
     test.engine.goAway();
+    test.timers.advance(100);
     test.engine.comeBack();
     expect(test.contexts()).toBe(0);
     test.engine.init();

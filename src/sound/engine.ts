@@ -1,4 +1,5 @@
-import type { AudioGraphContext, SampleBufferLike } from './audioGraph';
+import type { CueOptions } from '../run/ports';
+import type { AudioGraphContext, GainLike, SampleBufferLike } from './audioGraph';
 import { buildButton, buildHit, buildKill, buildLevelUp } from './cues';
 import { buildChord, buildHiHat, buildKick, buildMelodyNote, buildSnare, type ChordQuality } from './instruments';
 
@@ -24,8 +25,13 @@ export interface SoundPlatform {
 
 const HIT_GAP = 0.08;
 const KILL_GAP = 0.1;
-/** One strike can raise the level at many kills; a frame's worth of chimes is one chime, as for "kill". */
+/**
+ * One strike can raise the level at many kills; a frame's worth of their chimes is one chime, as
+ * for "kill". The chime of a cleared zone is asked for `always` and is not held to it.
+ */
 const LEVEL_UP_GAP = KILL_GAP;
+/** Seconds the master stage takes to fall silent when the page goes out of sight, before the context is suspended. */
+export const FADE_OUT = 0.02;
 const STEPS_PER_LOOP = 64;
 /** C4, G4, A3 and F4: one chord per bar, the third bar minor. */
 const BAR_ROOTS: readonly number[] = [261.63, 392, 220, 349.23];
@@ -57,8 +63,15 @@ export class SoundEngine {
   lastKillTime = 0;
   lastLevelUpTime = 0;
   noiseBuffer: SampleBufferLike | null = null;
+  /**
+   * The gain stage every sound ends in, made with the context: at full strength but while the page
+   * is away, when it fades all that is sounding or scheduled at once.
+   */
+  master: GainLike | null = null;
   /** Set while the page is out of sight: the context stays suspended, whatever asks for sound. */
   away = false;
+  /** The suspension that follows the fade of a page going out of sight. */
+  private suspendTimer: number | null = null;
 
   private readonly platform: SoundPlatform;
 
@@ -66,11 +79,17 @@ export class SoundEngine {
     this.platform = platform;
   }
 
-  /** Makes the context once, if the platform offers one, and its noise with it. */
+  /** Makes the context once, if the platform offers one, and its master stage and noise with it. */
   init(): void {
     if (this.ctx) return;
-    this.ctx = this.platform.createContext();
-    if (this.ctx) this.createNoiseBuffer();
+    const ctx = this.platform.createContext();
+    this.ctx = ctx;
+    if (!ctx) return;
+    const master = ctx.createGain();
+    master.gain.value = 1;
+    master.connect(ctx.destination);
+    this.master = master;
+    this.createNoiseBuffer();
   }
 
   /** Two seconds of mono white noise in [−1, 1), shared by every snare and hi-hat. */
@@ -100,50 +119,86 @@ export class SoundEngine {
 
   /**
    * The page went out of sight: nothing may sound in the background, the music included, until
-   * `comeBack`. What the music had scheduled waits on the stopped clock.
+   * `comeBack`. A suspension alone takes effect late and lets the graph play on what it holds (up
+   * to 0.1 s of music, a chord's tail), so the master stage fades to silence first, within
+   * FADE_OUT, and the context is suspended once it has. What the music had scheduled waits on the
+   * stopped clock.
    */
   goAway(): void {
+    if (this.away) return;
     this.away = true;
-    this.ctx?.suspend().catch(ignore);
+    const ctx = this.ctx;
+    if (!ctx) return;
+    if (this.master) {
+      const gain = this.master.gain;
+      const now = ctx.currentTime;
+      gain.cancelScheduledValues(now);
+      gain.setValueAtTime(1, now);
+      gain.linearRampToValueAtTime(0, now + FADE_OUT);
+    }
+    this.suspendTimer = this.platform.timers.setTimeout(() => {
+      this.suspendTimer = null;
+      ctx.suspend().catch(ignore);
+    }, FADE_OUT * 1000);
   }
 
-  /** The page is in sight again: the context runs on. Without an absence first, nothing happens. */
+  /** The page is in sight again: full strength, and the context runs on. Without an absence first, nothing happens. */
   comeBack(): void {
     if (!this.away) return;
     this.away = false;
-    this.ctx?.resume().catch(ignore);
+    if (this.suspendTimer !== null) {
+      this.platform.timers.clearTimeout(this.suspendTimer);
+      this.suspendTimer = null;
+    }
+    const ctx = this.ctx;
+    if (!ctx) return;
+    if (this.master) {
+      const gain = this.master.gain;
+      gain.cancelScheduledValues(ctx.currentTime);
+      gain.setValueAtTime(1, ctx.currentTime);
+    }
+    ctx.resume().catch(ignore);
   }
 
   /**
    * Plays a cue now. Called many times a frame by a strike, so the rate-limited way out allocates
-   * nothing. Never fails towards the caller.
+   * nothing. A cue asked for `always` sounds within its rate limit and leaves the limit's clock as
+   * it was. Never fails towards the caller.
    */
-  playSFX(name: string): void {
+  playSFX(name: string, options?: CueOptions): void {
     if (this.sfxVolume <= 0) return;
     this.init();
     const ctx = this.ctx;
-    if (!ctx) return;
+    const output = this.master;
+    if (!ctx || !output) return;
     this.resumeIfSuspended(ctx);
     const t0 = ctx.currentTime;
+    const limited = options?.always !== true;
     try {
       switch (name) {
         case 'hit':
-          if (t0 - this.lastHitTime < HIT_GAP) return;
-          this.lastHitTime = t0;
-          buildHit(ctx, t0, this.sfxVolume);
+          if (limited) {
+            if (t0 - this.lastHitTime < HIT_GAP) return;
+            this.lastHitTime = t0;
+          }
+          buildHit(ctx, output, t0, this.sfxVolume);
           break;
         case 'kill':
-          if (t0 - this.lastKillTime < KILL_GAP) return;
-          this.lastKillTime = t0;
-          buildKill(ctx, t0, this.sfxVolume);
+          if (limited) {
+            if (t0 - this.lastKillTime < KILL_GAP) return;
+            this.lastKillTime = t0;
+          }
+          buildKill(ctx, output, t0, this.sfxVolume);
           break;
         case 'level_up':
-          if (t0 - this.lastLevelUpTime < LEVEL_UP_GAP) return;
-          this.lastLevelUpTime = t0;
-          buildLevelUp(ctx, t0, this.sfxVolume);
+          if (limited) {
+            if (t0 - this.lastLevelUpTime < LEVEL_UP_GAP) return;
+            this.lastLevelUpTime = t0;
+          }
+          buildLevelUp(ctx, output, t0, this.sfxVolume);
           break;
         case 'button':
-          buildButton(ctx, t0, this.sfxVolume);
+          buildButton(ctx, output, t0, this.sfxVolume);
           break;
       }
     } catch (error) {
@@ -212,22 +267,22 @@ export class SoundEngine {
   }
 
   playKick(time: number): void {
-    if (this.ctx) buildKick(this.ctx, time, this.bgmVolume);
+    if (this.ctx && this.master) buildKick(this.ctx, this.master, time, this.bgmVolume);
   }
 
   playSnare(time: number): void {
-    if (this.ctx && this.noiseBuffer) buildSnare(this.ctx, this.noiseBuffer, time, this.bgmVolume);
+    if (this.ctx && this.master && this.noiseBuffer) buildSnare(this.ctx, this.master, this.noiseBuffer, time, this.bgmVolume);
   }
 
   playHiHat(time: number, level: number): void {
-    if (this.ctx && this.noiseBuffer) buildHiHat(this.ctx, this.noiseBuffer, time, level, this.bgmVolume);
+    if (this.ctx && this.master && this.noiseBuffer) buildHiHat(this.ctx, this.master, this.noiseBuffer, time, level, this.bgmVolume);
   }
 
   playChord(root: number, time: number, quality: ChordQuality): void {
-    if (this.ctx) buildChord(this.ctx, root, time, quality, this.bgmVolume);
+    if (this.ctx && this.master) buildChord(this.ctx, this.master, root, time, quality, this.bgmVolume);
   }
 
   playMelodyNote(time: number, pitch: number): void {
-    if (this.ctx) buildMelodyNote(this.ctx, time, pitch, this.bgmVolume);
+    if (this.ctx && this.master) buildMelodyNote(this.ctx, this.master, time, pitch, this.bgmVolume);
   }
 }

@@ -14,7 +14,7 @@ import type {
  * clock and the state are set by the test.
  */
 
-export type ParamEventKind = 'set' | 'linear' | 'exponential';
+export type ParamEventKind = 'set' | 'linear' | 'exponential' | 'cancel';
 
 export interface ParamEvent {
   kind: ParamEventKind;
@@ -56,8 +56,8 @@ export interface RecordingAudioGraph extends AudioGraphContext {
   suspendRequests: number;
   /** The sources, in the order they were made. */
   sources(): RecordedPiece[];
-  /** The kinds along a piece's chain down to the output, "output" last. */
-  chainOf(piece: RecordedPiece): string[];
+  /** The kinds along a piece's chain down to the output, "output" last; `names` names chosen pieces instead. */
+  chainOf(piece: RecordedPiece, names?: ReadonlyMap<object, string>): string[];
   /** Forgets what was built so far; the clock and state stay. */
   clear(): void;
 }
@@ -73,6 +73,7 @@ function recordedParam(): RecordedParam {
     setValueAtTime: at('set'),
     linearRampToValueAtTime: at('linear'),
     exponentialRampToValueAtTime: at('exponential'),
+    cancelScheduledValues: (time: number) => void events.push({ kind: 'cancel', value: 0, time }),
   };
 }
 
@@ -124,14 +125,14 @@ export function recordingAudioGraph(options: { currentTime?: number; sampleRate?
     createBiquadFilter: () => make('biquadFilter') as BiquadFilterLike,
     createGain: () => make('gain') as GainLike,
     sources: () => pieces.filter((piece) => piece.kind === 'oscillator' || piece.kind === 'bufferSource'),
-    chainOf(piece) {
+    chainOf(piece, names) {
       const kinds: string[] = [piece.kind];
       let at: object = piece;
       while (at !== destination) {
         const outputs = (at as RecordedPiece).outputs;
         if (outputs.length !== 1) throw new Error(`${(at as RecordedPiece).kind} has ${outputs.length} outputs`);
         at = outputs[0];
-        kinds.push(at === destination ? 'output' : (at as RecordedPiece).kind);
+        kinds.push(at === destination ? 'output' : (names?.get(at) ?? (at as RecordedPiece).kind));
       }
       return kinds;
     },

@@ -95,14 +95,14 @@ describe('the instruments', () => {
     const test = createTestEngine();
     test.engine.init();
     build(test.engine);
-    return { ...test, sources: test.graph.sources().map((source) => sketch(test.graph, source)) };
+    return { ...test, sources: test.graph.sources().map((source) => sketch(test, source)) };
   };
 
   it.each([
-    ['kick', (e: ReturnType<typeof createTestEngine>['engine']) => e.playKick(2), { type: 'sine', frequency: [set(150, 2), exponential(0.01, 2.5)], gain: [set(0.3, 2), exponential(0.01, 2.5)], stop: [2.5], chain: ['oscillator', 'gain', 'output'] }],
-    ['melody', (e: ReturnType<typeof createTestEngine>['engine']) => e.playMelodyNote(2, 880), { type: 'square', frequency: 880, gain: [set(0.025, 2), exponential(0.001, 2.2)], stop: [2.2], chain: ['oscillator', 'gain', 'output'] }],
-    ['snare', (e: ReturnType<typeof createTestEngine>['engine']) => e.playSnare(2), { type: 'noise', frequency: 0, gain: [set(0.15, 2), exponential(0.01, 2.2)], stop: [2.2], chain: ['bufferSource', 'biquadFilter', 'gain', 'output'] }],
-    ['hi-hat', (e: ReturnType<typeof createTestEngine>['engine']) => e.playHiHat(2, 0.3), { type: 'noise', frequency: 0, gain: [set(0.06, 2), exponential(0.01, 2.05)], stop: [2.05], chain: ['bufferSource', 'biquadFilter', 'gain', 'output'] }],
+    ['kick', (e: ReturnType<typeof createTestEngine>['engine']) => e.playKick(2), { type: 'sine', frequency: [set(150, 2), exponential(0.01, 2.5)], gain: [set(0.3, 2), exponential(0.01, 2.5)], stop: [2.5], chain: ['oscillator', 'gain', 'master', 'output'] }],
+    ['melody', (e: ReturnType<typeof createTestEngine>['engine']) => e.playMelodyNote(2, 880), { type: 'square', frequency: 880, gain: [set(0.025, 2), exponential(0.001, 2.2)], stop: [2.2], chain: ['oscillator', 'gain', 'master', 'output'] }],
+    ['snare', (e: ReturnType<typeof createTestEngine>['engine']) => e.playSnare(2), { type: 'noise', frequency: 0, gain: [set(0.15, 2), exponential(0.01, 2.2)], stop: [2.2], chain: ['bufferSource', 'biquadFilter', 'gain', 'master', 'output'] }],
+    ['hi-hat', (e: ReturnType<typeof createTestEngine>['engine']) => e.playHiHat(2, 0.3), { type: 'noise', frequency: 0, gain: [set(0.06, 2), exponential(0.01, 2.05)], stop: [2.05], chain: ['bufferSource', 'biquadFilter', 'gain', 'master', 'output'] }],
   ])('the %s is one chain started at t, with its envelopes', (_name, build, expected) => {
     const { sources, graph, engine } = play(build);
     expect(sources).toEqual([{ kind: expected.chain[0], start: [2], ...expected }]);
@@ -119,7 +119,7 @@ describe('the instruments', () => {
     ['major', [261.63, 327.0375, 392.445]],
     ['minor', [261.63, 313.956, 392.445]],
   ] as const)('a %s chord is three sawtooths into one gain stage, then a closing low-pass, for 2 s', (quality, pitches) => {
-    const { graph } = play((engine) => engine.playChord(261.63, 2, quality));
+    const { graph, built, chainOf } = play((engine) => engine.playChord(261.63, 2, quality));
     const voices = graph.sources();
     expect(voices.map((voice) => [voice.type, round(voice.frequency.value), voice.starts, voice.stops.map(round)])).toEqual(pitches.map((pitch) => ['sawtooth', pitch, [2], [4]]));
     const gain = firstOutput(voices[0]);
@@ -127,8 +127,8 @@ describe('the instruments', () => {
     expect(roundEvents(gain.gain.events)).toEqual([set(0.04, 2), linear(0.03, 2.2), exponential(0.001, 4)]);
     const lowPass = firstOutput(gain);
     expect([lowPass.type, lowPass.Q.value, roundEvents(lowPass.frequency.events)]).toEqual(['lowpass', 1, [set(800, 2), linear(400, 4)]]);
-    expect(graph.chainOf(voices[0])).toEqual(['oscillator', 'gain', 'biquadFilter', 'output']);
-    expect(graph.pieces).toHaveLength(5);
+    expect(chainOf(voices[0])).toEqual(['oscillator', 'gain', 'biquadFilter', 'master', 'output']);
+    expect(built()).toHaveLength(5);
   });
 
   it('do nothing without a context; the snare and hi-hat nothing without the noise either', () => {
@@ -143,7 +143,7 @@ describe('the instruments', () => {
     };
     everything();
     expect(graph.pieces).toEqual([]);
-    engine.ctx = graph;
+    test.openWithoutNoise();
     everything();
     expect(graph.sources().map((source) => source.type)).toEqual(['sine', 'sawtooth', 'sawtooth', 'sawtooth', 'square']);
   });
@@ -160,7 +160,7 @@ describe('the melody', () => {
   ])('at step $step with the draws $draws plays $pitch', ({ step, draws, pitch }) => {
     // A context without its noise takes no draws of its own, and a draw beyond the script fails.
     const test = createTestEngine({ draws });
-    test.engine.ctx = test.graph;
+    test.openWithoutNoise();
     test.engine.scheduleNote(step, 2);
     const notes = heard(test.graph, 0.5).filter((entry) => entry.instrument === 'melody');
     expect(notes.map((note) => (note as { pitch: number }).pitch)).toEqual(pitch === null ? [] : [pitch]);
@@ -191,11 +191,11 @@ describe('the scheduler', () => {
 
   it('schedules nothing in the run made by playBGM: step 0 comes with the next wake-up, 0.1 s after the start', () => {
     const test = started();
-    expect(test.graph.pieces).toEqual([]);
+    expect(test.built()).toEqual([]);
     expect([test.engine.isPlaying, test.engine.nextNoteTime, test.timeouts]).toEqual([true, 1.1, [25]]);
     // With the clock unmoved the step is not yet due: the comparison is strict.
     test.wake(1);
-    expect(test.graph.pieces).toEqual([]);
+    expect(test.built()).toEqual([]);
     test.wake(1.01);
     expect(test.heard()).toEqual([
       { instrument: 'kick', time: 1.1 },
@@ -239,14 +239,14 @@ describe('the scheduler', () => {
     const before = test.random.taken;
     test.wake(2);
     expect(test.engine.current16thNote).toBe(7);
-    expect(test.graph.pieces.length > 0).toBe(sounds);
+    expect(test.built().length > 0).toBe(sounds);
     expect(test.random.taken - before).toBe(sounds ? 7 : 0);
   });
 
   it('brings muted music back at the loop\'s current step when the volume rises', () => {
     const test = started({ bgm: 0 });
     test.wake(3.3);
-    expect(test.graph.pieces).toEqual([]);
+    expect(test.built()).toEqual([]);
     test.engine.setVolumes(0.5, 0.5);
     test.wake(3.4);
     // Steps 0 to 15 passed in silence; step 16 opens bar 1 on the G chord.

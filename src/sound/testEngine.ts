@@ -12,6 +12,12 @@ export interface TestEngine {
   /** How many contexts the engine asked for. */
   contexts(): number;
   warnings: unknown[][];
+  /** What the cues and the music built: every piece on the graph but the engine's master stage. */
+  built(): RecordedPiece[];
+  /** The kinds along a piece's chain, the master stage named "master". */
+  chainOf(piece: RecordedPiece): string[];
+  /** Gives the engine its context and master stage as `init` does, but no noise, whose making takes draws. */
+  openWithoutNoise(): void;
 }
 
 export function createTestEngine(options: { currentTime?: number; state?: string; draws?: number[]; fallback?: number } = {}): TestEngine {
@@ -30,7 +36,23 @@ export function createTestEngine(options: { currentTime?: number; state?: string
     timers,
     log: { warn: (...args) => warnings.push(args) },
   });
-  return { engine, graph, timers, random, contexts: () => contexts, warnings };
+  return {
+    engine,
+    graph,
+    timers,
+    random,
+    contexts: () => contexts,
+    warnings,
+    built: () => graph.pieces.filter((piece) => piece !== engine.master),
+    chainOf: (piece) => graph.chainOf(piece, new Map([[engine.master as object, 'master']])),
+    openWithoutNoise() {
+      const master = graph.createGain();
+      master.gain.value = 1;
+      master.connect(graph.destination);
+      engine.ctx = graph;
+      engine.master = master;
+    },
+  };
 }
 
 /** A source with what shapes it, as the tables of sounds describe it. */
@@ -60,7 +82,7 @@ export const round = (value: number): number => Math.round(value * 1e9) / 1e9;
 
 export const roundEvents = (events: readonly ParamEvent[]) => events.map((event) => ({ ...event, value: round(event.value), time: round(event.time) }));
 
-export function sketch(graph: RecordingAudioGraph, source: RecordedPiece): SourceSketch {
+export function sketch(test: TestEngine, source: RecordedPiece): SourceSketch {
   return {
     kind: source.kind,
     type: source.kind === 'oscillator' ? source.type : 'noise',
@@ -68,6 +90,6 @@ export function sketch(graph: RecordingAudioGraph, source: RecordedPiece): Sourc
     gain: roundEvents(gainOf(source).gain.events),
     start: source.starts.map(round),
     stop: source.stops.map(round),
-    chain: graph.chainOf(source),
+    chain: test.chainOf(source),
   };
 }

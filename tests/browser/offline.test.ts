@@ -3,12 +3,12 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DIST, launchBrowser, launchWithProfile, openGame, serveDist, type StaticServer } from './harness';
 import { reloadWithProfile, storedProfile } from './profiles';
 import { scoreAbove, steerRight } from './steering';
+import { underWorker, workerActive } from './worker';
 
 /**
  * The built game as a player keeps it: loaded once, then started with no network, installed from
@@ -32,22 +32,6 @@ function filesIn(folder: string): string[] {
     .filter((entry) => entry.isFile())
     .map((entry) => relative(folder, join(entry.parentPath, entry.name)))
     .sort();
-}
-
-/** Waits until the game's worker has installed every file and is the one that answers the page's loads. */
-async function workerActive(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.ready).active;
-    if (!worker || worker.state === 'activated') return;
-    await new Promise((done) => worker.addEventListener('statechange', () => worker.state === 'activated' && done(null)));
-  });
-}
-
-/** Waits for the worker, then loads the page again so that the worker serves it. */
-async function underWorker(page: Page): Promise<void> {
-  await workerActive(page);
-  await page.reload();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /**
@@ -171,7 +155,7 @@ describe('the installable game', () => {
     rmSync(profile, { recursive: true, force: true });
   });
 
-  it('links a manifest that names the game, opens it upright in its own window, and passes Chromium\'s check', async () => {
+  it('links a manifest that names the game, opens it in its own window in either orientation, and passes Chromium\'s check', async () => {
     const context = await launchWithProfile(profile);
     const page = await context.newPage();
     await page.goto(server.url);
@@ -184,19 +168,25 @@ describe('the installable game', () => {
     expect(manifest).toMatchObject({
       name: 'Vantrel',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
       theme_color: '#0f172a',
       background_color: '#0f172a',
     });
     expect(new URL(manifest.start_url, url).href).toBe(server.url);
-    expect(new Set(manifest.icons.map((icon: { src: string }) => icon.src))).toEqual(new Set(['icon.svg']));
+    expect(manifest.icons).toEqual([
+      { src: 'pwa-192x192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'pwa-512x512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'maskable-icon-512x512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ]);
     expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
     await context.close();
   });
 
-  it('ships one image: the icon drawn as SVG', () => {
+  it('ships one drawing, the icon as SVG, and the home-screen icons the build made from it', () => {
     const IMAGES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.webp', '.gif', '.ico', '.avif', '.bmp']);
-    expect(filesIn(DIST).filter((path) => IMAGES.has(extname(path)))).toEqual(['icon.svg']);
+    const images = (folder: string) => filesIn(folder).filter((path) => IMAGES.has(extname(path)));
+    expect(images(fileURLToPath(new URL('../../public', import.meta.url)))).toEqual(['icon.svg']);
+    expect(images(DIST)).toEqual(['apple-touch-icon-180x180.png', 'icon.svg', 'maskable-icon-512x512.png', 'pwa-192x192.png', 'pwa-512x512.png']);
   });
 });
 

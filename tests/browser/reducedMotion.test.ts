@@ -21,13 +21,18 @@ function countFlashes(): void {
   };
 }
 
-/** How many different pictures the world canvas shows over a number of display frames. */
-function distinctFrames(page: Page, frames: number): Promise<number> {
+/**
+ * How many different pictures the world canvas shows when a paused run is drawn again a number of
+ * times. A paused run is drawn only when its picture may have been lost, as when the page comes
+ * back into sight: each time the page says it is visible, the next frame draws the run once more.
+ */
+function distinctRedraws(page: Page, frames: number): Promise<number> {
   return page.evaluate(async (count) => {
     const canvas = document.querySelector('canvas.world') as HTMLCanvasElement;
     const context = canvas.getContext('2d') as CanvasRenderingContext2D;
     const seen = new Set<string>();
     for (let i = 0; i < count; i++) {
+      document.dispatchEvent(new Event('visibilitychange'));
       await new Promise((done) => requestAnimationFrame(done));
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
       let hash = 0;
@@ -40,9 +45,9 @@ function distinctFrames(page: Page, frames: number): Promise<number> {
 
 /**
  * Plays a strong loadout to the right for a few seconds, striking and levelling up all the way,
- * then pauses it while it still strikes. Returns the flashes drawn and the pictures the paused
- * world shows over ten frames, once the squash of the last hits has settled: a paused world keeps
- * its tremor.
+ * then pauses it while it still strikes. Returns the flashes drawn and the pictures of ten
+ * redraws of the paused world: it keeps its squashes and its tremor, and each picture shakes it
+ * anew.
  */
 async function playThenPause(reducedMotion: 'reduce' | 'no-preference'): Promise<{ flashes: number; pausedPictures: number }> {
   const { page, context, errors } = await openGame(session.browser, session.server, 'phone', { initScript: countFlashes });
@@ -59,9 +64,7 @@ async function playThenPause(reducedMotion: 'reduce' | 'no-preference'): Promise
   await page.waitForTimeout(1000);
   await pressOn(page, 'phone', '[aria-label="Pause"]');
   await page.getByText('PAUSED').waitFor({ timeout: 1000 });
-  // The squash of the objects hit last dies away as they are drawn, paused or not; the tremor stays.
-  await page.waitForTimeout(1500);
-  const pausedPictures = await distinctFrames(page, 10);
+  const pausedPictures = await distinctRedraws(page, 10);
   await page.screenshot({ path: join(SHOTS, `phone-paused-motion-${reducedMotion}.png`) });
   const flashes = await page.evaluate(() => (window as unknown as { flashes: number }).flashes);
   await fingers.liftAll();

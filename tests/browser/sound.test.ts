@@ -74,6 +74,16 @@ describe('the cues rendered by the audio graph', () => {
     const cue = await renderCue('hit', 1, 0.05);
     expect(cue.peak).toBe(0);
   });
+
+  it('a chord still sounding falls silent within 20 ms of the page going out of sight', async () => {
+    const hidden = await page.evaluate(
+      ([threshold]) => (globalThis as unknown as { soundPage: SoundPage }).soundPage.renderHidden('level_up', 0.25, 0.3, threshold),
+      [THRESHOLD] as const,
+    );
+    // The arpeggio, 0.82 s long, was loud when the page hid, and stopped within the fade.
+    expect(hidden.before).toBeGreaterThan(0.01);
+    expect(hidden.lastAfterHide).toBeLessThanOrEqual(0.02);
+  });
 });
 
 describe('the game\'s audio context', () => {

@@ -43,6 +43,12 @@ export class Fingers {
   async liftAll(): Promise<void> {
     for (const id of [...this.down.keys()]) await this.lift(id);
   }
+
+  /** The system takes every finger away at once (an incoming call, a gesture of its own). */
+  async cancelAll(): Promise<void> {
+    this.down.clear();
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  }
 }
 
 /** One press on the joystick, by touch on a phone and by the mouse on a desktop. */

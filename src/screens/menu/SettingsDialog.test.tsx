@@ -97,7 +97,7 @@ describe('the settings dialog and the sound engine', () => {
     click(sfxMute());
     test.shell.game.sound.playSFX('button');
     expect(buttonCues()).toBe(2);
-    expect(sound.graph.pieces.filter((piece) => piece.kind === 'gain').map((gain) => gain.gain.events[0].value)).toEqual([0.05, 0.05]);
+    expect(sound.built().filter((piece) => piece.kind === 'gain').map((gain) => gain.gain.events[0].value)).toEqual([0.05, 0.05]);
   });
 
   it('hands a slider position to the engine at once', () => {

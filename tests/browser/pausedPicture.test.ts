@@ -1,0 +1,87 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openGame, SHOTS } from './harness';
+import { useGameBrowser } from './session';
+import { padCentre, pressOn, scoreAbove } from './steering';
+
+const session = useGameBrowser();
+
+/*
+ * A paused run is drawn once and then left alone, so a phone left paused spends nothing on its
+ * picture; a new window size, which empties the surface, draws it once more.
+ */
+
+/** Counts the drawing calls made on the world's canvas, by either of its paths, 2D or WebGL2. */
+function countWorldDrawing(): void {
+  const counted = window as unknown as { worldDraws: number };
+  counted.worldDraws = 0;
+  const wrap = (proto: object, names: string[]): void => {
+    for (const name of names) {
+      const target = proto as Record<string, (...args: unknown[]) => unknown>;
+      const original = target[name];
+      if (typeof original !== 'function') continue;
+      target[name] = function (this: { canvas: HTMLCanvasElement }, ...args: unknown[]) {
+        if (this.canvas?.classList?.contains('world')) counted.worldDraws++;
+        return original.apply(this, args);
+      };
+    }
+  };
+  wrap(CanvasRenderingContext2D.prototype, ['drawImage', 'putImageData', 'fillRect']);
+  wrap(WebGL2RenderingContext.prototype, ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']);
+}
+
+/** Drawing calls on the world's canvas over the next `ms` milliseconds. */
+async function drawsOver(page: Page, ms: number): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as { worldDraws: number }).worldDraws);
+  await page.waitForTimeout(ms);
+  return (await page.evaluate(() => (window as unknown as { worldDraws: number }).worldDraws)) - before;
+}
+
+/** The mean colour of a patch of the screen, as the player sees it through the pause overlay. */
+async function patchColour(page: Page, x: number, y: number): Promise<number[]> {
+  const shot = await page.screenshot({ clip: { x, y, width: 8, height: 8 } });
+  return page.evaluate(async (png) => {
+    const image = await createImageBitmap(new Blob([new Uint8Array(png)], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(image.width, image.height);
+    const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+    context.drawImage(image, 0, 0);
+    const data = context.getImageData(0, 0, image.width, image.height).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += data[i + c];
+    return sum.map((total) => Math.round(total / (data.length / 4)));
+  }, [...shot]);
+}
+
+describe('a paused run', () => {
+  it('is drawn once, and again only for a new window size, and every frame once resumed', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'desktop', { initScript: countWorldDrawing });
+    await page.getByRole('button', { name: 'BATTLE START', exact: true }).click();
+    const pad = padCentre('desktop');
+    await page.mouse.move(pad.x, pad.y);
+    await page.mouse.down();
+    await page.mouse.move(pad.x + 40, pad.y + 30, { steps: 2 });
+    await scoreAbove(page, 0);
+    await page.mouse.up();
+    expect(await drawsOver(page, 300)).toBeGreaterThan(0);
+    await pressOn(page, 'desktop', '[aria-label="Pause"]');
+    await page.getByText('PAUSED').waitFor();
+    await page.waitForTimeout(100);
+    expect(await drawsOver(page, 600)).toBe(0);
+    const seen = await patchColour(page, 40, 400);
+
+    // A new size empties the canvas: the run is drawn again, once, and looks as it did.
+    await page.setViewportSize({ width: 1100, height: 760 });
+    await page.waitForTimeout(300);
+    expect(await drawsOver(page, 600)).toBe(0);
+    const after = await patchColour(page, 40, 400);
+    await page.screenshot({ path: join(SHOTS, 'desktop-paused-resized.png') });
+    expect(Math.max(...after.map((value, i) => Math.abs(value - seen[i])))).toBeLessThan(24);
+
+    await pressOn(page, 'desktop', '.pause-resume');
+    await page.getByText('PAUSED').waitFor({ state: 'detached' });
+    expect(await drawsOver(page, 500)).toBeGreaterThan(10);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
