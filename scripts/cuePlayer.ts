@@ -23,8 +23,8 @@ import {
  * thumb would:
  *   - an objective in view and nothing on it saying no: straight at it, and through it, again and again;
  *   - else a pointer: along it;
- *   - once the hint has told it to grow, while a lock shows (on a badge or a pointer): at the nearest
- *     thing in view that looks smaller than itself, to grow on it.
+ *   - once the hint has told it to grow, while the last lock it saw (on a badge or a pointer) was
+ *     shut: at the nearest thing in view that looks smaller than itself, to grow on it.
  * "today" is the screen without badges and hint: there, nothing tells the player why the objective
  * does not break. "informed" is a player who already knows what the pointer's lock means.
  */
@@ -47,6 +47,8 @@ interface CuePlayer {
   hint: HintMemory;
   /** The hint (or, for the informed player, its own knowledge) has said to grow first. */
   growFirst: boolean;
+  /** The last lock it saw was shut; it stays so in its mind until it sees one open. */
+  lockShut: boolean;
   /** What it is growing on, and frames until it looks again. */
   morsel: WorldObject | null;
   lookIn: number;
@@ -60,6 +62,7 @@ function createCuePlayer(game: Game, screen: CueScreen): CuePlayer {
     badges: game.objectives.map(hiddenBadge),
     hint: freshHint(),
     growFirst: screen === 'informed',
+    lockShut: false,
     morsel: null,
     lookIn: 0,
   };
@@ -107,8 +110,10 @@ function steerByCues(game: Game, cues: CuePlayer, now: number): void {
 
   const inView = objectives.findIndex((objective) => !isDestroyed(objective) && onScreen(objective, camera, PHONE_VIEW));
   const pointer = cues.pointers.find((placed) => placed.shown);
-  const lockShown = inView >= 0 ? badges && cues.badges[inView].shown && !cues.badges[inView].open : pointer?.locked === true;
-  if (cues.growFirst && lockShown) {
+  const badge = inView >= 0 && badges ? cues.badges[inView] : null;
+  if (badge?.shown) cues.lockShut = !badge.open;
+  else if (pointer) cues.lockShut = pointer.locked;
+  if (cues.growFirst && cues.lockShut) {
     if (!cues.morsel || isDestroyed(cues.morsel) || --cues.lookIn <= 0) {
       cues.morsel = nearestMorsel(game);
       cues.lookIn = LOOK_FRAMES;

@@ -64,14 +64,24 @@ describe('placeBadge', () => {
     expect(follower(player, camera, objective).frame(0).shown).toBe(false);
   });
 
-  it('keeps off the player standing on the objective, along the line through its middle, and inside the area', () => {
+  it('keeps off the player standing on the objective, along the line through its middle', () => {
     const { player, camera, objective } = scene(3010, 3000);
     const placed = follower(player, camera, objective).frame(0);
     // Right of the player's disc (radius 30) by the badge's own radius and a little more.
     expect(placed.y).toBeCloseTo(457.5, 9);
     expect(placed.x - 206).toBeGreaterThanOrEqual(30 + BADGE_RADIUS);
-    const corner = scene(2800 - 100, 3000 + 457.5 + 100);
-    expect(follower(corner.player, corner.camera, corner.objective).frame(0)).toMatchObject({ x: AREA.left, y: AREA.bottom });
+  });
+
+  it.each([
+    // Middle at (−30, 950) on the screen: its disc covers the area's lower-left corner (36, 879).
+    ['off the lower-left corner, covering the corner of the area', 2794 - 30, 2542.5 + 950, { shown: true, x: AREA.left, y: AREA.bottom }],
+    // Its disc reaches 30 px into the window, short of the area, which begins 36 px in.
+    ['showing a sliver at the left edge', 2794 - 90, 3000, { shown: false }],
+    // Its disc lies in view only under the HUD's rows at the top.
+    ['showing under the rows at the top alone', 3000, 2542.5 + 168 + 36 - 125, { shown: false }],
+  ])('over an objective %s, is held on the part of the disc inside the area or not shown', (_, x, y, expected) => {
+    const { player, camera, objective } = scene(x, y);
+    expect(follower(player, camera, objective).frame(0)).toMatchObject(expected);
   });
 
   it('says what the objective needs under the badge of the one that stopped the player, once, for a while', () => {

@@ -6,7 +6,7 @@ import { onScreen, type PointerArea } from './objectivePointer';
 
 /*
  * The lock badge that an objective on the screen wears while the player is too small to strike it:
- * it stands over the objective's middle, in the HUD's layer above the world. When the player grows
+ * it stands over the objective, in the HUD's layer above the world. When the player grows
  * big enough it shows the lock open for a moment and goes. The first objective that stopped the
  * player (the run notes it) also says, for a few seconds and once a run, what it needs. The
  * size rule is the strike's own. No DOM here: the HUD writes the result onto its elements.
@@ -80,15 +80,26 @@ export function placeBadge(
   }
   const opening = out.openedAt !== null && now - out.openedAt < OPEN_SHOWN_MS;
   out.shown = !isDestroyed(objective) && (locked || opening) && onScreen(objective, camera, view);
+  if (out.shown) out.shown = standOn(out, objective, player, camera, area);
   out.hint = out.shown && locked && hint.objective === objective && now - hint.since < HINT_SHOWN_MS;
-  if (!out.shown) return;
+}
 
+/**
+ * Puts the badge on the objective's middle, or, while that lies outside the area (under the HUD's
+ * rows or by the window's edge), on the point of the area nearest to it. That point lies on the
+ * objective's disc or nowhere on it: false then, when only a sliver of the objective shows, away
+ * from any place a badge may stand. A badge that would cover the player moves off it, along the
+ * line from the player through the objective's middle.
+ */
+function standOn(out: BadgePlacement, objective: WorldObject, player: Player, camera: Camera, area: PointerArea): boolean {
   const zoom = camera.zoom;
+  const middleX = (objective.x - camera.x) * zoom;
+  const middleY = (objective.y - camera.y) * zoom;
+  let x = Math.min(area.right, Math.max(area.left, middleX));
+  let y = Math.min(area.bottom, Math.max(area.top, middleY));
+  if (Math.hypot(x - middleX, y - middleY) > objective.radius * zoom) return false;
   const playerX = (player.x - camera.x) * zoom;
   const playerY = (player.y - camera.y) * zoom;
-  let x = (objective.x - camera.x) * zoom;
-  let y = (objective.y - camera.y) * zoom;
-  // Off the player's disc, along the line from the player through the objective's middle.
   const clearance = player.radius * zoom + BADGE_RADIUS + PLAYER_CLEARANCE;
   const dx = x - playerX;
   const dy = y - playerY;
@@ -96,11 +107,12 @@ export function placeBadge(
   if (distance < clearance) {
     const ux = distance > 0 ? dx / distance : 0;
     const uy = distance > 0 ? dy / distance : -1;
-    x = playerX + ux * clearance;
-    y = playerY + uy * clearance;
+    x = Math.min(area.right, Math.max(area.left, playerX + ux * clearance));
+    y = Math.min(area.bottom, Math.max(area.top, playerY + uy * clearance));
   }
-  out.x = Math.min(area.right, Math.max(area.left, x));
-  out.y = Math.min(area.bottom, Math.max(area.top, y));
+  out.x = x;
+  out.y = y;
+  return true;
 }
 
 /**
