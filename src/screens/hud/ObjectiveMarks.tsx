@@ -36,18 +36,21 @@ function drawPointer(pointer: HTMLElement, heading: HTMLElement, placed: Pointer
   pointer.classList.toggle('objective-pointer--locked', placed.locked);
 }
 
-/** Writes a placement onto a badge; its hint is shifted sideways to stay inside the window. */
+/**
+ * Writes a placement onto a badge; its hint is shifted sideways to stay inside the window. The
+ * hint's width is measured once, as it comes up, not in every frame that it shows.
+ */
 function drawBadge(badge: HTMLElement, placed: BadgePlacement, viewWidth: number): void {
   if (badge.hidden === placed.shown) badge.hidden = !placed.shown;
   if (!placed.shown) return;
   badge.style.transform = `translate(${placed.x}px, ${placed.y}px)`;
   badge.classList.toggle('objective-badge--open', placed.open);
-  const hinting = badge.classList.contains('objective-badge--hint');
-  if (hinting !== placed.hint) badge.classList.toggle('objective-badge--hint', placed.hint);
-  if (!placed.hint) return;
   const hint = badge.lastElementChild as HTMLElement;
-  const shift = hintShift(placed.x, hint.offsetWidth / 2, viewWidth);
-  hint.style.setProperty('--hint-shift', `${shift}px`);
+  if (badge.classList.contains('objective-badge--hint') !== placed.hint) {
+    badge.classList.toggle('objective-badge--hint', placed.hint);
+    if (placed.hint) hint.dataset.half = String(hint.offsetWidth / 2);
+  }
+  if (placed.hint) hint.style.setProperty('--hint-shift', `${hintShift(placed.x, Number(hint.dataset.half), viewWidth)}px`);
 }
 
 /** A ref that keeps the element at its objective's place in a list. */
