@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { spreadAlong } from './pointerBorder';
+import { pointerBorder, spreadAlong } from './pointerBorder';
 
 /** Distances between neighbours round a closed border, in the order the places stand. */
 function gaps(places: number[], length: number): number[] {
@@ -27,5 +27,23 @@ describe('spreadAlong', () => {
     const places = [10, 11, 12, 13, 14];
     spreadAlong(places, 200, 68);
     expect(gaps(places, 200).map((gap) => Math.round(gap * 1e9) / 1e9)).toEqual([40, 40, 40, 40, 40]);
+  });
+});
+
+describe('pointerBorder', () => {
+  const area = { left: 36, top: 100, right: 864, bottom: 244 };
+  const corners = (pad: { left: number; top: number; right: number; bottom: number } | null) =>
+    pointerBorder(area, pad, 36, 60).corners.map(({ x, y }) => [x, y]);
+
+  it.each([
+    ['no pad', null, [[36, 100], [864, 100], [864, 244], [36, 244]]],
+    // The pad at the lower left of a window 280 px high, as tall as the area: the pointers keep to its right.
+    ['a pad as tall as the area', { left: 16, top: 80, right: 208, bottom: 272 }, [[244, 100], [864, 100], [864, 244], [244, 244]]],
+    // A pad lower down: its corner of the area is cut away.
+    ['a pad in the lower left corner', { left: 16, top: 180, right: 208, bottom: 272 }, [[36, 100], [864, 100], [864, 244], [244, 244], [244, 144], [36, 144]]],
+    // A pad in the middle of the foot, wide strips beside it: a notch.
+    ['a pad in the middle of the foot', { left: 400, top: 200, right: 500, bottom: 272 }, [[36, 100], [864, 100], [864, 244], [536, 244], [536, 164], [364, 164], [364, 244], [36, 244]]],
+  ])('with %s', (_, pad, expected) => {
+    expect(corners(pad)).toEqual(expected);
   });
 });

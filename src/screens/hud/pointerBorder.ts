@@ -32,7 +32,8 @@ export interface PointerBorder {
  * The border of `area` (where pointers' centres may lie) with `pad` cut out, kept `inset` away from
  * it so that a whole pointer stays clear. A strip narrower than `narrowest` left between the cut and
  * a side of the area is cut away too: a pointer squeezed into it would stand by the thumb all the
- * same. A pad that misses the area's foot, or would leave no area above it, cuts nothing.
+ * same. A pad as tall as the area leaves the side beside it; one that misses the area's foot, or
+ * stands in the middle of so short a window, cuts nothing.
  */
 export function pointerBorder(area: Box, pad: Box | null, inset: number, narrowest: number): PointerBorder {
   const { left, top, right, bottom } = area;
@@ -46,12 +47,19 @@ export function pointerBorder(area: Box, pad: Box | null, inset: number, narrowe
     right: pad.right + inset,
     bottom: pad.bottom + inset,
   };
-  if (!cut || cut.bottom < bottom || cut.top <= top || cut.right <= left || cut.left >= right) {
+  if (!cut || cut.bottom < bottom || cut.right <= left || cut.left >= right) {
     corners.push({ x: right, y: bottom }, { x: left, y: bottom });
     return measured(corners);
   }
   const cutLeft = cut.left - left < narrowest ? left : cut.left;
   const cutRight = right - cut.right < narrowest ? right : cut.right;
+  if (cut.top <= top) {
+    // A pad as tall as the area, on a very short window: the pointers keep to the side beside it.
+    if (cutLeft === left && cutRight < right) return pointerBorder({ left: cutRight, top, right, bottom }, null, inset, narrowest);
+    if (cutRight === right && cutLeft > left) return pointerBorder({ left, top, right: cutLeft, bottom }, null, inset, narrowest);
+    corners.push({ x: right, y: bottom }, { x: left, y: bottom });
+    return measured(corners);
+  }
   // Round the foot from right to left, going up and over the cut.
   if (cutRight < right) corners.push({ x: right, y: bottom }, { x: cutRight, y: bottom });
   corners.push({ x: cutRight, y: cut.top }, { x: cutLeft, y: cut.top });
