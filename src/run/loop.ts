@@ -3,6 +3,7 @@ import { coolDown, decayFlash, followCamera, MOVING_SPEED, movePlayer, runComboT
 import type { FrameScheduler } from './ports';
 import type { Game, WorldObject } from './state';
 import { strike } from './strike';
+import { noteObjectiveTooBig } from './tooBig';
 import { REMOVAL_LIMIT_X } from './worldObject';
 import { completeZone } from './zone';
 
@@ -34,6 +35,7 @@ export function updateFrame(game: Game, dt: number): void {
   spinWeapon(game, moving);
   coolDown(game, dt);
   if (moving && game.player.attackCooldown <= 0) strike(game);
+  noteObjectiveTooBig(game, moving);
   removeDestroyed(game.objects);
   ageParticles(game.particles, dt);
   ageTexts(game.texts, dt);

@@ -119,6 +119,11 @@ export interface Game {
   pictureCurrent: boolean;
   /** Set by the last objective's kill; the zone is cleared once the frame's update has finished. */
   clearPending: boolean;
+  /**
+   * The first objective of the run that the player touched or swept while too small to strike it;
+   * null until then. The HUD reads it to say, once a run, what the objective needs.
+   */
+  tooBigMet: WorldObject | null;
   readonly random: RandomSource;
   readonly sound: SoundCues;
   readonly shell: ShellPort;
@@ -178,6 +183,7 @@ export function createGame(deps: GameDeps): Game {
     lastTimestamp: 0,
     pictureCurrent: false,
     clearPending: false,
+    tooBigMet: null,
     random: deps.random,
     sound: deps.sound,
     shell: deps.shell,

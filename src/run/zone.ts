@@ -32,6 +32,7 @@ export function startZone(game: Game, zoneIndex: number): void {
   camera.shake = 0;
   game.state.flashIntensity = 0;
   game.clearPending = false;
+  game.tooBigMet = null;
 
   generateWorld(game, zoneIndex);
   const objective = ZONES[zoneIndex].objectiveType;

@@ -138,7 +138,11 @@ describe('the HUD', () => {
     expect(pointers[0].style.transform).toBe('translate(376px, 457.5px)');
     expect((pointers[0].firstElementChild as HTMLElement).style.transform).toBe('rotate(0rad)');
     expect(pointers[0].classList.contains('objective-pointer--locked')).toBe(true);
-    expect(pointers[0].querySelector('.objective-pointer__badge')?.getAttribute('style')).toContain('background-color: #a16207');
+    expect(pointers[0].getAttribute('style')).toContain('--mark-fill: #a16207');
+    // The objective in view wears the lock badge instead, the others none.
+    const badges = [...container.querySelectorAll<HTMLElement>('[data-testid="objective-badge"]')];
+    expect(badges.map((badge) => badge.hidden)).toEqual([true, false, true]);
+    expect(badges[1].classList.contains('objective-badge--open')).toBe(false);
 
     let diffs = 0;
     const previous = options.diffed;
@@ -156,10 +160,14 @@ describe('the HUD', () => {
       expect(pointers.map((pointer) => pointer.hidden)).toEqual([false, true, true]);
       expect(pointers[0].classList.contains('objective-pointer--locked')).toBe(false);
       expect((pointers[0].firstElementChild as HTMLElement).style.transform).toBe(`rotate(${Math.atan2(-400, 2000)}rad)`);
+      expect(badges[1].classList.contains('objective-badge--open')).toBe(true);
       // The objective comes into view.
       game.camera.x = 5000 - 206;
       act(() => frames.frame(48));
       expect(pointers[0].hidden).toBe(true);
+      // A moment later the open lock has gone.
+      act(() => frames.frame(2000));
+      expect(badges.map((badge) => badge.hidden)).toEqual([true, true, true]);
       expect(diffs).toBe(0);
     } finally {
       options.diffed = previous;

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { VirtualJoystick } from '../input/VirtualJoystick';
 import { ComboBar } from './hud/ComboBar';
 import { HudTopBar } from './hud/HudTopBar';
-import { ObjectivePointers } from './hud/ObjectivePointers';
+import { ObjectiveMarks } from './hud/ObjectiveMarks';
 import { PauseOverlay } from './hud/PauseOverlay';
 import { MainMenu } from './menu/MainMenu';
 import { SettingsDialog } from './menu/SettingsDialog';
@@ -58,7 +58,7 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
         <div class="layer" data-layer="hud">
           {inGame ? (
             <>
-              <ObjectivePointers shell={shell} />
+              <ObjectiveMarks shell={shell} />
               <HudTopBar shell={shell} />
             </>
           ) : (

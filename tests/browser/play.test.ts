@@ -144,7 +144,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
     // The press that quit does not go on to press whatever the menu has under it.
     await page.waitForTimeout(500);
     expect(await view(page)).toBe('menu');
-    expect(await page.getByRole('button', { name: 'Play', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('button', { name: 'Zones', exact: true }).getAttribute('aria-pressed')).toBe('true');
     expect(await textOf(page, 'coins')).toBe('4,321');
     expect(await storedProfile(page)).toBe(stored);
     await context.close();
@@ -209,7 +209,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
     if (device === 'phone') await upgrade.tap();
     else await upgrade.click();
     await page.getByText('Not enough coins!').waitFor();
-    await activate(page, device, 'Play');
+    await activate(page, device, 'Zones');
     await activate(page, device, 'BATTLE START');
     await page.getByTestId('targets-left').waitFor();
     const banner = page.locator('.toast');

@@ -60,14 +60,19 @@ describe.each<Device>(['phone', 'sideways', 'desktop'])('the objective pointers 
     const size = windowOf(device);
     const { shown, band } = await pointers(page);
     expect(shown).toHaveLength(3);
+    // Spread along the edge so that none covers another, the middle one on the line from the player.
+    shown.sort((a, b) => a.x + a.y - (b.x + b.y));
+    expect(size.width / 2 - shown[1].x).toBeCloseTo(size.height / 2 - shown[1].y, 0);
+    for (let i = 0; i < 3; i++) {
+      for (let j = i + 1; j < 3; j++) expect(Math.hypot(shown[i].x - shown[j].x, shown[i].y - shown[j].y)).toBeGreaterThan(2 * shown[i].reach + 6);
+    }
     for (const pointer of shown) {
       expect(pointer.angle).toBeCloseTo((-3 * Math.PI) / 4, 3);
       expect(pointer).toMatchObject({ locked: true, lockVisible: true });
-      // On the line from the player, at the middle of the screen, up and to the left...
-      expect(size.width / 2 - pointer.x).toBeCloseTo(size.height / 2 - pointer.y, 0);
       expect(pointer.x).toBeLessThan(size.width / 2);
-      // ...as far out as the window and the HUD's rows let it go: its badge clear of both, and
-      // meeting the left edge or the rows above, whichever the line reaches first.
+      expect(pointer.y).toBeLessThan(size.height / 2);
+      // As far out as the window and the HUD's rows let it go: its badge clear of both, and
+      // meeting the left edge or the rows above.
       const fromLeft = pointer.x - pointer.reach;
       const fromBand = pointer.y - pointer.reach - band;
       expect(Math.min(fromLeft, fromBand)).toBeGreaterThan(0);
@@ -88,6 +93,82 @@ describe.each<Device>(['phone', 'sideways', 'desktop'])('the objective pointers 
     expect(await textOf(page, 'targets-left')).toBe('3 Left');
     await steering.release();
     await page.screenshot({ path: join(SHOTS, `${device}-pointers-gone.png`) });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/**
+ * Logs what the lock badges show, each time it changes: "none", "locked", "hint" (locked, with the
+ * hint under it) or "open".
+ */
+function logBadges(): void {
+  const log: string[] = [];
+  (window as unknown as { badgeLog: string[] }).badgeLog = log;
+  const look = (): void => {
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-testid="objective-badge"]')].filter((badge) => !badge.hidden);
+    const has = (name: string): boolean => shown.some((badge) => badge.classList.contains(name));
+    const state = shown.length === 0 ? 'none' : has('objective-badge--hint') ? 'hint' : has('objective-badge--open') ? 'open' : 'locked';
+    if (log[log.length - 1] !== state) log.push(state);
+  };
+  new MutationObserver(look).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+  look();
+}
+
+describe.each<Device>(['phone', 'sideways', 'desktop'])('the lock badge on a %s', (device) => {
+  it('stands over the objective in view while the player is too small, says once what it needs, and opens and goes once the player is big enough', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, device);
+    // Every object of zone 0 scattered at random, the three oaks and 480 trees among them, piles up
+    // at (1500, 1500): a new player walks to the oaks, strikes them in vain, and grows on the trees.
+    await fixRandom(page, 0.25);
+    await page.reload();
+    await page.waitForSelector('#root > *');
+    const start = page.getByRole('button', { name: 'BATTLE START', exact: true });
+    if (device === 'desktop') await start.click();
+    else await start.tap();
+    await page.getByTestId('targets-left').waitFor();
+    await page.evaluate(logBadges);
+
+    const steering = await steeringFor(page, device);
+    const pad = padCentre(device);
+    await steering.press(pad.x, pad.y);
+    await steering.drag(pad.x - 40, pad.y - 40);
+    // The badge stands on the oaks' middle, up and to the left of the player on the line the player
+    // walks; while that lies above the HUD's rows at the top, it is held just under them.
+    const size = windowOf(device);
+    const badge = await page.waitForFunction(
+      ({ width, height }) => {
+        const shown = [...document.querySelectorAll<HTMLElement>('[data-testid="objective-badge"]')].find((element) => !element.hidden);
+        if (!shown) return null;
+        const disc = (shown.querySelector('.objective-mark-disc') as Element).getBoundingClientRect();
+        const x = disc.x + disc.width / 2;
+        const y = disc.y + disc.height / 2;
+        const band = Math.max(...[...document.querySelectorAll('.hud-top, .combo')].map((row) => row.getBoundingClientRect().bottom));
+        const inside = x > 60 && x < width / 2 - 60 && y < height / 2 - 40;
+        return inside ? { x, y, band, open: shown.classList.contains('objective-badge--open') } : null;
+      },
+      size,
+      { timeout: 20_000, polling: 'raf' },
+    );
+    const at = (await badge.jsonValue()) as { x: number; y: number; band: number; open: boolean };
+    expect(at.open).toBe(false);
+    const onLine = size.height / 2 - (size.width / 2 - at.x);
+    expect(Math.abs(at.y - Math.max(onLine, at.band + 36))).toBeLessThan(4);
+    await page.screenshot({ path: join(SHOTS, `${device}-lock-badge.png`) });
+
+    // The strikes on the pile break the trees and not the oaks, until the player has grown enough.
+    await page.waitForFunction(
+      () => {
+        const log = (window as unknown as { badgeLog: string[] }).badgeLog;
+        return log.includes('open') && log[log.length - 1] === 'none';
+      },
+      null,
+      { timeout: 30_000, polling: 'raf' },
+    );
+    await steering.release();
+    const log = await page.evaluate(() => (window as unknown as { badgeLog: string[] }).badgeLog);
+    // Locked as the oaks come into view, the hint once the player meets them, the open lock, then nothing.
+    expect(log.slice(log.indexOf('locked'))).toEqual(['locked', 'hint', 'open', 'none']);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, SHOTS } from './harness';
-import { reloadWithProfile, strongProfile } from './profiles';
+import { fixRandom, reloadWithProfile, strongProfile } from './profiles';
 import { useGameBrowser } from './session';
 import { Fingers, padCentre, pressOn } from './steering';
 
@@ -83,5 +83,81 @@ describe('a player who asks the system for reduced motion', () => {
     const full = await playThenPause('no-preference');
     expect(full.flashes).toBeGreaterThan(0);
     expect(full.pausedPictures).toBeGreaterThan(1);
+  });
+});
+
+/**
+ * The style rules that loop an animation without end, and those of them that no rule of the
+ * reduced-motion setting stops (with `animation: none` or paused, for the same selector).
+ */
+function loopingRules(): { looping: string[]; unstopped: string[] } {
+  const looping: string[] = [];
+  const stopped = new Set<string>();
+  const visit = (rules: CSSRuleList, reduced: boolean): void => {
+    for (const rule of rules) {
+      if (rule instanceof CSSMediaRule) visit(rule.cssRules, reduced || rule.conditionText.includes('prefers-reduced-motion: reduce'));
+      if (!(rule instanceof CSSStyleRule)) continue;
+      const style = rule.style;
+      if (!reduced && style.animationIterationCount.includes('infinite')) looping.push(rule.selectorText);
+      if (reduced && (style.animationName === 'none' || style.animationPlayState === 'paused')) stopped.add(rule.selectorText);
+    }
+  };
+  for (const sheet of document.styleSheets) visit(sheet.cssRules, false);
+  return { looping, unstopped: looping.filter((selector) => !stopped.has(selector)) };
+}
+
+/** Animations running without end on the page now. */
+function endlessRunning(): number {
+  return document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations === Infinity).length;
+}
+
+/** Where the confetti's pieces stand now, and how many of them lie inside the window. */
+function confettiPlaces(): { places: string; inside: number } {
+  const rects = [...document.querySelectorAll('.confetti__piece')].map((piece) => piece.getBoundingClientRect());
+  return {
+    places: rects.map((rect) => `${Math.round(rect.x)},${Math.round(rect.y)}`).join(' '),
+    inside: rects.filter((rect) => rect.bottom > 0 && rect.top < window.innerHeight).length,
+  };
+}
+
+describe('with reduced motion asked for, the screens', () => {
+  it('stop every animation that loops without end', async () => {
+    const { page, context } = await openGame(session.browser, session.server, 'phone');
+    const { looping, unstopped } = await page.evaluate(loopingRules);
+    // The combo glow's pulse and rainbow, the low combo fill, the confetti and the victory icon.
+    expect(looping.length).toBeGreaterThanOrEqual(5);
+    expect(unstopped).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['reduce', 'no-preference'] as const)('show the confetti of a cleared zone still (%s: falling otherwise)', async (reducedMotion) => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'phone');
+    await page.emulateMedia({ reducedMotion });
+    // Everything of zone 0 scattered at random, the oaks among it, lies at (1500, 1500).
+    await fixRandom(page, 0.25);
+    await reloadWithProfile(page, strongProfile(0));
+    await page.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
+    const fingers = await Fingers.on(page);
+    const pad = padCentre('phone');
+    await fingers.press(0, pad.x, pad.y);
+    await fingers.move(0, pad.x - 40, pad.y - 40);
+    await page.getByText('CLEARED!').waitFor({ timeout: 30_000 });
+    await fingers.liftAll();
+    await page.waitForTimeout(300);
+    const before = await page.evaluate(confettiPlaces);
+    await page.waitForTimeout(600);
+    const after = await page.evaluate(confettiPlaces);
+    const endless = await page.evaluate(endlessRunning);
+    await page.screenshot({ path: join(SHOTS, `phone-cleared-motion-${reducedMotion}.png`) });
+    if (reducedMotion === 'reduce') {
+      expect(after.places).toBe(before.places);
+      expect(after.inside).toBeGreaterThan(25);
+      expect(endless).toBe(0);
+    } else {
+      expect(after.places).not.toBe(before.places);
+      expect(endless).toBeGreaterThan(0);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -57,7 +57,7 @@ describe.each<Device>(['phone', 'desktop'])('saved progress on a %s', (device) =
     expect(await page.locator('.skill-row').count()).toBe(4);
     await activate(page, device, 'EQUIP');
     expect(await page.locator('.shop-row').count()).toBe(10);
-    await activate(page, device, 'Play');
+    await activate(page, device, 'Zones');
     await shot(page, device, 'fractional-zone-menu');
 
     await activate(page, device, 'BATTLE START');

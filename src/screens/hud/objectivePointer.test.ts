@@ -3,7 +3,7 @@ import { ObjectType } from '../../content/objects';
 import type { Camera, Player } from '../../run/state';
 import { createPlayer } from '../../run/state';
 import { createWorldObject, DESTROYED_X } from '../../run/worldObject';
-import { hiddenPointer, placePointer, pointerArea, POINTER_REACH, type PointerArea } from './objectivePointer';
+import { hiddenPointer, placePointer, pointerArea, pointerLayout, POINTER_REACH, spreadPointers, type PointerArea } from './objectivePointer';
 
 const PHONE = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -23,7 +23,7 @@ function place(x: number, y: number, options: { zoom?: number; view?: typeof PHO
   const { player, camera } = scene(px, py, options.zoom ?? 1, view, options.radius);
   const objective = createWorldObject(options.type ?? ObjectType.GIANT_OAK, 'giant_oak-1', x, y);
   const out = hiddenPointer();
-  placePointer(out, objective, player, camera, view, pointerArea(view, BAND));
+  placePointer(out, objective, player, camera, view, pointerLayout(view, BAND, null));
   return out;
 }
 
@@ -40,7 +40,8 @@ describe('pointerArea', () => {
 });
 
 describe('placePointer', () => {
-  const area = pointerArea(PHONE, BAND);
+  const layout = pointerLayout(PHONE, BAND, null);
+  const area = layout.area;
   it.each([
     // objective, expected point and angle; the player stands at the middle of the 412 × 915 view.
     ['straight right', 4000, 3000, area.right, 457.5, 0],
@@ -81,7 +82,7 @@ describe('placePointer', () => {
     const { player, camera } = scene(3000, 3000, 1);
     const objective = { ...createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 5000, 3000), ...change };
     const out = hiddenPointer();
-    placePointer(out, objective, player, camera, PHONE, area);
+    placePointer(out, objective, player, camera, PHONE, layout);
     expect(out.shown).toBe(false);
   });
 
@@ -100,7 +101,7 @@ describe('placePointer', () => {
     const player = createPlayer();
     const camera = { x: 3000, y: 3000, zoom: 1, shake: 0 };
     const out = hiddenPointer();
-    placePointer(out, createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 5000, 5000), player, camera, PHONE, area);
+    placePointer(out, createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 5000, 5000), player, camera, PHONE, layout);
     // From the area's top-left corner, down the diagonal to the right border.
     expect(out).toMatchObject({ shown: true, x: area.right, angle: Math.PI / 4 });
     expect(out.y).toBeCloseTo(area.top + (area.right - area.left), 9);
@@ -115,7 +116,8 @@ describe('placePointer', () => {
     ['a phone', PHONE],
     ['a desktop', DESKTOP],
   ])('on %s, in every direction, lies on the border and on the line from the player to the objective', (_, view) => {
-    const desk = pointerArea(view, BAND);
+    const deskLayout = pointerLayout(view, BAND, null);
+    const desk = deskLayout.area;
     const { player, camera } = scene(3000, 3000, 0.5, view);
     const playerX = view.width / 2;
     const playerY = view.height / 2;
@@ -123,7 +125,7 @@ describe('placePointer', () => {
       const turn = (2 * Math.PI * i) / 72;
       const objective = createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 3000 + 2900 * Math.cos(turn), 3000 + 2900 * Math.sin(turn));
       const out = hiddenPointer();
-      placePointer(out, objective, player, camera, view, desk);
+      placePointer(out, objective, player, camera, view, deskLayout);
       expect(out.shown).toBe(true);
       expect(onBorder(desk, out.x, out.y)).toBe(true);
       // On the ray: across it nothing, along it forwards.
@@ -133,5 +135,112 @@ describe('placePointer', () => {
       expect(dx * Math.cos(out.angle) + dy * Math.sin(out.angle)).toBeGreaterThan(0);
       expect(out.angle).toBeCloseTo(Math.atan2(Math.sin(turn), Math.cos(turn)), 9);
     }
+  });
+});
+
+/** The joystick's pad as the stylesheet lays it out: 192 px square, 40 px up at the bottom centre, or at the lower left of a short window. */
+const LAYOUTS = [
+  ['an upright phone', PHONE, BAND, { left: 110, top: 683, right: 302, bottom: 875 }],
+  ['a desktop window', DESKTOP, BAND, { left: 544, top: 568, right: 736, bottom: 760 }],
+  ['a phone held sideways', { width: 915, height: 412 }, 64, { left: 16, top: 212, right: 208, bottom: 404 }],
+] as const;
+
+/** How far a point lies outside a box, 0 inside it. */
+const outside = (box: { left: number; top: number; right: number; bottom: number }, x: number, y: number): number =>
+  Math.hypot(Math.max(box.left - x, 0, x - box.right), Math.max(box.top - y, 0, y - box.bottom));
+
+describe('pointers and the joystick', () => {
+  it.each(LAYOUTS)('on %s, in every direction, no pointer reaches into the pad', (_, view, band, pad) => {
+    const layout = pointerLayout(view, band, pad);
+    const { player, camera } = scene(3000, 3000, 0.5, view);
+    for (let i = 0; i < 360; i++) {
+      const turn = (2 * Math.PI * i) / 360;
+      const objective = createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 3000 + 2900 * Math.cos(turn), 3000 + 2900 * Math.sin(turn));
+      const out = hiddenPointer();
+      placePointer(out, objective, player, camera, view, layout);
+      expect(outside(pad, out.x, out.y)).toBeGreaterThanOrEqual(POINTER_REACH);
+      // Still on the line from the player, and inside the window.
+      const dx = out.x - view.width / 2;
+      const dy = out.y - view.height / 2;
+      expect(Math.abs(dx * Math.sin(out.angle) - dy * Math.cos(out.angle))).toBeLessThan(1e-6);
+      expect(dx * Math.cos(out.angle) + dy * Math.sin(out.angle)).toBeGreaterThan(0);
+      expect(out.x).toBeGreaterThanOrEqual(POINTER_REACH);
+      expect(out.x).toBeLessThanOrEqual(view.width - POINTER_REACH);
+      expect(out.y).toBeLessThanOrEqual(view.height - POINTER_REACH);
+    }
+  });
+
+  it('on an upright phone stand above the pad, across the whole foot: the strips beside it are too narrow to use', () => {
+    const [, view, band, pad] = LAYOUTS[0];
+    const layout = pointerLayout(view, band, pad);
+    // Straight down, and down towards the lower corners.
+    for (const [x, y] of [[3000, 5000], [2000, 5000], [4000, 5000]]) {
+      const out = hiddenPointer();
+      const { player, camera } = scene(3000, 3000, 1, view);
+      placePointer(out, createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', x, y), player, camera, view, layout);
+      expect(out.y).toBeCloseTo(pad.top - POINTER_REACH - 6, 9);
+    }
+  });
+
+  it('on a desktop keep the bottom edge beside the pad, well clear of it', () => {
+    const [, view, band, pad] = LAYOUTS[1];
+    const out = hiddenPointer();
+    const { player, camera } = scene(3000, 3000, 1, view);
+    // Down and to the left, past the pad's corner: on the foot of the window, left of the pad.
+    placePointer(out, createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 3000 - 1500, 3000 + 1000), player, camera, view, pointerLayout(view, band, pad));
+    expect(out.y).toBeCloseTo(800 - POINTER_REACH - 6, 9);
+    expect(out.x).toBeLessThan(pad.left - POINTER_REACH);
+  });
+});
+
+describe('spreadPointers', () => {
+  /** Pointers to objectives far off in the given directions, placed and then spread. */
+  function spread(turns: number[], view: { width: number; height: number }, band: number, pad: { left: number; top: number; right: number; bottom: number } | null) {
+    const layout = pointerLayout(view, band, pad);
+    const { player, camera } = scene(3000, 3000, 0.5, view);
+    const placed = turns.map((turn, i) => {
+      const out = hiddenPointer();
+      const objective = createWorldObject(ObjectType.GIANT_OAK, `giant_oak-${i}`, 3000 + 2900 * Math.cos(turn), 3000 + 2900 * Math.sin(turn));
+      placePointer(out, objective, player, camera, view, layout);
+      return out;
+    });
+    const before = placed.map((pointer) => ({ ...pointer }));
+    spreadPointers(placed, layout.border);
+    return { placed, before };
+  }
+  const distance = (a: { x: number; y: number }, b: { x: number; y: number }): number => Math.hypot(a.x - b.x, a.y - b.y);
+
+  it.each([
+    ['three in the same direction', [0.3, 0.3, 0.3]],
+    ['three a degree apart', [-0.02, 0, 0.02]],
+    ['two at a corner of the window', [-2.37, -2.4]],
+    ['a pair and one apart', [1.2, 1.21, 3]],
+    ['across the seam of the border, up and to the left', [-Math.PI + 0.01, Math.PI - 0.01]],
+  ])('%s: no two stand on one another, and each keeps facing its own objective', (_, turns) => {
+    for (const [, view, band, pad] of LAYOUTS) {
+      const { placed, before } = spread(turns, view, band, pad);
+      for (let i = 0; i < placed.length; i++) {
+        expect(placed[i].angle).toBe(before[i].angle);
+        expect(outside(pad, placed[i].x, placed[i].y)).toBeGreaterThanOrEqual(POINTER_REACH);
+        // Ringed badges, 21 px from the centre, apart with room to spare.
+        for (let j = i + 1; j < placed.length; j++) expect(distance(placed[i], placed[j])).toBeGreaterThanOrEqual(48);
+      }
+    }
+  });
+
+  it('leaves pointers that are already apart where they are', () => {
+    const { placed, before } = spread([0, Math.PI / 2, Math.PI], DESKTOP, BAND, null);
+    placed.forEach((pointer, i) => expect(pointer).toEqual(before[i]));
+  });
+
+  it('moves a crowded pair apart evenly about where they stood, and never a hidden pointer', () => {
+    const { placed, before } = spread([0.1, 0.1], DESKTOP, BAND, null);
+    // On the right edge of the window: one up, one down, each by half the spacing.
+    expect(placed[0].x).toBe(before[0].x);
+    expect(Math.abs(placed[0].y - placed[1].y)).toBeCloseTo(2 * POINTER_REACH + 8, 9);
+    expect((placed[0].y + placed[1].y) / 2).toBeCloseTo(before[0].y, 9);
+    const hidden = { ...hiddenPointer(), along: before[0].along };
+    spreadPointers([hidden, { ...before[0] }], pointerLayout(DESKTOP, BAND, null).border);
+    expect(hidden).toEqual({ ...hiddenPointer(), along: before[0].along });
   });
 });

@@ -32,9 +32,9 @@ describe('the main menu', () => {
 
   it('switches tabs from the bottom bar with a cue at every click, the shown tab highlighted', () => {
     const { container, shell, cues, tabButton, active } = openMenu();
-    expect(active()).toEqual(['Play']);
+    expect(active()).toEqual(['Zones']);
     const seen: unknown[] = [];
-    for (const label of ['EQUIP', 'EQUIP', 'SKILLS', 'Play']) {
+    for (const label of ['EQUIP', 'EQUIP', 'SKILLS', 'Zones']) {
       click(tabButton(label));
       seen.push([shell.ui.menuTab.value, active(), !!container.querySelector('.shop'), !!container.querySelector('.skills')]);
     }
@@ -42,9 +42,23 @@ describe('the main menu', () => {
       ['equipment', ['EQUIP'], true, false],
       ['equipment', ['EQUIP'], true, false],
       ['upgrades', ['SKILLS'], false, true],
-      ['play', ['Play'], false, false],
+      ['play', ['Zones'], false, false],
     ]);
     expect(cues).toEqual(['button', 'button', 'button', 'button']);
+  });
+
+  it('marks the centre button as the zones on a map, and a click on it with the zones shown changes nothing but the cue', () => {
+    const { container, shell, cues, tabButton, active } = openMenu();
+    const centre = tabButton('Zones');
+    expect(centre.querySelector('svg.lucide-map')).not.toBeNull();
+    expect(centre.querySelector('svg.lucide-play')).toBeNull();
+    const card = container.querySelector('.zone-card');
+    click(centre);
+    expect(shell.ui.view.value).toBe('menu');
+    expect(shell.ui.menuTab.value).toBe('play');
+    expect(active()).toEqual(['Zones']);
+    expect(container.querySelector('.zone-card')).toBe(card);
+    expect(cues).toEqual(['button']);
   });
 
   it('opens the settings with a cue; the backdrop keeps them open and the close button shuts them silently', () => {

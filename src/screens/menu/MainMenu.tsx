@@ -1,4 +1,4 @@
-import { Coins, Play, Settings, Swords, TrendingUp } from 'lucide-preact';
+import { Coins, Map as ZonesMap, Settings, Swords, TrendingUp } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { formatCount } from '../formatCount';
 import type { MenuTab, Shell } from '../shell';
@@ -36,8 +36,9 @@ export function MainMenu({ shell }: { shell: Shell }) {
         <TabButton shell={shell} tab="equipment" label="EQUIP">
           <Swords size={22} strokeWidth={2.5} aria-hidden="true" />
         </TabButton>
-        <TabButton shell={shell} tab="play" label="Play">
-          <Play size={30} strokeWidth={2.5} fill="currentColor" aria-hidden="true" />
+        {/* The zones, as a map: the run itself starts only from the zone card's BATTLE START. */}
+        <TabButton shell={shell} tab="play" label="Zones">
+          <ZonesMap size={30} strokeWidth={2.5} aria-hidden="true" />
         </TabButton>
         <TabButton shell={shell} tab="upgrades" label="SKILLS">
           <TrendingUp size={22} strokeWidth={2.5} aria-hidden="true" />
@@ -47,7 +48,7 @@ export function MainMenu({ shell }: { shell: Shell }) {
   );
 }
 
-/** One column of the tab bar; the play tab is the raised round button in the middle, without text. */
+/** One column of the tab bar; the zones' tab is the raised round button in the middle, without text. */
 function TabButton({ shell, tab, label, children }: { shell: Shell; tab: MenuTab; label: string; children: ComponentChildren }) {
   const { ui, game } = shell;
   const active = ui.menuTab.value === tab;

@@ -1,9 +1,12 @@
 import { useMemo } from 'preact/hooks';
 import type { RandomSource } from '../../run/ports';
-import { drawConfetti } from './confetti';
+import { drawConfetti, stillMoment } from './confetti';
 import './ConfettiOverlay.css';
 
-/** Coloured squares falling over the whole window, without end; it takes no input. */
+/**
+ * Coloured squares falling over the whole window, without end; it takes no input. Its timings go to
+ * the stylesheet as custom properties, which under reduced motion holds every piece still instead.
+ */
 export function ConfettiOverlay({ random }: { random: RandomSource }) {
   const pieces = useMemo(() => drawConfetti(random), []);
   return (
@@ -16,8 +19,9 @@ export function ConfettiOverlay({ random }: { random: RandomSource }) {
             left: `${piece.left}%`,
             top: `${-piece.rise}%`,
             backgroundColor: piece.color,
-            animationDuration: `${piece.fall}s`,
-            animationDelay: `${piece.delay}s`,
+            '--fall': `${piece.fall}s`,
+            '--delay': `${piece.delay}s`,
+            '--still': `${-stillMoment(piece)}s`,
             transform: `rotate(${piece.tilt}deg)`,
           }}
         />

@@ -31,3 +31,14 @@ export function drawConfetti(random: RandomSource): ConfettiPiece[] {
   }
   return pieces;
 }
+
+/**
+ * Without motion the confetti stands still, each piece held at one moment of its fall, in seconds
+ * from the fall's start: a share of the fall, up to three quarters, taken from the piece's tilt. The
+ * pieces then lie scattered down the window, none faded out, with no further draw of the random source.
+ */
+export const STILL_SHARE = 0.75;
+
+export function stillMoment(piece: ConfettiPiece): number {
+  return (piece.tilt / 360) * STILL_SHARE * piece.fall;
+}

@@ -1,0 +1,159 @@
+import { ZONES } from '../src/content/zones';
+import { FRAME_TIME } from '../src/run/autopilot';
+import { simulateFrame } from '../src/run/loop';
+import type { SurfaceSize } from '../src/run/ports';
+import type { Game, WorldObject } from '../src/run/state';
+import { isDestroyed } from '../src/run/worldObject';
+import { startZone } from '../src/run/zone';
+import { freshHint, hiddenBadge, placeBadge, type BadgePlacement, type HintMemory } from '../src/screens/hud/objectiveBadge';
+import {
+  hiddenPointer,
+  onScreen,
+  placePointer,
+  pointerLayout,
+  spreadPointers,
+  type PointerLayout,
+  type PointerPlacement,
+} from '../src/screens/hud/objectivePointer';
+
+/*
+ * A new player who knows nothing of the rules and reads only the screen: the objective's picture
+ * (the big disc of the kind the target panel shows), the pointers at the edge, and, where the
+ * screen has them, the lock badges over the objectives and the hint. It steers the joystick as a
+ * thumb would:
+ *   - an objective in view and nothing on it saying no: straight at it, and through it, again and again;
+ *   - else a pointer: along it;
+ *   - once the hint has told it to grow, while the last lock it saw (on a badge or a pointer) was
+ *     shut: at the nearest thing in view that looks smaller than itself, to grow on it.
+ * "today" is the screen without badges and hint: there, nothing tells the player why the objective
+ * does not break. "informed" is a player who already knows what the pointer's lock means.
+ */
+
+export type CueScreen = 'today' | 'badges' | 'informed';
+
+/** The phone the timings are taken on, with the HUD's rows and the joystick's pad as laid out there. */
+export const PHONE_VIEW: SurfaceSize = { width: 412, height: 915 };
+const PHONE_BAND = 168;
+const PHONE_PAD = { left: 110, top: 683, right: 302, bottom: 875 };
+
+/** Frames between two looks at what is in view when growing, as a player picks its next morsel. */
+const LOOK_FRAMES = 6;
+
+interface CuePlayer {
+  screen: CueScreen;
+  layout: PointerLayout;
+  pointers: PointerPlacement[];
+  badges: BadgePlacement[];
+  hint: HintMemory;
+  /** The hint (or, for the informed player, its own knowledge) has said to grow first. */
+  growFirst: boolean;
+  /** The last lock it saw was shut; it stays so in its mind until it sees one open. */
+  lockShut: boolean;
+  /** What it is growing on, and frames until it looks again. */
+  morsel: WorldObject | null;
+  lookIn: number;
+}
+
+function createCuePlayer(game: Game, screen: CueScreen): CuePlayer {
+  return {
+    screen,
+    layout: pointerLayout(PHONE_VIEW, PHONE_BAND, PHONE_PAD),
+    pointers: game.objectives.map(hiddenPointer),
+    badges: game.objectives.map(hiddenBadge),
+    hint: freshHint(),
+    growFirst: screen === 'informed',
+    lockShut: false,
+    morsel: null,
+    lookIn: 0,
+  };
+}
+
+/** Pushes the joystick fully towards a world point. */
+function steerAt(game: Game, x: number, y: number): void {
+  const dx = x - game.player.x;
+  const dy = y - game.player.y;
+  const distance = Math.hypot(dx, dy);
+  // On the point itself the thumb keeps its direction and passes over it.
+  if (distance < 8) return;
+  game.input.x = dx / distance;
+  game.input.y = dy / distance;
+}
+
+/** The nearest thing in view that is no objective and looks smaller than the player. */
+function nearestMorsel(game: Game): WorldObject | null {
+  const { player, camera } = game;
+  const objective = ZONES[game.state.currentLevelIndex].objectiveType;
+  let best: WorldObject | null = null;
+  let bestDistance = Infinity;
+  for (const object of game.objects) {
+    if (object.type === objective || object.radius >= player.radius || !onScreen(object, camera, PHONE_VIEW)) continue;
+    const distance = Math.hypot(object.x - player.x, object.y - player.y);
+    if (distance < bestDistance) {
+      bestDistance = distance;
+      best = object;
+    }
+  }
+  return best;
+}
+
+/** Reads this frame's screen and writes the joystick. `now` is the display time in milliseconds. */
+function steerByCues(game: Game, cues: CuePlayer, now: number): void {
+  const { player, camera } = game;
+  const objectives = game.objectives;
+  for (let i = 0; i < objectives.length; i++) {
+    placePointer(cues.pointers[i], objectives[i], player, camera, PHONE_VIEW, cues.layout);
+    placeBadge(cues.badges[i], objectives[i], player, camera, PHONE_VIEW, cues.layout.area, now, game.tooBigMet, cues.hint);
+  }
+  spreadPointers(cues.pointers, cues.layout.border);
+  const badges = cues.screen !== 'today';
+  if (badges && cues.badges.some((badge) => badge.hint)) cues.growFirst = true;
+
+  const inView = objectives.findIndex((objective) => !isDestroyed(objective) && onScreen(objective, camera, PHONE_VIEW));
+  const pointer = cues.pointers.find((placed) => placed.shown);
+  const badge = inView >= 0 && badges ? cues.badges[inView] : null;
+  if (badge?.shown) cues.lockShut = !badge.open;
+  else if (pointer) cues.lockShut = pointer.locked;
+  if (cues.growFirst && cues.lockShut) {
+    if (!cues.morsel || isDestroyed(cues.morsel) || --cues.lookIn <= 0) {
+      cues.morsel = nearestMorsel(game);
+      cues.lookIn = LOOK_FRAMES;
+    }
+    if (cues.morsel) steerAt(game, cues.morsel.x, cues.morsel.y);
+    return;
+  }
+  if (inView >= 0) {
+    steerAt(game, objectives[inView].x, objectives[inView].y);
+    return;
+  }
+  if (pointer) {
+    game.input.x = Math.cos(pointer.angle);
+    game.input.y = Math.sin(pointer.angle);
+  }
+}
+
+export interface CueTimes {
+  /** Seconds to the first touch or sweep of an objective too big for the player (the hint's moment), or null. */
+  blocked: number | null;
+  /** Seconds from BATTLE START to the first objective destroyed, or null if none fell in time. */
+  firstObjective: number | null;
+  /** Seconds from BATTLE START to CLEARED!, or null. */
+  cleared: number | null;
+}
+
+/** Starts the zone and lets the cue player play it at 60 frames per second for at most `maxSeconds`. */
+export function playByCues(game: Game, zoneIndex: number, screen: CueScreen, maxSeconds: number): CueTimes {
+  game.surface = PHONE_VIEW;
+  startZone(game, zoneIndex);
+  const cues = createCuePlayer(game, screen);
+  const times: CueTimes = { blocked: null, firstObjective: null, cleared: null };
+  const maxFrames = Math.round(maxSeconds / FRAME_TIME);
+  for (let frame = 1; frame <= maxFrames && game.state.view === 'game'; frame++) {
+    steerByCues(game, cues, frame * FRAME_TIME * 1000);
+    simulateFrame(game, FRAME_TIME);
+    const seconds = frame * FRAME_TIME;
+    if (times.blocked === null && game.tooBigMet) times.blocked = seconds;
+    if (times.firstObjective === null && game.objectives.some(isDestroyed)) times.firstObjective = seconds;
+    if (game.state.view !== 'game') times.cleared = seconds;
+  }
+  return times;
+}

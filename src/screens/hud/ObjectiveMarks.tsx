@@ -1,0 +1,156 @@
+import { Lock, LockOpen } from 'lucide-preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { SurfaceSize } from '../../run/ports';
+import type { Shell } from '../shell';
+import { freshHint, hiddenBadge, hintShift, HINT_TEXT, placeBadge, type BadgePlacement } from './objectiveBadge';
+import { hiddenPointer, placePointer, pointerLayout, spreadPointers, type PointerLayout, type PointerPlacement } from './objectivePointer';
+import { objectiveIcon } from './objectiveIcon';
+import type { Box } from './pointerBorder';
+import { LOCK_PROPERTIES } from './lockLook';
+import './ObjectiveMarks.css';
+
+/**
+ * The lowest bottom edge of the HUD's rows that stand across the top of the window (they carry
+ * `data-hud-band`), in layout pixels; 0 when there are none. Pointers keep below them.
+ */
+function bandBottom(within: Element): number {
+  let bottom = 0;
+  for (const row of within.querySelectorAll('[data-hud-band]')) bottom = Math.max(bottom, row.getBoundingClientRect().bottom);
+  return bottom;
+}
+
+/** The joystick's pad on the screen, which pointers keep clear of; null when there is none. */
+function padBox(within: Element): Box | null {
+  const pad = within.querySelector('[data-testid="joystick"]');
+  if (!pad) return null;
+  const { left, top, right, bottom } = pad.getBoundingClientRect();
+  return { left, top, right, bottom };
+}
+
+/** Writes a placement onto a pointer's elements; a hidden pointer keeps its last place. */
+function drawPointer(pointer: HTMLElement, heading: HTMLElement, placed: PointerPlacement): void {
+  if (pointer.hidden === placed.shown) pointer.hidden = !placed.shown;
+  if (!placed.shown) return;
+  pointer.style.transform = `translate(${placed.x}px, ${placed.y}px)`;
+  heading.style.transform = `rotate(${placed.angle}rad)`;
+  pointer.classList.toggle('objective-pointer--locked', placed.locked);
+}
+
+/**
+ * Writes a placement onto a badge; its hint is shifted sideways to stay inside the window. The
+ * hint's width is measured once, as it comes up, not in every frame that it shows.
+ */
+function drawBadge(badge: HTMLElement, placed: BadgePlacement, viewWidth: number): void {
+  if (badge.hidden === placed.shown) badge.hidden = !placed.shown;
+  if (!placed.shown) return;
+  badge.style.transform = `translate(${placed.x}px, ${placed.y}px)`;
+  badge.classList.toggle('objective-badge--open', placed.open);
+  const hint = badge.lastElementChild as HTMLElement;
+  if (badge.classList.contains('objective-badge--hint') !== placed.hint) {
+    badge.classList.toggle('objective-badge--hint', placed.hint);
+    if (placed.hint) hint.dataset.half = String(hint.offsetWidth / 2);
+  }
+  if (placed.hint) hint.style.setProperty('--hint-shift', `${hintShift(placed.x, Number(hint.dataset.half), viewWidth)}px`);
+}
+
+/** A ref that keeps the element at its objective's place in a list. */
+function keepAt(list: { current: (HTMLDivElement | null)[] }, i: number): (element: HTMLDivElement | null) => void {
+  return (element) => {
+    list.current[i] = element;
+  };
+}
+
+/**
+ * The marks of the run's objectives, in the HUD's layer over the world: a pointer at the edge of
+ * the screen towards each one out of view, and a lock badge over each one in view while the player
+ * is too small for it. The elements are made once per run; the frame loop moves them by writing
+ * their styles, so nothing is rendered again while they move.
+ */
+export function ObjectiveMarks({ shell }: { shell: Shell }) {
+  const { game } = shell;
+  // A run started while the HUD stays up brings new objectives, and with them a new set of elements.
+  const [objectives, setObjectives] = useState(game.objectives);
+  const pointerRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const headingRefs = useRef<(HTMLDivElement | null)[]>([]);
+  const badgeRefs = useRef<(HTMLDivElement | null)[]>([]);
+
+  useEffect(() => {
+    const pointers = objectives.map(hiddenPointer);
+    const badges = objectives.map(hiddenBadge);
+    const hint = freshHint();
+    let layout: PointerLayout | null = null;
+    let layoutFor: SurfaceSize | null = null;
+    const follow = (): void => {
+      if (game.objectives !== objectives) {
+        setObjectives(game.objectives);
+        return;
+      }
+      const view = game.surface;
+      const first = pointerRefs.current[0];
+      if (!view || !first) return;
+      // The surface record is replaced on every resize; the rows and the pad are measured again only then.
+      if (!layout || layoutFor !== view) {
+        const app = first.closest('.app') ?? document.body;
+        layout = pointerLayout(view, bandBottom(app), padBox(app));
+        layoutFor = view;
+      }
+      const now = game.lastTimestamp;
+      for (let i = 0; i < objectives.length; i++) {
+        placePointer(pointers[i], objectives[i], game.player, game.camera, view, layout);
+        placeBadge(badges[i], objectives[i], game.player, game.camera, view, layout.area, now, game.tooBigMet, hint);
+      }
+      spreadPointers(pointers, layout.border);
+      for (let i = 0; i < objectives.length; i++) {
+        const pointer = pointerRefs.current[i];
+        const heading = headingRefs.current[i];
+        const badge = badgeRefs.current[i];
+        if (pointer && heading) drawPointer(pointer, heading, pointers[i]);
+        if (badge) drawBadge(badge, badges[i], view.width);
+      }
+    };
+    shell.frameFollowers.add(follow);
+    return () => {
+      shell.frameFollowers.delete(follow);
+    };
+  }, [objectives]);
+
+  return (
+    <div class="objective-marks" style={LOCK_PROPERTIES} aria-hidden="true">
+      {objectives.map((objective, i) => (
+        <div
+          key={objective.id}
+          ref={keepAt(badgeRefs, i)}
+          class="objective-badge"
+          data-testid="objective-badge"
+          hidden
+        >
+          <span class="objective-mark-disc objective-badge__disc">
+            <Lock class="objective-badge__closed" size={22} strokeWidth={2.75} />
+            <LockOpen class="objective-badge__opened" size={22} strokeWidth={2.75} />
+          </span>
+          <span class="objective-badge__hint">{HINT_TEXT}</span>
+        </div>
+      ))}
+      {objectives.map((objective, i) => (
+        <div
+          key={objective.id}
+          ref={keepAt(pointerRefs, i)}
+          class="objective-pointer"
+          data-testid="objective-pointer"
+          style={{ '--mark-fill': objective.color, '--mark-rim': objective.colorDark }}
+          hidden
+        >
+          <div ref={keepAt(headingRefs, i)} class="objective-pointer__heading">
+            <span class="objective-pointer__arrow" />
+          </div>
+          <div class="objective-mark-disc objective-pointer__badge">
+            {objectiveIcon(objective.type)}
+          </div>
+          <span class="objective-pointer__lock">
+            <Lock size={11} strokeWidth={3} />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { playByCues } from '../../../scripts/cuePlayer';
+import { createHeadlessGame } from '../../../scripts/headlessGame';
+import { seededRandom } from '../../../scripts/seededRandom';
+
+/*
+ * The first minutes of a new player who reads only the screen, played headless on a seeded zone 0
+ * in game time (the machine's speed does not count). The screen must teach it to grow before it
+ * strikes the oaks: without the badge and the hint it pushes at the first oak and never breaks it.
+ */
+describe('a new player who follows only what the screen shows', () => {
+  it('is told at the oak to grow, and clears the zone within two minutes', () => {
+    const { game } = createHeadlessGame({ random: seededRandom(1) });
+    const times = playByCues(game, 0, 'badges', 120);
+    expect(times.blocked).not.toBeNull();
+    expect(times.firstObjective).toBeGreaterThan(times.blocked as number);
+    expect(times.cleared).not.toBeNull();
+  }, 60_000);
+
+  it('without the badge and the hint, breaks no oak in two minutes', () => {
+    const { game } = createHeadlessGame({ random: seededRandom(1) });
+    const times = playByCues(game, 0, 'today', 120);
+    expect(times.blocked).not.toBeNull();
+    expect(times.firstObjective).toBeNull();
+  }, 60_000);
+});
