@@ -64,17 +64,20 @@ interface PressCase {
   cues: string[];
 }
 
-const inRun = (test: TestShell & { container: HTMLElement }, paused: boolean): void =>
+function inRun(test: TestShell & { container: HTMLElement }, paused: boolean): void {
   act(() => {
     startZone(test.shell.game, 0);
     setPaused(test.shell, paused);
   });
+}
 
 const PRESSES: PressCase[] = [
   {
     name: 'Upgrade buys a level',
     open: (test) => {
-      act(() => (test.shell.ui.menuTab.value = 'upgrades'));
+      act(() => {
+        test.shell.ui.menuTab.value = 'upgrades';
+      });
       return find(test.container, '[data-skill="attack"] button');
     },
     outcome: ({ shell }) => shell.ui.profile.value.skills.attack,
@@ -84,7 +87,9 @@ const PRESSES: PressCase[] = [
   {
     name: 'Buy buys the item',
     open: (test) => {
-      act(() => (test.shell.ui.menuTab.value = 'equipment'));
+      act(() => {
+        test.shell.ui.menuTab.value = 'equipment';
+      });
       return find(test.container, '[data-item="sword_long"] button');
     },
     outcome: ({ shell }) => shell.ui.profile.value.inventory.swords,
@@ -189,7 +194,10 @@ describe('a held key on a buy or upgrade button', () => {
     act(() => test.timers.advance(400));
     const during = level();
     if (by === 'key') keyUp(' ');
-    else act(() => window.dispatchEvent(new Event('touchend')));
+    else
+      act(() => {
+        window.dispatchEvent(new Event('touchend'));
+      });
     act(() => test.timers.advance(400));
     return { during, after: level(), cues: [...test.cues] };
   }
@@ -260,7 +268,9 @@ describe('the focus', () => {
   ] as const)('starts on the one button of the %s screen', (view, label) => {
     const test = openApp();
     inRun(test, false);
-    act(() => (test.shell.ui.view.value = view));
+    act(() => {
+        test.shell.ui.view.value = view;
+      });
     expect(document.activeElement?.textContent).toBe(label);
   });
 });
