@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 
 /**
  * The focus of a screen that lies over everything else (the settings, the pause overlay, a result
@@ -46,9 +46,12 @@ export function trapFocus(container: HTMLElement): () => void {
   };
 }
 
-/** Traps the focus in the element of `ref` while the component is mounted. */
+/**
+ * Traps the focus in the element of `ref` while the component is mounted. It takes the focus as the
+ * element is put on the page, before it is drawn, so that a key pressed at once already lands in it.
+ */
 export function useFocusTrap(ref: RefObject<HTMLElement>): void {
-  useEffect(() => {
+  useLayoutEffect(() => {
     const container = ref.current;
     return container ? trapFocus(container) : undefined;
   }, []);

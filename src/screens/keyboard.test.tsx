@@ -269,8 +269,8 @@ describe('the focus', () => {
     const test = openApp();
     inRun(test, false);
     act(() => {
-        test.shell.ui.view.value = view;
-      });
+      test.shell.ui.view.value = view;
+    });
     expect(document.activeElement?.textContent).toBe(label);
   });
 });
