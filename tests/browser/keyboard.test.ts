@@ -106,4 +106,25 @@ describe('the game by keyboard alone', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('brings each control it moves to into sight in a short window, clear of the tab bar, without moving the page', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'desktop', { viewport: { width: 412, height: 300 } });
+    await page.getByRole('button', { name: 'EQUIP', exact: true }).click();
+    const hidden: string[] = [];
+    for (let presses = 0; presses < 20; presses++) {
+      await page.keyboard.press('Tab');
+      const seen = await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const rect = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+        const clear = !!hit && element.contains(hit) && rect.top >= 0 && rect.bottom <= innerHeight;
+        const still = document.querySelector('.app')?.scrollTop === 0 && document.querySelector('[data-layer="menu"]')?.scrollTop === 0;
+        return clear && still ? '' : `${element.className} "${element.textContent?.trim()}"`;
+      });
+      if (seen) hidden.push(seen);
+    }
+    expect(hidden).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
