@@ -62,9 +62,11 @@ describe('the game by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.locator('[data-item="sword_long"] .shop-button', { hasText: 'EQUIP' }).waitFor();
 
-    // The settings keep the focus until Escape, which gives it back to their button.
+    // The settings keep the focus until Escape, which gives it back to their button. Enter held
+    // down opens them once: its repeats, landing on the close button, do not shut them again.
     await tabTo(page, '.menu-settings');
-    await page.keyboard.press('Enter');
+    for (let presses = 0; presses < 4; presses++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
     await page.locator('.settings__panel').waitFor();
     expect(await focused(page)).toBe('settings__close Close settings');
     const visited = new Set<string>();
