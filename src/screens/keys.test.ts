@@ -29,6 +29,9 @@ describe('keys', () => {
     { name: 'a held key repeating does nothing more', view: 'game', press: key('p', { repeat: true }), after: { handled: false, paused: false, settings: false, cues: [] } },
     { name: 'Ctrl+P is left to the browser', view: 'game', press: key('p', { ctrlKey: true }), after: { handled: false, paused: false, settings: false, cues: [] } },
     { name: 'an arrow key does not steer', view: 'game', press: key('ArrowRight'), after: { handled: false, paused: false, settings: false, cues: [] } },
+    { name: 'a held Enter clicks no more', view: 'menu', press: key('Enter', { repeat: true }), after: { handled: true, paused: false, settings: false, cues: [] } },
+    { name: 'a held Space clicks no more', view: 'game', press: key(' ', { repeat: true }), after: { handled: true, paused: false, settings: false, cues: [] } },
+    { name: 'a first Enter is left to the control', view: 'menu', press: key('Enter'), after: { handled: false, paused: false, settings: false, cues: [] } },
   ])('$name', ({ view, paused = false, settings = false, press, after }) => {
     const { shell, cues } = createTestShell();
     shell.ui.view.value = view;

@@ -14,6 +14,10 @@ describe('a release anywhere in the window', () => {
       event: () => new MouseEvent('mouseout', { relatedTarget: document.body }),
       stops: false,
     },
+    { name: 'Enter going up', event: () => new KeyboardEvent('keyup', { key: 'Enter' }), stops: true },
+    { name: 'Space going up', event: () => new KeyboardEvent('keyup', { key: ' ' }), stops: true },
+    { name: 'another key going up', event: () => new KeyboardEvent('keyup', { key: 'Shift' }), stops: false },
+    { name: 'the window losing the focus', event: () => new FocusEvent('blur'), stops: true },
   ])('stops the hold repeat on $name: $stops', ({ event, stops }) => {
     const { shell, timers } = createTestShell();
     const stop = listenForReleases(shell, window);

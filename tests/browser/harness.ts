@@ -140,10 +140,12 @@ export interface OpenOptions {
   initScript?: () => void;
   /** Where the game lies below the server's root, as a folder path ending in "/". */
   path?: string;
+  /** A window of another size than the device's own. */
+  viewport?: { width: number; height: number };
 }
 
 export async function openGame(browser: Browser, server: StaticServer, device: Device, options: OpenOptions = {}): Promise<Opened> {
-  const context = await browser.newContext(CONTEXTS[device]);
+  const context = await browser.newContext({ ...CONTEXTS[device], ...(options.viewport ? { viewport: options.viewport } : {}) });
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { type Device, openGame, SHOTS } from './harness';
 import { useGameBrowser } from './session';
 import { fixRandom, reloadWithProfile, storedProfile, strongProfile } from './profiles';
-import { Fingers, joystickActive, knobOffset, padCentre, pressOn, scoreAbove, shownScore, steeringFor, steerRight, textOf } from './steering';
+import { Fingers, joystickActive, knobOffset, padCentre, pressOn, scoreAbove, shownScore, steerRight, sweepUntil, textOf } from './steering';
 
 const session = useGameBrowser();
 
@@ -28,27 +28,6 @@ async function expectScoreSettled(page: Page): Promise<void> {
   const settled = await shownScore(page);
   await page.waitForTimeout(1000);
   expect(await shownScore(page)).toBe(settled);
-}
-
-/**
- * Steers down-right and back again, four seconds each way, until the heading appears. With every
- * random draw fixed at 0.75 the zone's objects lie along that diagonal.
- */
-async function sweepUntil(page: Page, device: Device, heading: string, timeout: number): Promise<void> {
-  const steering = await steeringFor(page, device);
-  const pad = padCentre(device);
-  await steering.press(pad.x, pad.y);
-  const end = Date.now() + timeout;
-  for (let sign = 1; ; sign = -sign) {
-    await steering.drag(pad.x + 40 * sign, pad.y + 40 * sign);
-    try {
-      await page.getByText(heading, { exact: true }).waitFor({ timeout: Math.min(4000, Math.max(1, end - Date.now())) });
-      break;
-    } catch (error) {
-      if (Date.now() >= end) throw error;
-    }
-  }
-  await steering.release();
 }
 
 describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {

@@ -142,3 +142,24 @@ export async function knobOffset(page: Page): Promise<[number, number]> {
   const [, x, y] = /translate\(([^p]+)px, ([^p]+)px\)/.exec(transform) ?? [];
   return [Math.round(Number(x)) || 0, Math.round(Number(y)) || 0];
 }
+
+/**
+ * Steers down-right and back again, four seconds each way, until the heading appears. With every
+ * random draw fixed at 0.75 the zone's objects lie along that diagonal.
+ */
+export async function sweepUntil(page: Page, device: Device, heading: string, timeout: number): Promise<void> {
+  const steering = await steeringFor(page, device);
+  const pad = padCentre(device);
+  await steering.press(pad.x, pad.y);
+  const end = Date.now() + timeout;
+  for (let sign = 1; ; sign = -sign) {
+    await steering.drag(pad.x + 40 * sign, pad.y + 40 * sign);
+    try {
+      await page.getByText(heading, { exact: true }).waitFor({ timeout: Math.min(4000, Math.max(1, end - Date.now())) });
+      break;
+    } catch (error) {
+      if (Date.now() >= end) throw error;
+    }
+  }
+  await steering.release();
+}

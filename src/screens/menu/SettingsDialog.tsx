@@ -1,6 +1,8 @@
 import { Volume2, VolumeX, X } from 'lucide-preact';
+import { useRef } from 'preact/hooks';
 import { volumeOf, type VolumeKey } from '../../profile/profile';
 import { setSetting, toggleMute } from '../../profile/store';
+import { useFocusTrap } from '../focusTrap';
 import type { Shell } from '../shell';
 import './SettingsDialog.css';
 
@@ -36,10 +38,16 @@ function VolumeRow({ shell, label, volume }: { shell: Shell; label: string; volu
 
 /** The volumes, over a dimmed backdrop that ignores presses: only the close button closes it. */
 export function SettingsDialog({ shell }: { shell: Shell }) {
-  if (!shell.ui.settingsOpen.value) return null;
+  return shell.ui.settingsOpen.value ? <SettingsPanel shell={shell} /> : null;
+}
+
+/** The open dialog: it holds the focus while it is shown, and gives it back when it closes. */
+function SettingsPanel({ shell }: { shell: Shell }) {
+  const panelRef = useRef<HTMLDivElement>(null);
+  useFocusTrap(panelRef);
   return (
     <div class="settings">
-      <div class="settings__panel" role="dialog" aria-modal="true" aria-labelledby="settings-title">
+      <div ref={panelRef} class="settings__panel" role="dialog" aria-modal="true" aria-labelledby="settings-title">
         <div class="settings__header">
           <h2 id="settings-title" class="settings__title">
             SETTINGS

@@ -14,6 +14,7 @@ import { purchaseServices } from './purchaseServices';
 export function ShopRow({ shell, item, profile }: { shell: Shell; item: EquipmentItem; profile: Profile }) {
   const button = shopButton(profile, item);
   const equip = () => equipItem(shell.profiles, item, purchaseServices(shell));
+  const buy = () => buyItem(shell.profiles, item, purchaseServices(shell));
   const SlotIcon = item.type === 'sword' ? Sword : HardHat;
   return (
     <div class={isEquipped(profile, item) ? 'shop-row shop-row--equipped' : 'shop-row'} data-item={item.id}>
@@ -43,7 +44,7 @@ export function ShopRow({ shell, item, profile }: { shell: Shell; item: Equipmen
         <button
           key="buy"
           class="shop-button shop-button--buy"
-          {...onPress(() => holdRepeat(shell, () => buyItem(shell.profiles, item, purchaseServices(shell))))}
+          {...onPress(() => holdRepeat(shell, buy), buy)}
         >
           {String(item.cost)}
           <CoinIcon size={16} />

@@ -23,6 +23,7 @@ export function SkillRow({ shell, skill, level }: { shell: Shell; skill: string;
   const [title, Icon] = skillTitle(skill);
   const maxed = isMaxed(level);
   const filled = Math.min(1, Math.max(0, level / SKILL_CONFIG.maxLevel));
+  const upgrade = () => upgradeSkill(shell.profiles, skill, purchaseServices(shell));
   return (
     <div class="skill-row" data-skill={skill}>
       <div class="skill-row__head">
@@ -41,7 +42,7 @@ export function SkillRow({ shell, skill, level }: { shell: Shell; skill: string;
         <button
           key="upgrade"
           class="skill-button"
-          {...onPress(() => holdRepeat(shell, () => upgradeSkill(shell.profiles, skill, purchaseServices(shell))))}
+          {...onPress(() => holdRepeat(shell, upgrade), upgrade)}
         >
           Upgrade
           <span class="skill-button__price">

@@ -1,23 +1,28 @@
 import { Trophy } from 'lucide-preact';
+import { useRef } from 'preact/hooks';
 import { CoinIcon } from '../menu/CoinIcon';
 import { setView, type Shell } from '../shell';
 import { ResultStat, useRunResult } from './ResultStat';
+import { useFocusTrap } from '../focusTrap';
 import './results.css';
 
 /** After the last zone: the final run's score, best combo and the coins it paid; the menu keeps its tab and zone. */
 export function VictoryScreen({ shell }: { shell: Shell }) {
   const { score, maxCombo, reward } = useRunResult(shell.hud);
+  // Nothing else on screen takes the focus: the way on has it from the start.
+  const cardRef = useRef<HTMLDivElement>(null);
+  useFocusTrap(cardRef);
   const returnToMenu = (): void => {
     shell.game.sound.playSFX('button');
     setView(shell, 'menu');
   };
   return (
     <div class="result result--won">
-      <div class="result-card">
+      <div ref={cardRef} class="result-card" role="dialog" aria-modal="true" aria-labelledby="victory-title">
         <div class="victory-icon" aria-hidden="true">
           <Trophy size={96} strokeWidth={1.75} />
         </div>
-        <h2 class="result-title result-title--won">VICTORY</h2>
+        <h2 id="victory-title" class="result-title result-title--won">VICTORY</h2>
         <p class="victory-line">All Zones Conquered</p>
         <div class="victory-panel">
           <ResultStat layout="row" label="TOTAL SCORE" value={score} testId="result-score" />

@@ -1,19 +1,24 @@
 import { useComputed } from '@preact/signals';
+import { useRef } from 'preact/hooks';
 import { CoinIcon } from '../menu/CoinIcon';
 import type { Shell } from '../shell';
 import { continueAfterClear } from './continueAfterClear';
 import { ResultStat, useRunResult } from './ResultStat';
+import { useFocusTrap } from '../focusTrap';
 import './results.css';
 
 /** After a zone other than the last: the run's score and best combo, the coins it paid, and the way back. */
 export function ZoneClearedScreen({ shell }: { shell: Shell }) {
   const { score, maxCombo, reward } = useRunResult(shell.hud);
+  // Nothing else on screen takes the focus: the way on has it from the start.
+  const cardRef = useRef<HTMLDivElement>(null);
+  useFocusTrap(cardRef);
   // Scores in the billions take a smaller size to stay on one line in their box.
   const scoreClass = useComputed(() => (score.value.length > 9 ? 'result-box__value result-box__value--long' : 'result-box__value'));
   return (
     <div class="result result--cleared">
-      <div class="result-card">
-        <h2 class="result-title result-title--cleared">CLEARED!</h2>
+      <div ref={cardRef} class="result-card" role="dialog" aria-modal="true" aria-labelledby="cleared-title">
+        <h2 id="cleared-title" class="result-title result-title--cleared">CLEARED!</h2>
         <div class="result-boxes">
           <ResultStat layout="box" label="SCORE" value={score} valueClass={scoreClass} testId="result-score" />
           <ResultStat layout="box" label="MAX COMBO" value={maxCombo} testId="result-combo" />
