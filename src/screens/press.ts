@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { cancelTouch } from '../input/windowTouches';
 
 type PressHandlers = Pick<JSX.HTMLAttributes<HTMLElement>, 'onTouchStart' | 'onMouseDown' | 'onKeyDown' | 'onClick'>;
 
@@ -16,7 +17,8 @@ type PressHandlers = Pick<JSX.HTMLAttributes<HTMLElement>, 'onTouchStart' | 'onM
 export function onPress(press: () => void, activate: () => void = press): PressHandlers {
   return {
     onTouchStart: (event) => {
-      event.preventDefault();
+      // A touch that lands while a screen is still scrolling cannot be cancelled; asking logs an error.
+      cancelTouch(event);
       press();
     },
     onMouseDown: (event) => {
