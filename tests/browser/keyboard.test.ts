@@ -82,7 +82,7 @@ describe('the game by keyboard alone', () => {
     await page.locator('.settings').waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('menu-settings Settings');
 
-    await tabTo(page, '.menu-tab[aria-label="Play"]');
+    await tabTo(page, '.menu-tab[aria-label="Zones"]');
     await page.keyboard.press('Enter');
     await tabTo(page, '.zone-card__start');
     await page.screenshot({ path: join(SHOTS, 'keyboard-menu.png') });

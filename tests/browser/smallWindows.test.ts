@@ -127,7 +127,7 @@ describe.each(WINDOWS)('a window of $width × $height', (size) => {
       await scrollersToTop(page);
     }
     await page.getByRole('button', { name: 'Close settings' }).click();
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Zones', exact: true }).click();
     await page.getByRole('button', { name: 'BATTLE START', exact: true }).click();
     await page.getByTestId('targets-left').waitFor();
     await page.waitForTimeout(300);
