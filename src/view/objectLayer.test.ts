@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { WorldObject } from '../run/state';
 import { layObjects } from './objectLayer';
 import { packSprite, type SpriteBank } from './objectSprites';
+import { createFramePlan, planObjects } from './plan/framePlan';
 import { objectAt } from './testGame';
 
 /**
@@ -57,7 +58,8 @@ function placed(x: number, y: number, radius = 1): WorldObject {
 
 /** Lays `objects` into the buffer with the whole buffer in view, its corner at the surface's. */
 function lay(buffer: { out: Int32Array; width: number; height: number }, objects: WorldObject[], bank: SpriteBank, view = camera, shake = still, origin = [0, 0]): number {
-  return layObjects(buffer.out, buffer.width, buffer.height, objects, view, shake, buffer.width, buffer.height, origin[0], origin[1], bank);
+  const plan = planObjects(createFramePlan(), objects, view, shake, buffer.width, buffer.height, bank);
+  return layObjects(buffer.out, buffer.width, buffer.height, plan, origin[0], origin[1]);
 }
 
 describe('laying objects by hand', () => {
