@@ -7,12 +7,15 @@ import { createGame, type Game } from '../../src/run/state';
 import { strike } from '../../src/run/strike';
 import type { CacheStats } from '../../src/view/worldRenderer';
 import { createReferenceRenderer } from '../../src/view/referenceRenderer';
-import { createPageRenderer } from '../../src/view/worldView';
+import type { RendererPath } from '../../src/view/rendererChoice';
+import { createWorldView, type WorldView } from '../../src/view/worldView';
 import { seededRandom } from '../../scripts/seededRandom';
 
 /*
  * Draws chosen states of a run with the shipped renderer and with the reference, each on its own
- * canvas and its own copy of the run, so both see the same state frame after frame.
+ * canvas and its own copy of the run, so both see the same state frame after frame. The shipped
+ * renderer draws by the path a scene forces (the processor's unless told); a frame of the graphics
+ * processor's path is copied onto the shipped 2D canvas, so that both are read alike.
  */
 
 export interface SceneOptions {
@@ -39,6 +42,8 @@ export interface SceneOptions {
   noPlayer?: boolean;
   /** The attack skill's level, for strikes that destroy much at once. */
   attack?: number;
+  /** The path the shipped renderer draws by; the processor's when not given. */
+  renderer?: RendererPath;
 }
 
 export interface Timing {
@@ -50,9 +55,16 @@ interface Side {
   canvas: HTMLCanvasElement;
   context: CanvasRenderingContext2D;
   render: () => void;
+  /** The shipped view's frame alone, nothing copied or read back. */
+  draw?: () => void;
+  view?: WorldView;
+  glCanvas?: HTMLCanvasElement;
 }
 
 let shipped: Side | null = null;
+/** The path the shipped renderer draws by where a scene does not say. */
+let defaultPath: RendererPath = 'cpu';
+let loser: WEBGL_lose_context | null = null;
 let reference: Side | null = null;
 let stats: (() => CacheStats) | null = null;
 let frame = 0;
@@ -99,7 +111,17 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   if (!found) throw new Error('no 2D context');
   const context = found;
   if (kind === 'reference') return { game, canvas, context, render: createReferenceRenderer(context, game) };
-  const renderer = createPageRenderer(context, game, document, {
+  let glCanvas = document.getElementById('gpu-surface') as HTMLCanvasElement | null;
+  // A fresh canvas for each scene: a context once lost or forced stays with its canvas.
+  glCanvas?.remove();
+  glCanvas = document.createElement('canvas');
+  glCanvas.id = 'gpu-surface';
+  glCanvas.style.display = 'none';
+  document.body.appendChild(glCanvas);
+  glCanvas.width = options.width;
+  glCanvas.height = options.height;
+  const view = createWorldView(canvas, glCanvas, game, {
+    forced: options.renderer ?? defaultPath,
     onPart: (part) => {
       if (!parts) return;
       // Reading a pixel makes the canvas raster what it was given so far, so each part pays its own.
@@ -109,8 +131,14 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
       partStart = now;
     },
   });
-  stats = renderer.stats;
-  return { game, canvas, context, render: renderer.renderFrame };
+  stats = view.cacheStats;
+  canvas.style.visibility = '';
+  const gl = glCanvas;
+  const render = (): void => {
+    view.renderFrame();
+    if (view.path === 'gpu') context.drawImage(gl, 0, 0);
+  };
+  return { game, canvas, context, render, draw: view.renderFrame, view, glCanvas };
 }
 
 /**
@@ -148,6 +176,10 @@ function differing(a: Side, b: Side): number {
 
 const page = {
   zones: ZONES.length,
+  /** Sets the path the shipped renderer draws by in scenes that do not name one. */
+  usePath(path: RendererPath): void {
+    defaultPath = path;
+  },
   setup(options: SceneOptions): void {
     const shippedCanvas = document.getElementById('surface') as HTMLCanvasElement;
     let referenceCanvas = document.getElementById('reference') as HTMLCanvasElement | null;
@@ -360,6 +392,7 @@ const page = {
   show(which: 'shipped' | 'reference'): void {
     if (!shipped || !reference) return;
     shipped.canvas.style.display = which === 'shipped' ? 'block' : 'none';
+    shipped.canvas.style.visibility = '';
     reference.canvas.style.display = which === 'reference' ? 'block' : 'none';
   },
   pixel(which: 'shipped' | 'reference', x: number, y: number): number[] {
@@ -386,6 +419,92 @@ const page = {
   },
   cacheStats(): CacheStats | null {
     return stats ? stats() : null;
+  },
+  /**
+   * Advances both copies of the run by one frame and checks that the shipped picture shows every
+   * text the reference shows: each is drawn with its texts and again without them, and a text the
+   * reference's picture changes for must change the shipped one within the text's box. Squash and
+   * tremor are set aside, so that the two drawings differ by the texts alone.
+   */
+  textsPresent(): { shown: number; missing: number } {
+    if (!shipped || !reference) throw new Error('setup first');
+    frame++;
+    const sides = [shipped, reference];
+    for (const side of sides) {
+      simulate(side.game, frame, 0);
+      side.game.camera.shake = 0;
+      for (const o of side.game.objects) o.wobbleOffset = 0;
+    }
+    const { width, height } = shipped.canvas;
+    const read = (side: Side): Uint8ClampedArray => side.context.getImageData(0, 0, width, height).data;
+    const withTexts = sides.map((side) => (side.render(), read(side)));
+    const texts = sides.map((side) => side.game.texts.splice(0));
+    const without = sides.map((side) => (side.render(), read(side)));
+    sides.forEach((side, i) => side.game.texts.push(...texts[i]));
+    const camera = shipped.game.camera;
+    const changed = (i: number, x0: number, y0: number, x1: number, y1: number): boolean => {
+      for (let y = Math.max(0, y0); y < Math.min(height, y1); y++) {
+        for (let x = Math.max(0, x0); x < Math.min(width, x1); x++) {
+          const k = (y * width + x) * 4;
+          const a = withTexts[i];
+          const b = without[i];
+          if (Math.abs(a[k] - b[k]) > 32 || Math.abs(a[k + 1] - b[k + 1]) > 32 || Math.abs(a[k + 2] - b[k + 2]) > 32) return true;
+        }
+      }
+      return false;
+    };
+    let shown = 0;
+    let missing = 0;
+    for (const t of texts[1]) {
+      if (!(t.life > 0) || !(t.scale > 0)) continue;
+      const size = 24 * t.scale * camera.zoom;
+      const x = (t.x - camera.x) * camera.zoom;
+      const y = (t.y - 20 - camera.y) * camera.zoom;
+      const half = 0.5 * size * t.text.length + 2;
+      const box = [Math.floor(x - half), Math.floor(y - 1.2 * size - 2), Math.ceil(x + half), Math.ceil(y + 0.4 * size + 2)] as const;
+      if (!changed(1, ...box)) continue;
+      shown++;
+      if (!changed(0, ...box)) missing++;
+    }
+    return { shown, missing };
+  },
+  /** The path that drew the shipped renderer's last frame. */
+  path(): RendererPath | null {
+    return shipped?.view?.path ?? null;
+  },
+  /** Loses, or asks back, the shipped view's graphics context, as a phone may. */
+  loseContext(): boolean {
+    // A lost context gives no extensions: the one that lost it is kept to ask it back.
+    loser = shipped?.glCanvas?.getContext('webgl2')?.getExtension('WEBGL_lose_context') ?? null;
+    loser?.loseContext();
+    return Boolean(loser);
+  },
+  restoreContext(): void {
+    loser?.restoreContext();
+  },
+  /**
+   * Simulates and draws frames with the shipped renderer; returns, for each, the main thread's time
+   * from the frame's start until its last drawing call returns (nothing read back), and the whole
+   * frame's time until a pixel of it could be read. Between frames the graphics work is let finish
+   * off the clock, so a frame's calls do not wait on the one before.
+   */
+  mainThread(frames: number, grow = 0): { main: number[]; whole: number[] } {
+    const side = shipped;
+    if (!side?.draw) throw new Error('setup first');
+    const gl = side.glCanvas?.getContext('webgl2');
+    const main: number[] = [];
+    const whole: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      simulate(side.game, frame, grow);
+      const start = performance.now();
+      side.draw();
+      main.push(performance.now() - start);
+      if (side.view?.path === 'gpu' && gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+      else side.context.getImageData(0, 0, 1, 1);
+      whole.push(performance.now() - start);
+    }
+    return { main, whole };
   },
 };
 
