@@ -422,9 +422,10 @@ const page = {
   },
   /**
    * Advances both copies of the run by one frame and checks that the shipped picture shows every
-   * text the reference shows: each is drawn with its texts and again without them, and a text the
-   * reference's picture changes for must change the shipped one within the text's box. Squash and
-   * tremor are set aside, so that the two drawings differ by the texts alone.
+   * text the reference shows: each is drawn with its texts and again without them, and a text that
+   * changes a pixel of the reference's picture by more than 32 in a channel must change the shipped
+   * one, within the text's box, by at least half as much. Squash and tremor are set aside, so that
+   * the two drawings differ by the texts alone.
    */
   textsPresent(): { shown: number; missing: number } {
     if (!shipped || !reference) throw new Error('setup first');
@@ -442,16 +443,15 @@ const page = {
     const without = sides.map((side) => (side.render(), read(side)));
     sides.forEach((side, i) => side.game.texts.push(...texts[i]));
     const camera = shipped.game.camera;
-    const changed = (i: number, x0: number, y0: number, x1: number, y1: number): boolean => {
+    const peak = (i: number, x0: number, y0: number, x1: number, y1: number): number => {
+      let best = 0;
       for (let y = Math.max(0, y0); y < Math.min(height, y1); y++) {
         for (let x = Math.max(0, x0); x < Math.min(width, x1); x++) {
           const k = (y * width + x) * 4;
-          const a = withTexts[i];
-          const b = without[i];
-          if (Math.abs(a[k] - b[k]) > 32 || Math.abs(a[k + 1] - b[k + 1]) > 32 || Math.abs(a[k + 2] - b[k + 2]) > 32) return true;
+          for (let c = 0; c < 3; c++) best = Math.max(best, Math.abs(withTexts[i][k + c] - without[i][k + c]));
         }
       }
-      return false;
+      return best;
     };
     let shown = 0;
     let missing = 0;
@@ -462,9 +462,10 @@ const page = {
       const y = (t.y - 20 - camera.y) * camera.zoom;
       const half = 0.5 * size * t.text.length + 2;
       const box = [Math.floor(x - half), Math.floor(y - 1.2 * size - 2), Math.ceil(x + half), Math.ceil(y + 0.4 * size + 2)] as const;
-      if (!changed(1, ...box)) continue;
+      const seen = peak(1, ...box);
+      if (seen <= 32) continue;
       shown++;
-      if (!changed(0, ...box)) missing++;
+      if (peak(0, ...box) < seen / 2) missing++;
     }
     return { shown, missing };
   },

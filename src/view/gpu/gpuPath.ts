@@ -275,11 +275,13 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       const t = texts[i];
       if (!(t.life > 0) || !(t.scale > 0)) continue;
       const perUnit = t.scale * zoom;
-      // The anchor on the surface, and the quarter pixel it falls on.
+      // The anchor on the surface, and the quarter pixel it falls in: rounded down, since the
+      // canvas snaps a small text's baseline to the nearest whole pixel, and the sprite's must
+      // snap to the same one.
       const ax = (t.x - plan.camera.x) * zoom + plan.shake.x;
       const ay = (t.y - TEXT_RISE - plan.camera.y) * zoom + plan.shake.y;
-      const qx = Math.round(ax * TEXT_PHASES);
-      const qy = Math.round(ay * TEXT_PHASES);
+      const qx = Math.floor(ax * TEXT_PHASES);
+      const qy = Math.floor(ay * TEXT_PHASES);
       const px = qx - TEXT_PHASES * Math.floor(qx / TEXT_PHASES);
       const py = qy - TEXT_PHASES * Math.floor(qy / TEXT_PHASES);
       const sprite = atlas.spriteFor(t, zoom, perUnit, px, py, full);
