@@ -37,7 +37,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
   const planner = createFramePlanner(createSpriteBank(layers), { clock: options.clock ?? (clock ? () => clock.now() : undefined) });
   const processor = createProcessorPath(context, layers, canvasPixelLayers(doc), options.onPart);
   const gl = gpuContext(glCanvas, options.forced ?? null);
-  const gpu: GpuPath | null = gl ? createGpuPath(glCanvas, gl) : null;
+  const gpu: GpuPath | null = gl ? createGpuPath(glCanvas, gl, options.onPart) : null;
   let path: RendererPath | null = null;
   let laid = 0;
   const cache = cacheStatsOf(

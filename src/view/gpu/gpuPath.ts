@@ -3,13 +3,13 @@ import type { Game } from '../../run/state';
 import { effectiveTextFont, sparkAlpha, TEXT_RISE } from '../framePieces';
 import { colourWord, parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
-import { tierForLevel } from '../playerTiers';
-import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET, drawPlayer } from '../sprites';
+import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from '../sprites';
 import type { FramePath } from '../worldRenderer';
-import { ATLAS_SIDE, createPictureAtlas, type PictureAtlas } from './pictureAtlas';
+import { createPictureAtlas, type PictureAtlas } from './pictureAtlas';
+import { createPlayerPicture } from './playerPicture';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
 import { GROUND_FRAGMENT, GROUND_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
-import { createTextAtlas, TEXT_PHASES, type TextAtlas } from './textAtlas';
+import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, TEXT_PHASES, type TextAtlas } from './textAtlas';
 
 /*
  * The graphics processor's path (WebGL2): a planned frame drawn as the Parts' order has it, the
@@ -21,8 +21,9 @@ import { createTextAtlas, TEXT_PHASES, type TextAtlas } from './textAtlas';
  * in one draw: with the whole world on a phone's screen (7,000 objects, 3,700 sparks) about
  * 1.5 ms here, where the processor path lays every pixel in some 3 ms. Nothing is read back.
  *
- * Texture memory: the kinds' pictures 16 MB, the texts 8 MB, the player at most a few MB (its
- * picture is the player's box at the zoom), all emptied on a change of zone.
+ * Texture memory is bounded at 21 MB or so: the kinds' pictures up to 16 MB (pictureAtlas.ts), the
+ * texts 4 MB, the player about 1 MB with the whole world in view (its picture is the player's box
+ * at the zoom, 512 pixels a side there). A change of zone gives the pictures back.
  */
 
 /** Sparks whose screen radius is below this are laid as a square of the disc's area, as the processor path lays them. */
@@ -35,8 +36,7 @@ const FRONT = colourWord(parseHexColor(BAR_FRONT)) | -0x1000000;
 const PICTURES = 0;
 const PLAYER = 1;
 const TEXTS = 2;
-/** The player's picture grows in steps of this many pixels, so it is not made anew as the player grows. */
-const PLAYER_STEP = 64;
+const TEXT_ATLAS_TEXELS = ATLAS_WIDTH * ATLAS_HEIGHT;
 
 function compile(gl: WebGL2RenderingContext, vertex: string, fragment: string): WebGLProgram {
   const program = gl.createProgram();
@@ -82,15 +82,14 @@ export interface GpuPath extends FramePath {
   readonly ready: boolean;
 }
 
-export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext): GpuPath {
+/** `onPart` is called after each part of a frame, for the bench to see where the main thread's time goes. */
+export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext, onPart?: (part: string) => void): GpuPath {
   const doc = canvas.ownerDocument;
-  const playerCanvas = doc.createElement('canvas');
-  const playerSurface = playerCanvas.getContext('2d');
-  if (!playerSurface) throw new Error('No 2D context for the player picture');
+  const playerPicture = createPlayerPicture(gl, doc);
+  const measure = doc.createElement('canvas').getContext('2d');
   let font = '';
   let zone = -1;
   let resources: Resources | null = null;
-  let playerSide = 0;
 
   function create(): Resources {
     const ground = compile(gl, GROUND_VERTEX, GROUND_FRAGMENT);
@@ -110,7 +109,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       [gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE],
       [gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE],
     ]) gl.texParameteri(gl.TEXTURE_2D, name, value);
-    playerSide = 0;
+    playerPicture.reset();
     return {
       ground,
       groundAt,
@@ -207,34 +206,16 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     }
   }
 
-  /** The player painted by the canvas at its sub-pixel place into its own picture, and a quad of it. */
   function drawPlayerPicture(r: Resources, game: Game, plan: FramePlan): void {
-    const player = game.player;
     const { zoom } = plan.camera;
-    const sx = (player.x - plan.camera.x) * zoom + plan.shake.x;
-    const sy = (player.y - plan.camera.y) * zoom + plan.shake.y;
-    const reach = ((0.8 + tierForLevel(player.level).sword.length) * player.radius + 2) * zoom + 2;
-    if (sx + reach < 0 || sy + reach < 0 || sx - reach > plan.width || sy - reach > plan.height) return;
-    const anchor = Math.ceil(reach);
-    const side = Math.ceil((2 * anchor + 1) / PLAYER_STEP) * PLAYER_STEP;
-    if (side !== playerSide) {
-      playerSide = side;
-      playerCanvas.width = side;
-      playerCanvas.height = side;
-    }
-    const ix = Math.floor(sx);
-    const iy = Math.floor(sy);
-    const surface = playerSurface as CanvasRenderingContext2D;
-    surface.setTransform(1, 0, 0, 1, 0, 0);
-    surface.clearRect(0, 0, side, side);
-    surface.setTransform(zoom, 0, 0, zoom, anchor + sx - ix, anchor + sy - iy);
-    drawPlayer(surface, player);
+    const x = (game.player.x - plan.camera.x) * zoom + plan.shake.x;
+    const y = (game.player.y - plan.camera.y) * zoom + plan.shake.y;
     gl.activeTexture(gl.TEXTURE0 + PLAYER);
     gl.bindTexture(gl.TEXTURE_2D, r.player);
-    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, gl.RGBA, gl.UNSIGNED_BYTE, playerCanvas);
-    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-    r.batch.quad(ix - anchor, iy - anchor, ix - anchor + side, iy - anchor + side, 0, 0, side, side, PLAYER, 0, 0, 0, 0);
+    const box = playerPicture.paint(game.player, x, y, zoom, plan.width, plan.height);
+    if (!box) return;
+    const [left, top, w, h] = box;
+    r.batch.quad(left, top, left + w, top + h, 0, 0, w, h, PLAYER, 0, 0, 0, 0);
   }
 
   function drawSparks(r: Resources, game: Game, plan: FramePlan): void {
@@ -306,7 +287,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
         r.pictures.clear();
         r.texts.clear();
       }
-      if (!font) font = effectiveTextFont(playerSurface);
+      if (!font && measure) font = effectiveTextFont(measure);
       const { width, height } = plan;
       gl.viewport(0, 0, width, height);
       gl.disable(gl.BLEND);
@@ -316,19 +297,25 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       gl.useProgram(r.quads);
       gl.uniform2f(r.size, width, height);
       // Each texture stays bound to its own unit, as the quad program's samplers name them.
+      onPart?.('ground');
       drawObjects(r, plan);
+      onPart?.('objects');
       drawPlayerPicture(r, game, plan);
+      onPart?.('player');
       drawSparks(r, game, plan);
+      onPart?.('sparks');
       drawTexts(r, game, plan);
+      onPart?.('texts');
       const flash = game.state.reducedMotion ? 0 : game.state.flashIntensity;
       if (flash > 0) box(r.batch, 0, 0, width, height, withAlpha(WHITE, Math.min(1, 0.5 * flash)));
       r.batch.draw();
+      onPart?.('draw');
     },
     get pixels() {
-      return resources ? ATLAS_SIDE * ATLAS_SIDE + 2048 * 1024 + playerSide * playerSide : 0;
+      return resources ? resources.pictures.texels + TEXT_ATLAS_TEXELS + playerPicture.pixels : 0;
     },
     get largestPixels() {
-      return resources ? ATLAS_SIDE * ATLAS_SIDE : 0;
+      return resources ? Math.max(resources.pictures.texels, TEXT_ATLAS_TEXELS) : 0;
     },
   };
 }

@@ -7,12 +7,14 @@ import type { ObjectSprite } from '../objectSprites';
  * their opacity. Each box keeps a clear texel around it, so that a smoothed read at its edge fades
  * out instead of reaching into a neighbour.
  *
- * The texture is 2048 × 2048 texels, 16 MB, whatever the zone: a zone's kinds at every offset take
- * at most about a megapixel. When it is full (pictures painted again as the zoom moves leave old
- * ones behind) it is emptied and refilled with the pictures in use; that is rare, and on a zone
- * change it is emptied at once.
+ * The texture starts at 512 × 512 texels (1 MB) and, when full, is made anew twice as large and
+ * refilled with the pictures in use, up to 2048 × 2048 (16 MB), the bound: a zone's kinds at every
+ * offset take at most about a megapixel. Once at the bound, a full atlas (pictures painted again
+ * as the zoom moves leave old ones behind) is emptied and refilled. A change of zone gives it
+ * back at its smallest.
  */
 
+const SMALLEST_SIDE = 512;
 export const ATLAS_SIDE = 2048;
 /** A clear texel on every side of each box. */
 const GUTTER = 1;
@@ -25,8 +27,10 @@ export interface PictureAtlas {
    * make room, so the caller can draw what it has written with the old contents.
    */
   place(sprite: ObjectSprite, full: () => void): Int32Array;
-  /** Forgets every picture and clears the texture. */
+  /** Forgets every picture and gives the texture back at its smallest. */
   clear(): void;
+  /** Texels of the texture as it is now. */
+  readonly texels: number;
   release(): void;
 }
 
@@ -37,15 +41,18 @@ export function createPictureAtlas(gl: WebGL2RenderingContext, unit: number): Pi
   let shelfX = 0;
   let shelfY = 0;
   let shelfHeight = 0;
+  let side = SMALLEST_SIDE;
   /** The premultiplied bytes of one box on its way to the texture. */
   let scratch = new Uint8Array(0);
 
-  function clear(): void {
+  /** Forgets every picture and makes the texture anew, clear, `size` texels a side. */
+  function empty(size: number): void {
+    side = size;
     placed.clear();
     shelfX = shelfY = shelfHeight = 0;
     gl.activeTexture(gl.TEXTURE0 + unit);
     gl.bindTexture(gl.TEXTURE_2D, texture);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, ATLAS_SIDE, ATLAS_SIDE, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, side, side, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
     gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
@@ -56,14 +63,14 @@ export function createPictureAtlas(gl: WebGL2RenderingContext, unit: number): Pi
   function allot(w: number, h: number): number {
     const width = w + 2 * GUTTER;
     const height = h + 2 * GUTTER;
-    if (width > ATLAS_SIDE) return -1;
-    if (shelfX + width > ATLAS_SIDE) {
+    if (width > side) return -1;
+    if (shelfX + width > side) {
       shelfX = 0;
       shelfY += shelfHeight;
       shelfHeight = 0;
     }
-    if (shelfY + height > ATLAS_SIDE) return -1;
-    const spot = (shelfY + GUTTER) * ATLAS_SIDE + shelfX + GUTTER;
+    if (shelfY + height > side) return -1;
+    const spot = (shelfY + GUTTER) * side + shelfX + GUTTER;
     shelfX += width;
     shelfHeight = Math.max(shelfHeight, height);
     return spot;
@@ -99,8 +106,8 @@ export function createPictureAtlas(gl: WebGL2RenderingContext, unit: number): Pi
       if (w === 0 || h === 0) continue;
       const spot = allot(w, h);
       if (spot < 0) return null;
-      const x = spot % ATLAS_SIDE;
-      const y = (spot - x) / ATLAS_SIDE;
+      const x = spot % side;
+      const y = (spot - x) / side;
       spots[2 * p] = x;
       spots[2 * p + 1] = y;
       upload(sprite, p, x, y, w, h);
@@ -109,22 +116,27 @@ export function createPictureAtlas(gl: WebGL2RenderingContext, unit: number): Pi
     return spots;
   }
 
-  clear();
+  empty(SMALLEST_SIDE);
   return {
     texture: texture,
     place(sprite, full) {
       const known = placed.get(sprite);
       if (known) return known;
       let spots = add(sprite);
-      if (!spots) {
+      while (!spots) {
+        // What was written so far is drawn with the atlas as it is; then it starts again, larger while it may.
         full();
-        clear();
+        const larger = Math.min(ATLAS_SIDE, 2 * side);
+        if (larger === side && placed.size === 0) throw new Error('A kind of object too large for the picture atlas');
+        empty(larger);
         spots = add(sprite);
-        if (!spots) throw new Error('A kind of object too large for the picture atlas');
       }
       return spots;
     },
-    clear,
+    clear: () => empty(SMALLEST_SIDE),
+    get texels() {
+      return side * side;
+    },
     release() {
       placed.clear();
       gl.deleteTexture(texture);

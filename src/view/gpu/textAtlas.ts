@@ -11,11 +11,12 @@ import { paintText, textStyle } from '../framePieces';
  * a sprite, done once per wording, colour, size and quarter pixel; a text at its full size, most
  * of its life, reuses its sprite. Only the rows painted in a frame are copied to the texture.
  *
- * The atlas is 2048 × 1024, 8 MB as a texture; when full it is emptied and refilled.
+ * The atlas is 1024 × 1024, 4 MB as a texture and as much as a canvas; when full it is emptied
+ * and refilled.
  */
 
-const ATLAS_WIDTH = 2048;
-const ATLAS_HEIGHT = 1024;
+export const ATLAS_WIDTH = 1024;
+export const ATLAS_HEIGHT = 1024;
 const SIZES_PER_OCTAVE = 4;
 /** Sprites are painted no smaller than 1/64 of the zoom's size: below that a text shows nothing. */
 const SMALLEST = 1 / 64;
