@@ -18,8 +18,11 @@ import type { Surface2D } from './surface';
  * integer steps, and the copy onto the surface needs no blending.
  */
 
-/** Milliseconds a frame may spend bringing the kinds' pictures to the zoom. */
-const REFINE_MS = 1;
+/**
+ * Milliseconds a frame may spend painting pictures ahead for the next frame's zoom. It changes
+ * nothing shown: a picture not painted ahead is painted in the frame that needs it.
+ */
+const AHEAD_MS = 1;
 /** The buffer grows by this much beyond what a frame needs, so that it is not made anew as the view moves. */
 const GROWTH = 32;
 
@@ -42,6 +45,7 @@ export function createWorldLayer(pixelLayers: PixelLayerFactory, bank: SpriteBan
   let world: readonly WorldObject[] | null = null;
   /** How far past its centre the farthest-reaching object of the world paints, in world units. */
   let worldReach = 0;
+  let lastZoom = 0;
 
   return {
     cover(objects, camera, shake, width, height) {
@@ -66,14 +70,17 @@ export function createWorldLayer(pixelLayers: PixelLayerFactory, bank: SpriteBan
       // Rows of the buffer are `layer.width` apart; only its first w × h pixels are used.
       const out = wordsOf(layer.pixels);
       ground.lay(out, layer.width, h, x0, y0, camera, shake, colors);
-      // The kinds' pictures brought to this frame's zoom first, as far as the frame's share allows.
-      bank.startFrame();
-      const until = clock ? clock() + REFINE_MS : 0;
-      bank.refine(camera.zoom, clock ? () => clock() >= until : undefined);
       const laid = layObjects(out, layer.width, h, objects, camera, shake, width, height, x0, y0, bank);
       layer.flush(0, 0, w, h);
       surface.setTransform(1, 0, 0, 1, 0, 0);
       surface.drawImage(layer.image, 0, 0, w, h, x0, y0, w, h);
+      // The next frame's zoom, if it moves on as it moved from the last: its pictures painted now.
+      const next = lastZoom > 0 ? 2 * camera.zoom - lastZoom : camera.zoom;
+      lastZoom = camera.zoom;
+      if (next !== camera.zoom && next > 0) {
+        const until = clock ? clock() + AHEAD_MS : 0;
+        bank.paintAhead(next, clock ? () => clock() >= until : undefined);
+      }
       return laid;
     },
     get pixels() {
@@ -85,6 +92,7 @@ export function createWorldLayer(pixelLayers: PixelLayerFactory, bank: SpriteBan
     release() {
       buffer.release();
       world = null;
+      lastZoom = 0;
       bank.release();
     },
   };
