@@ -132,11 +132,10 @@ export function sparkAlpha(life: number): number {
   return life > 1 ? 1 : life < 0 ? 0 : life;
 }
 
-/** Sparks as discs in list order; with `minSize`, only those at least that large. */
-export function drawSparks(surface: Surface2D, particles: readonly Particle[], minSize = 0): void {
+/** Sparks as discs in list order. */
+export function drawSparks(surface: Surface2D, particles: readonly Particle[]): void {
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
-    if (p.size < minSize) continue;
     surface.globalAlpha = sparkAlpha(p.life);
     surface.fillStyle = p.color;
     surface.beginPath();
