@@ -19,6 +19,8 @@ const GROWTH = 64;
 
 export interface EffectLayer {
   draw(surface: Surface2D, game: Game, shake: ShakeOffset, font: string, width: number, height: number): void;
+  /** How many of the texts that show (life and scale above 0) the last frame drew. */
+  readonly shownTexts: number;
   /** Pixels held by the buffer and the text atlas. */
   readonly pixels: number;
   /** Pixels of the largest canvas made. */
@@ -34,9 +36,12 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
   const areaOfSparks: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const textBounds: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
 
+  let shownTexts = 0;
+
   return {
     draw(surface, game, shake, font, width, height) {
       const { particles, texts, camera } = game;
+      shownTexts = 0;
       const zoom = camera.zoom;
       const sparks = particles.length > 0;
       const textsByHand = texts.length > 0 && TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS && textSprites.readable;
@@ -60,7 +65,7 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
           laidIn = layer;
           clearWritten(layer, written);
           laySparks(layer, particles, camera, shake, bounds.x0, bounds.y0, written);
-          if (textsByHand) textSprites.lay(layer, texts, camera, shake, bounds.x0, bounds.y0, written);
+          if (textsByHand) shownTexts = textSprites.lay(layer, texts, camera, shake, bounds.x0, bounds.y0, written);
           const w = written.x1 - written.x0;
           const h = written.y1 - written.y0;
           if (w > 0 && h > 0) {
@@ -73,6 +78,10 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
       if (texts.length === 0 || textsByHand) return;
       setWorldTransform(surface, camera, shake);
       drawTexts(surface, texts, font, zoom);
+      for (const t of texts) if (t.life > 0 && t.scale > 0) shownTexts++;
+    },
+    get shownTexts() {
+      return shownTexts;
     },
     get pixels() {
       return buffer.pixels + textSprites.pixels;

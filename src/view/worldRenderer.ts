@@ -36,6 +36,8 @@ export interface CacheStats {
   largestLayerMegapixels: number;
   /** Objects laid in the last frame. */
   paintedObjects: number;
+  /** Texts drawn in the last frame, of those that show (life and scale above 0). */
+  shownTexts: number;
 }
 
 export interface WorldRenderer {
@@ -93,6 +95,7 @@ export function createWorldRenderer(surface: Surface2D, game: Game, createLayer:
       maxMegapixels: maxHeld / 1e6,
       largestLayerMegapixels: Math.max(ground.pixels, worldLayer.largestPixels, effects.largestPixels) / 1e6,
       paintedObjects: laid,
+      shownTexts: effects.shownTexts,
     }),
   };
 }
