@@ -52,6 +52,18 @@ describe('the ground laid by hand', () => {
     expectColor(at(8, 9), mix(grid, ground, 0.5));
   });
 
+  it('lays the grid beyond the world as within it, its crossings covered once', () => {
+    // Camera corner (-309.5, -310): the lines of x = -300 and y = -300, beyond the world's corner,
+    // over pixels 8.5..10.5 and rows 9 and 10.
+    const at = laid(-309.5, -310);
+    expectColor(at(5, 5), ground);
+    expectColor(at(9, 5), mix(grid, ground, 0.5));
+    expectColor(at(5, 10), mix(grid, ground, 0.5));
+    expectColor(at(9, 10), mix(grid, ground, 0.5));
+    expectColor(at(8, 9), mix(grid, ground, 0.5));
+    expectColor(at(8, 5), mix(grid, ground, 0.25));
+  });
+
   it('moves with the tremor, which shifts the whole picture', () => {
     const still = laid(1990.5, 1990);
     const shaken = laid(1990.5, 1990, 1, { x: 3, y: 2 });

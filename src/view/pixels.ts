@@ -175,9 +175,13 @@ export function layRectOpaque(out: Int32Array, width: number, height: number, le
   }
 }
 
-/** A pixel layer at least as large as each frame asks, within the surface, made anew only to grow. */
+/**
+ * A pixel layer at least as large as each frame asks and never larger than the surface: made anew
+ * to grow, and made anew smaller once the surface has shrunk below it, so that the memory held
+ * follows the window.
+ */
 export interface GrowingLayer {
-  /** The layer, made anew (with room to spare, so that it is not made again each frame) if smaller than w × h. */
+  /** The layer, made anew (with room to spare, so that it is not made again each frame) if smaller than w × h or larger than the surface. */
   at(w: number, h: number, surfaceWidth: number, surfaceHeight: number): PixelLayer;
   /** Pixels held now, and the most one layer has held. */
   readonly pixels: number;
@@ -190,7 +194,7 @@ export function createGrowingLayer(factory: PixelLayerFactory, opaque: boolean, 
   let largest = 0;
   return {
     at(w, h, surfaceWidth, surfaceHeight) {
-      if (layer && layer.width >= w && layer.height >= h) return layer;
+      if (layer && layer.width >= w && layer.height >= h && layer.width <= surfaceWidth && layer.height <= surfaceHeight) return layer;
       const width = Math.min(surfaceWidth, Math.max(w, layer?.width ?? 0) + spare);
       const height = Math.min(surfaceHeight, Math.max(h, layer?.height ?? 0) + spare);
       layer?.release();

@@ -23,6 +23,7 @@ import type { Layer, LayerFactory } from './surface';
 export const SPRITE_TEXT_PIXELS = 8;
 const ATLAS_WIDTH = 1024;
 const ATLAS_HEIGHT = 512;
+export const TEXT_ATLAS_PIXELS = ATLAS_WIDTH * ATLAS_HEIGHT;
 /** Sizes per octave of the ladder the atlas's sprites are painted at. */
 const SIZES_PER_OCTAVE = 16;
 /** The box around a text's anchor, in the text's own units (24 high), with the outline and a margin. */
@@ -251,7 +252,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
       return shown;
     },
     get pixels() {
-      return atlas ? ATLAS_WIDTH * ATLAS_HEIGHT : 0;
+      return atlas ? TEXT_ATLAS_PIXELS : 0;
     },
     release() {
       atlas?.release();

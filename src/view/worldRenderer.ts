@@ -2,21 +2,21 @@ import { ZONES } from '../content/zones';
 import type { Game } from '../run/state';
 import { createEffectLayer } from './effectLayer';
 import { drawFlash, drawPlayerAt, drawShake, effectiveTextFont, setWorldTransform, type ShakeOffset } from './framePieces';
-import { createGroundStrip } from './groundStrip';
 import { createSpriteBank } from './objectSprites';
 import type { PixelLayerFactory } from './pixels';
 import type { LayerFactory, Surface2D } from './surface';
+import { TEXT_ATLAS_PIXELS } from './textSprites';
 import { createWorldLayer } from './worldLayer';
 
 /*
  * The shipped world renderer. Every frame is drawn whole from the run's state, back to front, as
  * the reference renderer draws it; nothing of an earlier frame's world is shown again:
- *   - the world's part of the screen, its ground and its objects in list order, laid by hand into
- *     one buffer (worldLayer.ts): a few dozen pixel copies an object, where a canvas spends some
- *     5 microseconds on each object as a path or as a copied picture. Measured in Chromium's
- *     software raster: the whole world on a phone in about 2.5 ms, where the reference's paths
- *     take some 50, and a hundred objects near zoom 1 in 1.5 ms against 3 as paths;
- *   - the ground beyond the world, by the canvas (groundStrip.ts);
+ *   - the ground, within the world and beyond its edge, and the objects in list order, laid by hand
+ *     into one buffer the size of the screen (worldLayer.ts): a few dozen pixel copies an object,
+ *     where a canvas spends some 5 microseconds on each object as a path or as a copied picture.
+ *     Measured in Chromium's software raster: the whole world on a phone in about 2.5 ms, where
+ *     the reference's paths take some 50, and a hundred objects near zoom 1 in 1.5 ms against 3
+ *     as paths;
  *   - the player by the canvas, then the sparks and texts (effectLayer.ts), then the flash.
  */
 
@@ -27,9 +27,21 @@ export interface WorldRendererOptions {
   onPart?: (part: string) => void;
 }
 
+/**
+ * What the renderer holds follows the window: at most W × H pixels for the world's buffer, W × H
+ * for the sparks' and texts' buffer, and the fixed text atlas, besides the kinds' pictures, which
+ * follow the zoom and the zone, not the window. Each buffer is a canvas and the array it is
+ * written from, four bytes a pixel in each.
+ */
+export function windowMegapixels(width: number, height: number): number {
+  return (2 * width * height + TEXT_ATLAS_PIXELS) / 1e6;
+}
+
 export interface CacheStats {
   /** Pixels of every canvas and buffer the renderer keeps, held now, in megapixels. */
   megapixels: number;
+  /** The kinds' pictures among them. */
+  pictureMegapixels: number;
   /** The most held at once since the renderer was made. */
   maxMegapixels: number;
   /** Pixels of the largest single canvas or buffer, in megapixels. */
@@ -48,14 +60,13 @@ export interface WorldRenderer {
 export function createWorldRenderer(surface: Surface2D, game: Game, createLayer: LayerFactory, pixelLayers: PixelLayerFactory, options: WorldRendererOptions = {}): WorldRenderer {
   const { onPart } = options;
   const shake: ShakeOffset = { x: 0, y: 0 };
-  const ground = createGroundStrip(createLayer);
   const worldLayer = createWorldLayer(pixelLayers, createSpriteBank(createLayer), options.clock);
   const effects = createEffectLayer(createLayer, pixelLayers);
   let textFont = '';
   let laid = 0;
   let zoneIndex = -1;
   let maxHeld = 0;
-  const held = (): number => ground.pixels + worldLayer.pixels + effects.pixels;
+  const held = (): number => worldLayer.pixels + effects.pixels;
 
   function renderFrame(): void {
     const size = game.surface;
@@ -70,13 +81,8 @@ export function createWorldRenderer(surface: Surface2D, game: Game, createLayer:
     if (!textFont) textFont = effectiveTextFont(surface);
     drawShake(game, shake);
 
-    const colors = ZONES[zoneIndex].colors;
-    // The ground the buffer leaves uncovered comes from the canvas.
-    const covered = worldLayer.cover(objects, camera, shake, width, height);
-    if (covered.x0 > 0 || covered.y0 > 0 || covered.x1 < width || covered.y1 < height) ground.draw(surface, colors, camera, shake, width, height, covered);
-    onPart?.('ground');
-    laid = worldLayer.draw(surface, objects, camera, shake, colors, width, height);
-    onPart?.('objects');
+    laid = worldLayer.draw(surface, objects, camera, shake, ZONES[zoneIndex].colors, width, height);
+    onPart?.('world');
 
     setWorldTransform(surface, camera, shake);
     drawPlayerAt(surface, game);
@@ -92,8 +98,9 @@ export function createWorldRenderer(surface: Surface2D, game: Game, createLayer:
     renderFrame,
     stats: () => ({
       megapixels: held() / 1e6,
+      pictureMegapixels: worldLayer.picturePixels / 1e6,
       maxMegapixels: maxHeld / 1e6,
-      largestLayerMegapixels: Math.max(ground.pixels, worldLayer.largestPixels, effects.largestPixels) / 1e6,
+      largestLayerMegapixels: Math.max(worldLayer.largestPixels, effects.largestPixels) / 1e6,
       paintedObjects: laid,
       shownTexts: effects.shownTexts,
     }),
