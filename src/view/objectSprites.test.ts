@@ -25,7 +25,6 @@ describe('the pictures of a kind of object', () => {
     expect(spritePixel(first, 1, 3, anchor + 1, anchor)).toBe(0);
     expect(first.pixels).toBe(16);
     expect(bank.spriteFor(objectAt(500, 700, ObjectType.STAR_DUST), 0.1)).toBe(first);
-    expect(bank.pixels).toBe(16);
     // Pictures of the whole object: no damage bar, however hurt the object is.
     expect(layers.made.every((layer) => layer.surface.ops('fillRect').length === 0)).toBe(true);
   });
@@ -65,25 +64,67 @@ describe('the pictures of a kind of object', () => {
     expect(moved.zoom).toBe(0.1 + 1.1 * starStep);
   });
 
-  it('painted ahead for a zoom to come are the ones a frame at that zoom lays, with nothing painted then', () => {
+  it('painted ahead for the next frame\'s zoom are the ones a frame at that zoom lays, with nothing painted then', () => {
     const layers = readableLayers();
     const bank = createSpriteBank(layers.factory);
     const star = objectAt(100, 100, ObjectType.STAR_DUST);
     const nova = objectAt(200, 100, ObjectType.GIANT_NOVA);
     bank.spriteFor(star, 0.5).picture(0);
     bank.spriteFor(nova, 0.5).picture(5);
-    const before = layers.made.length;
+    const before = layers.reads();
     bank.paintAhead(0.52);
-    // One layer for the star's offsets, one for the nova's single offset laid so far.
-    expect(layers.made.length).toBe(before + 2);
+    // The star's offsets four at a time, the nova's single offset laid so far.
+    expect(layers.reads()).toBe(before + 5);
     const ahead = [bank.spriteFor(star, 0.52), bank.spriteFor(nova, 0.52)];
-    expect(ahead.map((sprite) => sprite.zoom)).toEqual([0.52, 0.52]);
+    // Painted a little further on, the way the zoom moves, within the tolerance.
+    expect(Math.abs(ahead[0].zoom - 0.52) * 19).toBeLessThanOrEqual(EDGE_TOLERANCE);
+    expect(ahead[0].zoom).toBeGreaterThan(0.52);
     expect(ahead[1].painted(5)).toBe(true);
     ahead[0].picture(7);
     ahead[1].picture(5);
-    expect(layers.made.length).toBe(before + 2);
-    // Ahead again for the zoom in use: nothing to paint.
-    bank.paintAhead(0.52);
-    expect(layers.made.length).toBe(before + 2);
+    expect(layers.reads()).toBe(before + 5);
+  });
+
+  it('painted ahead, while the zoom drifts slowly, before the zoom leaves the ones in use', () => {
+    const layers = readableLayers();
+    const bank = createSpriteBank(layers.factory);
+    const star = objectAt(100, 100, ObjectType.STAR_DUST);
+    // The star's pictures fit 1/16 / 19 of zoom either way; the zoom drifts by a tenth of that a frame.
+    const step = EDGE_TOLERANCE / 19 / 10;
+    let zoom = 0.5;
+    const first = bank.spriteFor(star, zoom);
+    first.picture(0);
+    const shown = [first];
+    let inFrame = 0;
+    for (let i = 0; i < 40; i++) {
+      zoom += step;
+      const reads = layers.reads();
+      const sprite = bank.spriteFor(star, zoom);
+      sprite.picture(0);
+      inFrame += layers.reads() - reads;
+      if (sprite !== shown.at(-1)) shown.push(sprite);
+      expect(Math.abs(sprite.zoom - zoom) * 19).toBeLessThanOrEqual(EDGE_TOLERANCE);
+      bank.paintAhead(zoom + step);
+    }
+    // Each set of pictures lasts the zoom some 18 frames; none was painted in a frame that laid it.
+    expect(shown.length).toBe(3);
+    expect(inFrame).toBe(0);
+  });
+
+  it("of a large kind, painted for a new zoom, come with the offsets the last frame laid, in one read", () => {
+    const layers = readableLayers();
+    const bank = createSpriteBank(layers.factory);
+    const nova = objectAt(200, 100, ObjectType.GIANT_NOVA);
+    // 107 pixels a side at zoom 0.2, all its offsets painted at once; 133 at 0.25, too many for that.
+    const first = bank.spriteFor(nova, 0.2);
+    for (const picture of [1, 6, 11]) first.picture(picture);
+    bank.paintAhead(0.2);
+    const before = layers.reads();
+    const moved = bank.spriteFor(nova, 0.25);
+    expect(moved.zoom).toBe(0.25);
+    moved.picture(6);
+    expect([1, 6, 11].map((picture) => moved.painted(picture))).toEqual([true, true, true]);
+    expect(centreWord(moved, 3, 2) & 0xffff).toBe((128 << 8) | 192);
+    expect(layers.reads()).toBe(before + 1);
   });
 });

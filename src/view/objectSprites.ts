@@ -1,7 +1,7 @@
 import type { ObjectType } from '../content/objects';
 import type { WorldObject } from '../run/state';
 import { OBJECT_REACH, paintObject } from './sprites';
-import type { LayerFactory } from './surface';
+import type { Layer, LayerFactory } from './surface';
 
 /*
  * Far out an object is a few pixels across, and where its edge falls within a pixel decides most of
@@ -35,9 +35,13 @@ const FAINT = 16;
 /** Offsets per pixel along each axis. */
 export const PHASES = 4;
 /** A kind whose pictures together are at most this many pixels is painted at all its offsets at once. */
-const KIND_PIXELS = 1 << 16;
+const KIND_PIXELS = 1 << 18;
 /** How far, in pixels, a kind's edge may lie from where the frame's zoom puts it. */
 export const EDGE_TOLERANCE = 1 / 16;
+/** Pictures are painted ahead once the zoom is due to leave those in use within this many frames. */
+const AHEAD_FRAMES = 12;
+/** Offsets painted ahead in one layer, between which a frame may stop: reading a layer back costs some 10 ns a pixel. */
+const OFFSETS_AT_ONCE = 4;
 
 export interface ObjectSprite {
   /** Side of each square picture, in pixels. */
@@ -86,8 +90,8 @@ interface Kind {
   readonly look: WorldObject;
   readonly reach: number;
   /** The pictures frames lay, and those painted ahead for a zoom to come, if any. */
-  sprite: ObjectSprite;
-  ahead: ObjectSprite | null;
+  sprite: PaintedSprite;
+  ahead: PaintedSprite | null;
 }
 
 export interface SpriteBank {
@@ -133,56 +137,75 @@ export function spritePixel(sprite: ObjectSprite, px: number, py: number, x: num
 }
 
 /**
- * Finds the box of painted pixels of a square picture, `side` by `side` words, and keeps the box
- * alone, setting the picture's bounds; clears faint pixels of `square` on the way.
+ * Finds the box of painted pixels of a square picture, `side` by `side` words from word `start` of
+ * `source` (rows `stride` apart), and keeps the box alone, setting the picture's bounds; pixels too
+ * faint to show are left out.
  */
-function packPicture(square: Int32Array, side: number, bounds: Uint16Array, picture: number): Int32Array {
+function packPicture(source: Int32Array, start: number, stride: number, side: number, bounds: Uint16Array, picture: number): Int32Array {
   let x0 = side;
   let y0 = side;
   let x1 = 0;
   let y1 = 0;
-  const area = side * side;
-  for (let i = 0; i < area; i++) {
-    if (square[i] >>> 24 <= FAINT) {
-      square[i] = 0;
-      continue;
+  for (let y = 0; y < side; y++) {
+    const row = start + y * stride;
+    for (let x = 0; x < side; x++) {
+      if (source[row + x] >>> 24 <= FAINT) continue;
+      if (x < x0) x0 = x;
+      if (x >= x1) x1 = x + 1;
+      if (y < y0) y0 = y;
+      y1 = y + 1;
     }
-    const x = i % side;
-    const y = (i - x) / side;
-    if (x < x0) x0 = x;
-    if (x + 1 > x1) x1 = x + 1;
-    if (y < y0) y0 = y;
-    y1 = y + 1;
   }
   if (x1 <= x0) x0 = x1 = y0 = y1 = 0;
   bounds.set([x0, y0, x1, y1], 4 * picture);
-  const box = new Int32Array((x1 - x0) * (y1 - y0));
-  for (let y = y0; y < y1; y++) box.set(square.subarray(y * side + x0, y * side + x1), (y - y0) * (x1 - x0));
+  const width = x1 - x0;
+  const box = new Int32Array(width * (y1 - y0));
+  for (let y = y0, at = 0; y < y1; y++) {
+    const row = start + y * stride;
+    for (let x = x0; x < x1; x++, at++) {
+      const word = source[row + x];
+      box[at] = word >>> 24 <= FAINT ? 0 : word;
+    }
+  }
   return box;
 }
 
+const ALL_OFFSETS = Array.from({ length: PHASES * PHASES }, (_, i) => i);
+
+/** A kind's pictures that can be painted a few offsets at a time, ahead of the frame that lays them. */
+interface PaintedSprite extends ObjectSprite {
+  /** Paints those of these offsets not painted yet, in one layer. */
+  paint(offsets: readonly number[]): void;
+}
+
+type Store = (index: number, source: Int32Array, start: number, stride: number) => void;
+
 /**
- * A kind's pictures, painted when one is first asked for by `paint`, which hands `store` the square
- * of `side` by `side` words of that picture, and of any others it paints with it.
+ * A kind's pictures, painted by `paint`, which hands `store` the square of `side` by `side` words of
+ * each offset it is given, from word `start` of `source`, rows `stride` apart. A picture asked for
+ * before it is painted is painted then, with those of `alsoNow` (given the missing offsets) that
+ * are missing too.
  */
 function lazySprite(
   side: number,
   anchor: number,
   phases: number,
   zoom: number,
-  paint: (picture: number, store: (index: number, square: Int32Array) => void) => void,
+  paint: (offsets: readonly number[], store: Store) => void,
+  alsoNow: (picture: number, missing: number[]) => readonly number[] = (picture) => [picture],
   frame: () => number = () => 0,
-): ObjectSprite {
+): PaintedSprite {
   const count = phases * phases;
   const asked = new Float64Array(count).fill(-1);
   const bounds = new Uint16Array(4 * count);
   const boxes = new Array<Int32Array | null>(count).fill(null);
-  const store = (index: number, square: Int32Array): void => {
+  const store: Store = (index, source, start, stride) => {
     if (boxes[index]) return;
-    const box = packPicture(square, side, bounds, index);
+    const box = packPicture(source, start, stride, side, bounds, index);
     boxes[index] = box;
     sprite.pixels += box.length;
   };
+  const missing = (offsets: readonly number[]): number[] => offsets.filter((i) => boxes[i] === null);
   const sprite = {
     side,
     anchor,
@@ -194,8 +217,12 @@ function lazySprite(
       asked[index] = frame();
       const box = boxes[index];
       if (box) return box;
-      paint(index, store);
+      paint(alsoNow(index, missing(ALL_OFFSETS.slice(0, count))), store);
       return boxes[index] ?? new Int32Array(0);
+    },
+    paint(offsets: readonly number[]): void {
+      const wanted = missing(offsets);
+      if (wanted.length > 0) paint(wanted, store);
     },
     painted: (index: number) => boxes[index] !== null,
     askedIn: (index: number) => asked[index],
@@ -204,106 +231,165 @@ function lazySprite(
   return sprite;
 }
 
-/** Pictures painted already, as whole squares one after another, with their boxes kept alone; clears faint pixels in `draft` on the way. */
+/** Pictures painted already, as whole squares one after another, with their boxes kept alone. */
 export function packSprite(draft: SpriteDraft): ObjectSprite {
   const { side, anchor, phases, zoom, full } = draft;
   const area = side * side;
   const count = phases * phases;
-  const sprite = lazySprite(side, anchor, phases, zoom, (_picture, store) => {
-    for (let i = 0; i < count; i++) store(i, full.subarray(i * area, (i + 1) * area));
+  const sprite = lazySprite(side, anchor, phases, zoom, (offsets, store) => {
+    for (const i of offsets) store(i, full, i * area, side);
   });
-  sprite.picture(0);
+  sprite.paint(ALL_OFFSETS.slice(0, count));
   return sprite;
 }
-
-const ALL_OFFSETS = Array.from({ length: PHASES * PHASES }, (_, i) => i);
 
 export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
   const kinds = new Map<ObjectType, Kind>();
   /** Frames as counted by the calls to paintAhead, one a frame. */
   let frame = 0;
   const now = (): number => frame;
+  /** The zoom of the frame being laid, and how far the zoom moves from one frame to the next. */
+  let current = 0;
+  let motion = 0;
 
-  /** Paints offsets of a kind's pictures for the zoom, side by side in one layer, and reads them back as squares one after another. */
-  function paintOffsets(kind: Kind, zoom: number, side: number, anchor: number, offsets: readonly number[]): Int32Array {
-    const across = offsets.length;
-    const layer = createLayer(side * across, side, 'readBack');
+  /** The layer pictures are painted in, kept from one painting to the next while it is large enough. */
+  let scratch: Layer | null = null;
+
+  function layerFor(width: number, height: number): Layer {
+    if (scratch && scratch.width >= width && scratch.height >= height) return scratch;
+    // A layer only a giant's pictures need is not kept.
+    if (width * height > KIND_PIXELS) return createLayer(width, height, 'readBack');
+    const kept = createLayer(Math.max(width, scratch?.width ?? 0), Math.max(height, scratch?.height ?? 0), 'readBack');
+    scratch?.release();
+    scratch = kept;
+    return kept;
+  }
+
+  /**
+   * Paints offsets of a kind's pictures for the zoom, in a grid of squares of one layer, reads them
+   * back at once and hands each to `store`.
+   */
+  function paintOffsets(kind: Kind, zoom: number, side: number, anchor: number, offsets: readonly number[], store: Store): void {
+    const across = Math.ceil(Math.sqrt(offsets.length));
+    const down = Math.ceil(offsets.length / across);
+    const width = side * across;
+    const height = side * down;
+    const layer = layerFor(width, height);
     try {
       const surface = layer.surface;
-      for (let i = 0; i < across; i++) {
-        const px = offsets[i] % PHASES;
-        const py = (offsets[i] - px) / PHASES;
-        surface.setTransform(zoom, 0, 0, zoom, i * side + anchor + px / PHASES, anchor + py / PHASES);
+      surface.setTransform(1, 0, 0, 1, 0, 0);
+      surface.clearRect(0, 0, width, height);
+      offsets.forEach((offset, i) => {
+        const px = offset % PHASES;
+        const py = (offset - px) / PHASES;
+        surface.setTransform(zoom, 0, 0, zoom, (i % across) * side + anchor + px / PHASES, Math.floor(i / across) * side + anchor + py / PHASES);
         paintObject(surface, kind.look, 0);
-      }
-      const read = layer.read?.(0, 0, layer.width, layer.height);
+      });
+      const read = layer.read?.(0, 0, width, height);
       if (!read) throw new Error('Object pictures need a layer that can be read back');
       const words = new Int32Array(read.buffer, read.byteOffset, read.length >> 2);
-      const area = side * side;
-      const full = new Int32Array(area * across);
-      for (let i = 0; i < across; i++) {
-        for (let y = 0; y < side; y++) {
-          const at = y * side * across + i * side;
-          full.set(words.subarray(at, at + side), i * area + y * side);
-        }
-      }
-      return full;
+      offsets.forEach((offset, i) => store(offset, words, Math.floor(i / across) * side * width + (i % across) * side, width));
     } finally {
-      layer.release();
+      if (layer !== scratch) layer.release();
     }
   }
 
-  /** The kind's pictures for a zoom, none painted yet: a small kind's all at once when one is asked for, a large kind's one by one. */
-  function spriteAt(kind: Kind, zoom: number): ObjectSprite {
+  /**
+   * The kind's pictures for a zoom, none painted yet. A picture asked for before it is painted is
+   * painted then: a small kind's with all the others missing, a large kind's with the missing ones
+   * of those the last frame laid, which a frame at the new zoom is about to ask for too.
+   */
+  function spriteAt(kind: Kind, zoom: number, likely: readonly number[]): PaintedSprite {
     const anchor = anchorFor(kind.reach, zoom);
     const side = 2 * anchor + 1;
-    const area = side * side;
-    const offsets = paintedWhole(side) ? ALL_OFFSETS : null;
-    return lazySprite(side, anchor, PHASES, zoom, (picture, store) => {
-      const painted = offsets ?? [picture];
-      const squares = paintOffsets(kind, zoom, side, anchor, painted);
-      painted.forEach((index, i) => store(index, squares.subarray(i * area, (i + 1) * area)));
-    }, now);
+    const whole = paintedWhole(side);
+    return lazySprite(
+      side,
+      anchor,
+      PHASES,
+      zoom,
+      (offsets, store) => paintOffsets(kind, zoom, side, anchor, offsets, store),
+      (picture, missing) => (whole ? missing : [picture, ...likely.filter((i) => i !== picture && missing.includes(i))]),
+      now,
+    );
+  }
+
+  /** The offsets of a kind's pictures that the last frame laid. */
+  function laidLast(sprite: ObjectSprite): number[] {
+    return ALL_OFFSETS.filter((picture) => sprite.askedIn(picture) === frame - 1);
+  }
+
+  /**
+   * How far from the zoom a kind's pictures are painted, in the way the zoom moves: most of the
+   * tolerance, so that the zoom passes through all of it before they must be painted again, twice
+   * as long as when painted for the zoom itself.
+   */
+  function lead(kind: Kind): number {
+    return Math.sign(motion) * 0.9 * (EDGE_TOLERANCE / kind.reach);
   }
 
   function addKind(object: WorldObject, zoom: number): Kind {
     const look: WorldObject = { ...object, x: 0, y: 0, hp: object.maxHp, wobbleOffset: 0 };
     const reach = object.radius + OBJECT_REACH;
-    const kind: Kind = { look, reach, sprite: packSprite({ side: 0, anchor: 0, phases: 1, zoom: NaN, full: new Int32Array(0) }), ahead: null };
-    kind.sprite = spriteAt(kind, zoom);
+    const kind: Kind = { look, reach, sprite: null as unknown as PaintedSprite, ahead: null };
+    kind.sprite = spriteAt(kind, zoom, []);
     kinds.set(object.type, kind);
     return kind;
   }
 
+  /**
+   * The zoom a kind's next pictures are for: the next frame's, if its pictures do not fit that;
+   * else, while the zoom moves slowly enough to dwell in them, the first past those the pictures
+   * fit, once it is due within a horizon of frames. NaN when nothing is due.
+   */
+  function nextZoomFor(kind: Kind, next: number): number {
+    const window = EDGE_TOLERANCE / kind.reach;
+    if (!fits(kind.sprite, kind.reach, next)) return next;
+    if (motion === 0 || Math.abs(motion) >= window) return NaN;
+    const edge = kind.sprite.zoom + Math.sign(motion) * window;
+    if ((edge - next) / motion > AHEAD_FRAMES) return NaN;
+    return edge + Math.sign(motion) * 1e-9;
+  }
+
   return {
     spriteFor(object, zoom) {
+      current = zoom;
       const kind = kinds.get(object.type);
       if (!kind) return addKind(object, zoom).sprite;
       if (fits(kind.sprite, kind.reach, zoom)) return kind.sprite;
-      kind.sprite = kind.ahead && fits(kind.ahead, kind.reach, zoom) ? kind.ahead : spriteAt(kind, zoom);
+      const ahead = kind.ahead;
+      kind.sprite = ahead && fits(ahead, kind.reach, zoom) ? ahead : spriteAt(kind, zoom + lead(kind), laidLast(kind.sprite));
       kind.ahead = null;
       return kind.sprite;
     },
-    paintAhead(zoom, stop) {
-      const last = frame++;
+    paintAhead(next, stop) {
+      frame++;
+      motion = next - current;
       for (const kind of kinds.values()) {
-        if (fits(kind.sprite, kind.reach, zoom) || fits(kind.ahead, kind.reach, zoom)) continue;
-        const shown = kind.sprite;
-        // Kinds the last frame laid, at the offsets it laid them at; a small kind's come all at once.
-        if (!ALL_OFFSETS.some((picture) => shown.askedIn(picture) === last)) continue;
-        const ahead = spriteAt(kind, zoom);
-        for (const picture of ALL_OFFSETS) if (shown.askedIn(picture) === last) ahead.picture(picture);
-        kind.ahead = ahead;
-        if (stop?.()) return;
+        const laid = laidLast(kind.sprite);
+        if (laid.length === 0) continue;
+        const due = nextZoomFor(kind, next);
+        if (!(due > 0)) continue;
+        if (!fits(kind.ahead, kind.reach, due)) kind.ahead = spriteAt(kind, due + lead(kind), laid);
+        const ahead = kind.ahead as PaintedSprite;
+        // A small kind's every offset, a large one's those laid, a few at a time.
+        const offsets = paintedWhole(ahead.side) ? ALL_OFFSETS : laid;
+        for (let i = 0; i < offsets.length; i += OFFSETS_AT_ONCE) {
+          if (offsets.slice(i, i + OFFSETS_AT_ONCE).every((o) => ahead.painted(o))) continue;
+          ahead.paint(offsets.slice(i, i + OFFSETS_AT_ONCE));
+          if (stop?.()) return;
+        }
       }
     },
     get pixels() {
       let held = 0;
       for (const kind of kinds.values()) held += kind.sprite.pixels + (kind.ahead?.pixels ?? 0) + kind.sprite.squashed.pixels;
-      return held;
+      return held + (scratch ? scratch.width * scratch.height : 0);
     },
     release() {
       kinds.clear();
+      scratch?.release();
+      scratch = null;
     },
   };
 }

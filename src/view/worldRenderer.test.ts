@@ -50,11 +50,11 @@ function rig(count: number): Rig {
 
 /** The word the world buffer holds for surface pixel (x, y), through the copy the frame made of it. */
 function shown(r: Rig, x: number, y: number): number {
-  const copy = r.surface.ops('drawImage').at(-1);
+  const copy = r.surface.ops('putImageData').at(-1);
   const buffer = r.buffers.at(-1);
   if (!copy || !buffer) throw new Error('nothing laid by hand');
-  const [, sx, sy, , , dx, dy] = copy.args as number[];
-  return new Int32Array(buffer.pixels.buffer)[(y - dy + sy) * buffer.width + (x - dx + sx)];
+  const [, dx, dy] = copy.args as number[];
+  return new Int32Array(buffer.pixels.buffer)[(y - dy) * buffer.width + (x - dx)];
 }
 
 /** The surface pixel of an object's centre. */
@@ -69,7 +69,7 @@ describe('the shipped frame', () => {
     r.render();
     expect(r.surface.ops('fill').filter((call) => call.fillStyle === BUSH_COLOR)).toHaveLength(0);
     expect(r.buffers).toHaveLength(1);
-    expect(r.surface.ops('drawImage')).toHaveLength(1);
+    expect(r.surface.ops('putImageData')).toHaveLength(1);
     // The pictures' stand-in word at the centre of each object.
     for (const o of r.game.objects) expect(shown(r, ...pixelOf(r, o)) >>> 24).toBe(255);
   });
