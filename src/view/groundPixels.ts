@@ -9,8 +9,9 @@ import { colourWord, overOpaque, parseHexColor } from './pixels';
  * laid there after them (objectLayer.ts). Every line is straight and upright or level, so each
  * pixel's share of a line is the product of its shares along the two axes, worked out once a
  * column and once a row; a crossing of two grid lines is covered once, as where a path crosses
- * itself. Only the rows and columns that lines touch are worked out, the rest of the buffer filled
- * with the ground: 0.3 ms with the whole world on a phone's screen, 1.3 ms for two megapixels.
+ * itself. The grid goes on beyond the world's edge, as a direct drawing has it. Only the pixels
+ * that upright lines touch are worked out one by one, each row otherwise filled in one piece: 0.3
+ * ms with the whole world on a phone's screen, about 1 ms for two megapixels.
  */
 
 /** The inner border's colour, "rgba(255,255,255,0.2)", as a word and an opacity. */
@@ -126,10 +127,11 @@ export function createGroundPixels(): GroundPixels {
         const row = y * width;
         const gy = rows.grid[y];
         if (gy > 0) {
-          // A level line: every pixel of the row, the crossings covered once.
-          for (let x = 0; x < width; x++) {
-            const gx = columns.grid[x];
-            out[row + x] = tinted[gridByte(gx + gy - gx * gy)];
+          // A level line along the row, the crossings with the upright ones covered once.
+          out.fill(tinted[gridByte(gy)], row, row + width);
+          for (let i = 0; i < lines; i++) {
+            const gx = columns.grid[lineColumns[i]];
+            out[row + lineColumns[i]] = tinted[gridByte(gx + gy - gx * gy)];
           }
           continue;
         }

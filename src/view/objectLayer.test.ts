@@ -28,9 +28,8 @@ function testBank(centre: (px: number, py: number) => number, corner = 0): Sprit
       this.asked++;
       return sprite;
     },
-    startFrame() {},
-    refine() {},
-    pixels: sprite.pixels.length,
+    paintAhead() {},
+    pixels: sprite.pixels,
     release() {},
   };
 }
@@ -100,7 +99,7 @@ describe('laying objects by hand', () => {
     const full = new Int32Array(13 * 13);
     for (let y = 3; y < 9; y++) for (let x = 3; x < 9; x++) full[y * 13 + x] = opaque(200, 0, 0);
     const sprite = packSprite({ side: 13, anchor: 6, phases: 1, zoom: 1, full });
-    const bank: SpriteBank = { spriteFor: () => sprite, startFrame() {}, refine() {}, pixels: 0, release() {} };
+    const bank: SpriteBank = { spriteFor: () => sprite, paintAhead() {}, pixels: 0, release() {} };
     // How many pixels' worth of the square lie along the row or the column through its centre.
     const extent = (buffer: { out: Int32Array; width: number }, across: boolean): number =>
       [...Array(20).keys()].reduce((sum, i) => sum + (word(buffer, across ? i : 10, across ? 10 : i)[0] - 10) / 190, 0);

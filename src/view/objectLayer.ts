@@ -5,8 +5,8 @@ import type { FramePlan } from './plan/framePlan';
 import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from './sprites';
 
 /*
- * The objects in view laid by hand into an opaque pixel buffer that already holds the ground
- * (groundPixels.ts), every frame, in list order, as a direct drawing would paint them: each from
+ * The objects of the frame's plan (plan/framePlan.ts) laid by hand into an opaque pixel buffer
+ * that already holds the ground (groundPixels.ts), every frame, in list order, as a direct drawing would paint them: each from
  * the canvas's own picture of its kind at the sub-pixel offset nearest to where it stands
  * (objectSprites.ts), a squashed one from a picture resampled to its squash, each with its damage
  * bar right after it. What the buffer shows is therefore exactly the
@@ -25,11 +25,11 @@ const FRONT = colourWord(parseHexColor(BAR_FRONT));
  * over, with its corner at word `corner` of `out` (rows `width` apart).
  */
 function layPicture(out: Int32Array, sprite: ObjectSprite, picture: number, x0: number, y0: number, x1: number, y1: number, corner: number, width: number): void {
-  const source = sprite.pixels;
+  const source = sprite.picture(picture);
   const b = picture << 2;
   const boxLeft = sprite.bounds[b];
   const boxWidth = sprite.bounds[b + 2] - boxLeft;
-  const first = sprite.starts[picture] - sprite.bounds[b + 1] * boxWidth - boxLeft;
+  const first = 0 - sprite.bounds[b + 1] * boxWidth - boxLeft;
   for (let y = y0; y < y1; y++) {
     let s = first + y * boxWidth + x0;
     let d = corner + y * width + x0;
@@ -47,6 +47,8 @@ function layPicture(out: Int32Array, sprite: ObjectSprite, picture: number, x0: 
  * objects share a few dozen pictures, each made once by resampling and then laid like any other.
  */
 const SQUASH_STEPS_PER_PIXEL = 8;
+/** Squashed pictures a kind keeps at most, in pixels, before it makes them afresh. */
+const SQUASHED_PIXELS = 1 << 19;
 
 /** A kind's picture at offset 0 as a whole square of words, `side` by `side`. */
 function squareOf(sprite: ObjectSprite): Int32Array {
@@ -80,16 +82,23 @@ function squash(sprite: ObjectSprite, square: Int32Array, px: number, py: number
 
 /** The picture of a kind at offset (px, py) with a squash of `wobble`, made now if it is new. */
 function squashedPicture(sprite: ObjectSprite, px: number, py: number, wobble: number): ObjectSprite {
-  const { pictures } = sprite.squashed;
+  const squashed = sprite.squashed;
+  const { pictures } = squashed;
   // The squash in steps of the edge's movement, the edge taken at the picture's anchor.
   const step = Math.round((wobble / 100) * sprite.anchor * SQUASH_STEPS_PER_PIXEL);
   const key = (step * sprite.phases + py) * sprite.phases + px;
   let picture = pictures.get(key);
   if (!picture) {
     const rounded = (100 * step) / (sprite.anchor * SQUASH_STEPS_PER_PIXEL);
-    const square = (sprite.squashed.square ??= squareOf(sprite));
+    const square = (squashed.square ??= squareOf(sprite));
     picture = squash(sprite, square, px, py, 1 + rounded / 100, 1 - rounded / 100);
+    // A cache, not a record: a long strike on a giant objective makes a new squash every frame.
+    if (squashed.pixels > SQUASHED_PIXELS) {
+      pictures.clear();
+      squashed.pixels = 0;
+    }
     pictures.set(key, picture);
+    squashed.pixels += picture.pixels;
   }
   return picture;
 }
@@ -121,6 +130,8 @@ export function layObjects(out: Int32Array, width: number, height: number, plan:
     const picture = squashed ? 0 : plain;
     const left = (pixelX[i] - originX - shown.anchor) | 0;
     const top = (pixelY[i] - originY - shown.anchor) | 0;
+    // Painted now if no frame has laid it yet: its bounds are known from then on.
+    shown.picture(picture);
     const bounds = shown.bounds;
     const b = picture << 2;
     // Integers throughout: a -0 from negating a zero would turn the loops below to doubles.

@@ -42,8 +42,10 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
   let laid = 0;
   const cache = cacheStatsOf(
     () => processor.pixels + (gpu?.pixels ?? 0) + planner.bank.pixels,
+    () => planner.bank.pixels,
     () => Math.max(processor.largestPixels, gpu?.largestPixels ?? 0),
     () => laid,
+    () => (path === 'gpu' && gpu ? gpu : processor).shownTexts,
   );
 
   function show(which: RendererPath): void {
@@ -60,6 +62,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
       const which = pathOfFrame(gpu);
       const drawer: FramePath = which === 'gpu' && gpu ? gpu : processor;
       drawer.draw(game, plan);
+      planner.finish();
       if (which !== path) show(which);
       laid = plan.count;
       cache.note();

@@ -207,7 +207,8 @@ throughBothPaths('the shipped renderer against the reference', (path) => {
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
   });
 
-  // The processor path still paints a dozen new text sprites a frame at most, and skips the rest.
+  // The processor path's smallest texts are laid half a pixel off at times, and fainter than this
+  // asks; it counts the texts it lays instead (below).
   it.runIf(path === 'gpu')('zone 9 at zoom 0.2, attack 100, striking for 60 frames: every text the reference shows is shown', async () => {
     await call('setup', { zone: 9, ...phone, zoom: 0.2, radius: 200, level: 20, seed: 9, attack: 100 } satisfies SceneOptions);
     const frames = await page.evaluate(() => {
@@ -227,6 +228,68 @@ throughBothPaths('the shipped renderer against the reference', (path) => {
     const box = await call<number[] | null>('squashUnderNeighbour');
     expect(box).not.toBeNull();
     expect(await call<number>('compareIn', ...(box ?? []))).toBeLessThanOrEqual(limit);
+  });
+});
+
+throughBothPaths('every frame exact, with nothing held back to save time', (path) => {
+  const phone = { width, height };
+
+  // The processor path counts the texts it lays; the graphics processor's are checked by their pixels.
+  it.runIf(path === 'cpu')('zone 9 at zoom 0.2, attack 100: every text that shows is drawn in every frame', async () => {
+    // A strike far out kills dozens a frame, each raising a text or two few pixels high.
+    await call('setup', { zone: 9, ...phone, zoom: 0.2, radius: 200, level: 20, seed: 9, attack: 100 } satisfies SceneOptions);
+    const frames = await call<number[][]>('textFrames', 60);
+    expect(frames.reduce((sum, [showing]) => sum + showing, 0)).toBeGreaterThan(1000);
+    expect(frames.filter(([showing, shown]) => shown !== showing)).toEqual([]);
+    const shares = frames.map(([, , share]) => share);
+    expect(mean(shares)).toBeLessThanOrEqual(0.01);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
+  });
+
+  it.each<[string, SceneOptions]>([
+    ['zone 0', { zone: 0, ...phone, zoom: 1, radius: 80, seed: 3, nearObjective: true }],
+    ['zone 9', { zone: 9, ...phone, zoom: 1, radius: 80, seed: 3, nearObjective: true }],
+  ])('%s, beside a giant objective, the zoom easing out from 1 by some 2.5 per cent a frame: every kind drawn at the zoom of each frame', async (_name, scene) => {
+    // The camera eases a twentieth of the way to zoom 0.5 each frame: every kind's pictures go
+    // out of date in every frame, the giant's costly ones among them; each frame is compared.
+    const shares = await differingOver(scene, 40, 1);
+    expect(await call<number>('zoom')).toBeLessThan(0.7);
+    expect(mean(shares)).toBeLessThanOrEqual(0.01);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
+  });
+
+  it('zone 0 at zoom 0.25: sparks of mixed sizes laid one on another keep their order', async () => {
+    await call('setup', { zone: 0, ...phone, zoom: 0.25, radius: 150, seed: 3, noPlayer: true } satisfies SceneOptions);
+    // Sizes 3 and 5 are 0.75 and 1.25 pixels at this zoom: under a pixel and over it.
+    const pairs: [number, number, number, string, number, string][] = [
+      [100, 100, 5, '#ef4444', 3, '#ffffff'],
+      [150, 100, 3, '#ffffff', 5, '#ef4444'],
+      [100, 150, 6, '#fbbf24', 3, '#ef4444'],
+      [150, 150, 3, '#ef4444', 6, '#fbbf24'],
+    ];
+    for (const [ours, theirs] of await call<number[][][]>('stackedSparks', pairs)) expectColor(ours, theirs, 8);
+  });
+
+  it.each([1, 0.5, 0.3])('at zoom %f beyond the world: grid crossings as inside it', async (zoom) => {
+    // The camera well left of and above the world: its corner 600 units out on each axis.
+    await call('setup', { zone: 4, ...phone, zoom, cameraX: -600, cameraY: -600, playerX: 200, playerY: 300, seed: 11, noPlayer: true } satisfies SceneOptions);
+    expect(await call<number>('compareIn', 0, 0, Math.floor(500 * zoom), Math.floor(500 * zoom))).toBe(0);
+    // The crossing of the lines at -300 on both axes, beyond the world, pixel by pixel.
+    const at = Math.floor(300 * zoom);
+    for (const [dx, dy] of [[-1, -1], [0, 0], [-1, 0], [1, 1]]) {
+      expectColor(await call<number[]>('pixel', 'shipped', at + dx, at + dy), await call<number[]>('pixel', 'reference', at + dx, at + dy));
+    }
+  });
+
+  it.each<[number, number, number]>([
+    [0.5, 0.5, 0.5],
+    [0.5, 0.25, 0.75],
+    [1, 0.5, 0],
+    [0.7, 0.75, 0.5],
+  ])('a giant objective at zoom %f, its centre %f and %f of a pixel off: placed to the quarter pixel', async (zoom, fx, fy) => {
+    await call('setup', { zone: 9, ...phone, zoom, radius: 30, seed: 9, noPlayer: true } satisfies SceneOptions);
+    const box = await call<number[]>('focusObjective', width / 2 + fx, height / 2 + fy);
+    expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.002);
   });
 });
 

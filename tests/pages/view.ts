@@ -44,6 +44,8 @@ export interface SceneOptions {
   attack?: number;
   /** The path the shipped renderer draws by; the processor's when not given. */
   renderer?: RendererPath;
+  /** The player put beside the first giant objective of the world, so that it is in view. */
+  nearObjective?: boolean;
 }
 
 export interface Timing {
@@ -89,8 +91,9 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   canvas.height = options.height;
   game.surface = { width: options.width, height: options.height };
   const player = game.player;
-  player.x = options.playerX ?? 3000;
-  player.y = options.playerY ?? 3000;
+  const objective = options.nearObjective ? game.objects.find((o) => o.type.startsWith('giant_')) : undefined;
+  player.x = objective ? objective.x - objective.radius - 60 : (options.playerX ?? 3000);
+  player.y = objective ? objective.y : (options.playerY ?? 3000);
   player.radius = options.radius ?? 30;
   player.level = options.level ?? 1;
   player.combo = options.combo ?? 0;
@@ -343,6 +346,64 @@ const page = {
       }
     }
     return null;
+  },
+  /**
+   * Advances both copies of the run by frames, each drawing every frame; for each frame, how many
+   * texts show (life and scale above 0), how many of them the shipped renderer drew, and the share
+   * of differing pixels.
+   */
+  textFrames(frames: number): number[][] {
+    if (!shipped || !reference) throw new Error('setup first');
+    const out: number[][] = [];
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      for (const side of [shipped, reference]) {
+        simulate(side.game, frame, 0);
+        side.render();
+      }
+      const showing = shipped.game.texts.filter((t) => t.life > 0 && t.scale > 0).length;
+      out.push([showing, stats?.().shownTexts ?? 0, differing(shipped, reference)]);
+    }
+    return out;
+  },
+  /**
+   * Replaces the sparks of both copies of the run with pairs laid one on the other, each pair
+   * centred on a surface pixel's centre, draws both, and returns the colour of each pair's pixel in
+   * the shipped and in the reference frame. A pair is [x, y, first size, first colour, second size,
+   * second colour], x and y in surface pixels.
+   */
+  stackedSparks(pairs: [number, number, number, string, number, string][]): number[][][] {
+    if (!shipped || !reference) throw new Error('setup first');
+    for (const side of [shipped, reference]) {
+      const { camera, particles, texts } = side.game;
+      texts.length = 0;
+      particles.length = 0;
+      for (const [x, y, sizeA, colorA, sizeB, colorB] of pairs) {
+        const wx = camera.x + (x + 0.5) / camera.zoom;
+        const wy = camera.y + (y + 0.5) / camera.zoom;
+        particles.push({ id: 'a', x: wx, y: wy, vx: 0, vy: 0, life: 1, size: sizeA, color: colorA });
+        particles.push({ id: 'b', x: wx, y: wy, vx: 0, vy: 0, life: 1, size: sizeB, color: colorB });
+      }
+      side.render();
+    }
+    return pairs.map(([x, y]) => [this.pixel('shipped', x, y).slice(0, 3), this.pixel('reference', x, y).slice(0, 3)]);
+  },
+  /**
+   * Moves both cameras so that the first giant objective's centre lands at (x, y) on the surface,
+   * a fraction of a pixel included; returns the box it and its outline cover (x, y, width, height).
+   */
+  focusObjective(x: number, y: number): number[] {
+    if (!shipped || !reference) throw new Error('setup first');
+    const index = shipped.game.objects.findIndex((o) => o.type.startsWith('giant_'));
+    const o = shipped.game.objects[index];
+    const zoom = shipped.game.camera.zoom;
+    for (const side of [shipped, reference]) {
+      side.game.camera.x = o.x - x / zoom;
+      side.game.camera.y = o.y - y / zoom;
+      side.game.camera.shake = 0;
+    }
+    const reach = (o.radius + 6) * zoom;
+    return [Math.floor(x - reach), Math.floor(y - reach), Math.ceil(2 * reach), Math.ceil(2 * reach)];
   },
   /** Draws both and returns the share of differing pixels within a box of the surface. */
   compareIn(x: number, y: number, w: number, h: number): number {

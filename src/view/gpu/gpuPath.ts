@@ -2,6 +2,7 @@ import { ZONES } from '../../content/zones';
 import type { Game } from '../../run/state';
 import { effectiveTextFont, sparkAlpha, TEXT_RISE } from '../framePieces';
 import { colourWord, parseHexColor } from '../pixels';
+import type { ObjectSprite } from '../objectSprites';
 import type { FramePlan } from '../plan/framePlan';
 import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from '../sprites';
 import type { FramePath } from '../worldRenderer';
@@ -90,6 +91,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
   let font = '';
   let zone = -1;
   let resources: Resources | null = null;
+  let shownTexts = 0;
 
   function create(): Resources {
     const ground = compile(gl, GROUND_VERTEX, GROUND_FRAGMENT);
@@ -157,15 +159,18 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     const { batch, pictures } = r;
     const zoom = plan.camera.zoom;
     const full = (): void => batch.draw();
-    let lastSprite = null;
+    let lastSprite: ObjectSprite | null = null;
     let spots: Int32Array = new Int32Array(0);
+    let generation = -1;
     for (let i = 0; i < plan.count; i++) {
       const sprite = plan.sprites[i];
-      if (sprite !== lastSprite) {
-        spots = pictures.place(sprite, full);
-        lastSprite = sprite;
-      }
       const picture = plan.picture[i];
+      // Neighbours in the list are mostly of one kind, whose pictures are mostly in already.
+      if (sprite !== lastSprite || generation !== pictures.generation || spots[2 * picture] === -2) {
+        spots = pictures.place(sprite, picture, full);
+        lastSprite = sprite;
+        generation = pictures.generation;
+      }
       const b = 4 * picture;
       const bx0 = sprite.bounds[b];
       const by0 = sprite.bounds[b + 1];
@@ -252,6 +257,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     const { zoom } = plan.camera;
     const full = (): void => batch.draw();
     const texts = game.texts;
+    shownTexts = 0;
     for (let i = 0; i < texts.length; i++) {
       const t = texts[i];
       if (!(t.life > 0) || !(t.scale > 0)) continue;
@@ -267,6 +273,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       const py = qy - TEXT_PHASES * Math.floor(qy / TEXT_PHASES);
       const sprite = atlas.spriteFor(t, zoom, perUnit, px, py, full);
       if (!sprite) continue;
+      shownTexts++;
       const k = perUnit / sprite.scale;
       const left = qx / TEXT_PHASES - sprite.anchorX * k;
       const top = qy / TEXT_PHASES - sprite.anchorY * k;
@@ -316,6 +323,9 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     },
     get largestPixels() {
       return resources ? Math.max(resources.pictures.texels, TEXT_ATLAS_TEXELS) : 0;
+    },
+    get shownTexts() {
+      return shownTexts;
     },
   };
 }

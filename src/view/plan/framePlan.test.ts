@@ -6,7 +6,7 @@ import { createFramePlanner } from './framePlan';
 /** A bank whose every kind has one 3 × 3 picture at four offsets a side. */
 function bank(): SpriteBank {
   const sprite = packSprite({ side: 3, anchor: 1, phases: 4, zoom: 1, full: new Int32Array(9 * 16).fill(-1) });
-  return { spriteFor: () => sprite, startFrame() {}, refine() {}, pixels: 0, release() {} };
+  return { spriteFor: () => sprite, paintAhead() {}, pixels: 0, release() {} };
 }
 
 describe('the plan of a frame', () => {

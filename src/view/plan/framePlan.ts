@@ -7,8 +7,9 @@ import { BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from '../sprites';
  * The plan of one frame: the single walk over the run's objects that every frame makes, whichever
  * path then draws it (the processor's pixel laying or the graphics processor's quads). It takes
  * the frame's tremor, culls the objects as a direct drawing does, lets each drawn object's squash
- * die away (once), and lists, in list order, each object's picture of its kind, the whole pixel
- * and the sub-pixel offset it is laid at, and its squash. The lists are typed arrays kept from
+ * die away (once), and lists, in list order, each object's pictures of its kind for the frame's
+ * zoom (objectSprites.ts; each path asks for the picture it lays, painted then if it is new), the
+ * whole pixel and the sub-pixel offset it is laid at, and its squash. The lists are typed arrays kept from
  * frame to frame, so a frame allocates nothing; the walk over 9,500 objects with 7,000 in view
  * takes about 0.2 ms here.
  */
@@ -86,19 +87,28 @@ export interface FramePlanner {
   readonly bank: SpriteBank;
   /** Plans the frame of the run as it stands; returns null when there is no surface yet. */
   plan(game: Game): FramePlan | null;
+  /**
+   * Called once the frame is drawn: paints, with what time the frame has left, the pictures the
+   * next frame's zoom will need if the zoom moves on as it moved from the last.
+   */
+  finish(): void;
 }
 
 export interface PlannerOptions {
-  /** Milliseconds from a steady clock, to hold the refining of pictures to a share of the frame. */
+  /** Milliseconds from a steady clock, to hold the painting ahead to a share of the frame. */
   clock?: () => number;
 }
 
-/** Milliseconds a frame may spend bringing the kinds' pictures to the zoom. */
-const REFINE_MS = 1;
+/**
+ * Milliseconds a frame may spend painting pictures ahead for the next frame's zoom. It changes
+ * nothing shown: a picture not painted ahead is painted in the frame that needs it.
+ */
+const AHEAD_MS = 1;
 
 export function createFramePlanner(bank: SpriteBank, options: PlannerOptions = {}): FramePlanner {
   const plan = createFramePlan();
   const { clock } = options;
+  let lastZoom = 0;
   return {
     bank,
     plan(game) {
@@ -109,18 +119,22 @@ export function createFramePlanner(bank: SpriteBank, options: PlannerOptions = {
         // Another zone's kinds of objects: their pictures are of no more use.
         plan.zone = zone;
         bank.release();
+        lastZoom = 0;
       }
       plan.width = size.width;
       plan.height = size.height;
       drawShake(game, plan.shake);
-      const zoom = game.camera.zoom;
       Object.assign(plan.camera, game.camera);
-      // The kinds' pictures brought to this frame's zoom first, as far as the frame's share allows.
-      bank.startFrame();
-      const until = clock ? clock() + REFINE_MS : 0;
-      bank.refine(zoom, clock ? () => clock() >= until : undefined);
       walk(plan, game.objects, bank);
       return plan;
+    },
+    finish() {
+      const zoom = plan.camera.zoom;
+      const next = lastZoom > 0 ? 2 * zoom - lastZoom : zoom;
+      lastZoom = zoom;
+      if (next === zoom || !(next > 0)) return;
+      const until = clock ? clock() + AHEAD_MS : 0;
+      bank.paintAhead(next, clock ? () => clock() >= until : undefined);
     },
   };
 }
