@@ -28,6 +28,19 @@ export interface WorldViewOptions extends WorldRendererOptions {
   forced?: RendererPath | null;
 }
 
+/** The graphics processor's path where it should draw and its shaders build; else none. */
+function gpuPathOn(glCanvas: HTMLCanvasElement, options: WorldViewOptions): GpuPath | null {
+  const gl = gpuContext(glCanvas, options.forced ?? null);
+  if (!gl) return null;
+  try {
+    return createGpuPath(glCanvas, gl, options.onPart);
+  } catch (error) {
+    // A device whose driver cannot build the shaders still plays, on the processor path.
+    console.warn('WebGL2 world view unavailable', error);
+    return null;
+  }
+}
+
 export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasElement, game: Game, options: WorldViewOptions = {}): WorldView {
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for the world view');
@@ -36,8 +49,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
   const layers = canvasLayers(doc);
   const planner = createFramePlanner(createSpriteBank(layers), { clock: options.clock ?? (clock ? () => clock.now() : undefined) });
   const processor = createProcessorPath(context, layers, canvasPixelLayers(doc), options.onPart);
-  const gl = gpuContext(glCanvas, options.forced ?? null);
-  const gpu: GpuPath | null = gl ? createGpuPath(glCanvas, gl, options.onPart) : null;
+  const gpu = gpuPathOn(glCanvas, options);
   let path: RendererPath | null = null;
   let laid = 0;
   const cache = cacheStatsOf(
