@@ -25,7 +25,7 @@ const FRONT = colourWord(parseHexColor(BAR_FRONT));
  */
 const SQUASH_PIXELS = 0.1;
 /** A squash widens an object by at most 15 %, and its bar with it: a margin on how far it reaches. */
-export const SQUASHED_REACH = 1.2;
+const SQUASHED_REACH = 1.2;
 
 /**
  * Lays the rows y0..y1 and columns x0..x1 (exclusive, within its box) of one picture, source
