@@ -35,7 +35,6 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
   const written: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const areaOfSparks: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const textBounds: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
-
   let shownTexts = 0;
 
   return {

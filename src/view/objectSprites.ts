@@ -110,7 +110,8 @@ export interface SpriteBank {
   /**
    * Called once after each frame with the next frame's zoom: paints, for the kinds that frame laid,
    * the pictures the zoom is about to need, a few offsets at a time until `stop` says so (a small
-   * kind's at every offset, a large kind's at those laid). Changes nothing a frame shows.
+   * kind's at every offset, a large kind's at those laid), and a large kind's at the offsets next
+   * to those laid. Changes nothing a frame shows.
    */
   paintAhead(zoom: number, stop?: () => boolean): void;
   /** Pixels held, over all kinds, their pictures painted ahead and their squashed pictures. */
@@ -321,6 +322,17 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
     );
   }
 
+  /** The offsets next to these, across a pixel's edge too, where one steps to the next pixel's offset 0. */
+  function nextOffsets(offsets: readonly number[]): number[] {
+    const near = new Set<number>();
+    for (const offset of offsets) {
+      const px = offset % PHASES;
+      const py = (offset - px) / PHASES;
+      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) near.add(((py + dy + PHASES) % PHASES) * PHASES + ((px + dx + PHASES) % PHASES));
+    }
+    return [...near];
+  }
+
   /** The offsets of a kind's pictures that the last frame laid. */
   function laidLast(sprite: ObjectSprite): number[] {
     return ALL_OFFSETS.filter((picture) => sprite.askedIn(picture) === frame - 1);
@@ -376,7 +388,18 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
         const laid = laidLast(kind.sprite);
         if (laid.length === 0) continue;
         const due = nextZoomFor(kind, next);
-        if (!(due > 0)) continue;
+        if (!(due > 0)) {
+          // A large kind's pictures at the offsets next to those laid, where the camera's drift
+          // takes its objects next.
+          const shown = kind.sprite;
+          if (paintedWhole(shown.side)) continue;
+          const near = nextOffsets(laid).filter((o) => !shown.painted(o));
+          for (let i = 0; i < near.length; i += OFFSETS_AT_ONCE) {
+            shown.paint(near.slice(i, i + OFFSETS_AT_ONCE));
+            if (stop?.()) return;
+          }
+          continue;
+        }
         if (!fits(kind.ahead, kind.reach, due)) kind.ahead = spriteAt(kind, due + lead(kind), laid);
         const ahead = kind.ahead as PaintedSprite;
         // A small kind's every offset, a large one's those laid, a few at a time.

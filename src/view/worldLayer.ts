@@ -52,10 +52,8 @@ export function createWorldLayer(pixelLayers: PixelLayerFactory, bank: SpriteBan
       // The next frame's zoom, if it moves on as it moved from the last: its pictures painted now.
       const next = lastZoom > 0 ? 2 * camera.zoom - lastZoom : camera.zoom;
       lastZoom = camera.zoom;
-      if (next !== camera.zoom && next > 0) {
-        const until = clock ? clock() + AHEAD_MS : 0;
-        bank.paintAhead(next, clock ? () => clock() >= until : undefined);
-      }
+      const until = clock ? clock() + AHEAD_MS : 0;
+      bank.paintAhead(next > 0 ? next : camera.zoom, clock ? () => clock() >= until : undefined);
       return laid;
     },
     get pixels() {
