@@ -1,17 +1,19 @@
-import type { Game } from '../run/state';
-import { drawTexts, setWorldTransform, TEXT_HEIGHT, type ShakeOffset } from './framePieces';
+import type { Game, Particle } from '../run/state';
+import { drawSparks, drawTexts, setWorldTransform, TEXT_HEIGHT, type ShakeOffset } from './framePieces';
 import { clearWritten, createGrowingLayer, type PixelArea, type PixelLayer, type PixelLayerFactory } from './pixels';
-import { laySparks, sparkBounds } from './sparkLayer';
+import { laySparks, SMALL_SPARK_PIXELS, sparkBounds } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
 import type { LayerFactory, Surface2D } from './surface';
 
 /*
- * The sparks and then the floating texts over the world, each in list order. The sparks, and the
- * texts when they are a few pixels high, are laid by hand into one pixel buffer around them
- * (sparkLayer.ts, textSprites.ts) and copied on at once: far out, a strike throws thousands of
- * sparks under a pixel and a hundred tiny texts, which the canvas would spend milliseconds on as
- * paths; with the whole world in view on a phone, 3,700 sparks and 150 texts take about 0.7 ms a
- * frame. Larger texts are drawn by the canvas, after the buffer, as a direct drawing draws them.
+ * The sparks and then the floating texts over the world, each in list order. Far out, a strike
+ * throws thousands of sparks under a pixel and a hundred tiny texts, which the canvas would spend
+ * milliseconds on as paths: then every spark, and the texts when they are a few pixels high, are
+ * laid by hand into one pixel buffer around them (sparkLayer.ts, textSprites.ts) and copied on at
+ * once; with the whole world in view on a phone, 3,700 sparks and 150 texts take about 0.7 ms a
+ * frame. Sparks are laid either all by hand or all by the canvas, never some of each, so that
+ * their order holds. Larger texts are drawn by the canvas, after the sparks, as a direct drawing
+ * draws them.
  */
 
 /** The buffer grows by this much beyond what a frame needs, so that it is not made anew each frame. */
@@ -28,6 +30,11 @@ export interface EffectLayer {
   release(): void;
 }
 
+function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
+  for (let i = 0; i < particles.length; i++) if (particles[i].size * zoom < SMALL_SPARK_PIXELS) return true;
+  return false;
+}
+
 export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelLayerFactory): EffectLayer {
   const textSprites = createTextSprites(createLayer);
   const buffer = createGrowingLayer(pixelLayers, false, GROWTH);
@@ -35,7 +42,6 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
   const written: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const areaOfSparks: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const textBounds: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
-
   let shownTexts = 0;
 
   return {
@@ -43,10 +49,16 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
       const { particles, texts, camera } = game;
       shownTexts = 0;
       const zoom = camera.zoom;
-      const sparks = particles.length > 0;
       const textsByHand = texts.length > 0 && TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS && textSprites.readable;
+      // With every spark a pixel or more across the canvas draws them all, in list order as well,
+      // before any text: near zoom 1 that is cheaper than a buffer around them.
+      const sparks = hasSmallSpark(particles, zoom);
+      if (!sparks && particles.length > 0) {
+        setWorldTransform(surface, camera, shake);
+        drawSparks(surface, particles);
+      }
       if (sparks || textsByHand) {
-        const bounds = sparkBounds(particles, camera, shake, width, height, areaOfSparks);
+        const bounds = sparkBounds(sparks ? particles : [], camera, shake, width, height, areaOfSparks);
         if (textsByHand) {
           const t = textSprites.prepare(texts, camera, shake, font, width, height, textBounds);
           if (t.x1 > t.x0) {
@@ -64,7 +76,7 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
           if (layer !== laidIn) written.x0 = written.y0 = written.x1 = written.y1 = 0;
           laidIn = layer;
           clearWritten(layer, written);
-          laySparks(layer, particles, camera, shake, bounds.x0, bounds.y0, written);
+          if (sparks) laySparks(layer, particles, camera, shake, bounds.x0, bounds.y0, written);
           if (textsByHand) shownTexts = textSprites.lay(layer, texts, camera, shake, bounds.x0, bounds.y0, written);
           const w = written.x1 - written.x0;
           const h = written.y1 - written.y0;

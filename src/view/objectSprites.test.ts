@@ -111,6 +111,19 @@ describe('the pictures of a kind of object', () => {
     expect(inFrame).toBe(0);
   });
 
+  it('of a large kind are painted ahead at the offsets next to those laid, where a moving camera takes its objects', () => {
+    const layers = readableLayers();
+    const bank = createSpriteBank(layers.factory);
+    const sprite = bank.spriteFor(objectAt(100, 100, ObjectType.GIANT_OAK), 1);
+    // Offset (1/4, 1/4) laid; the zoom stands still.
+    sprite.picture(5);
+    const before = layers.reads();
+    bank.paintAhead(1);
+    expect(layers.reads()).toBe(before + 2);
+    expect([0, 1, 2, 4, 5, 6, 8, 9, 10].every((picture) => sprite.painted(picture))).toBe(true);
+    expect([3, 7, 11, 12, 15].some((picture) => sprite.painted(picture))).toBe(false);
+  });
+
   it("of a large kind, painted for a new zoom, come with the offsets the last frame laid, in one read", () => {
     const layers = readableLayers();
     const bank = createSpriteBank(layers.factory);

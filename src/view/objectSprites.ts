@@ -15,15 +15,22 @@ import type { Layer, LayerFactory } from './surface';
  * A frame is shown only with pictures painted for its own zoom: one whose edge would be more than
  * a sixteenth of a pixel off is painted again before it is laid, however many kinds that takes. (An
  * eighth was measured to show: a kind a pixel or two across then differs from a direct drawing
- * around its rim on up to 2 % of the screen.) So that a zoom easing in or out does not
- * pay for all of that in the frames that need it, the renderer asks for the next frame's pictures
- * ahead of time (`paintAhead`), with what time a frame has left; they are kept beside the ones in
- * use until a frame's zoom comes to them. A kind small enough is painted at all its offsets in one
- * layer; a larger kind one offset at a time, as objects come to stand at it, since a giant
- * objective's pictures at zoom 1 would be megapixels, of which a frame needs three.
+ * around its rim on up to 2 % of the screen.) Painting is cheap; reading a picture back is not,
+ * some 10 ns a pixel: a tree's sixteen pictures at zoom 1 take 1.4 ms. So that the frames of a
+ * moving zoom do not pay for that, the renderer hands the bank the next frame's zoom after each
+ * frame (`paintAhead`) with what time the frame has left, and the bank paints, a few offsets at a
+ * time, the pictures the zoom is about to need: those for the next frame's zoom, or, while the zoom
+ * drifts slowly, the ones it will come to within a dozen frames. Pictures are painted a little
+ * past the zoom in the way it moves, most of the tolerance on, so that they last twice as long.
  *
- * The pictures are read back only when they are painted. The layers they are painted in are kept
- * in main memory, so the read is a copy, not a stall of the graphics processor.
+ * A kind small enough is painted at all its offsets in one layer; a larger one offset at a time,
+ * as objects come to stand at it, with the offsets the last frame laid, since a giant objective's
+ * sixteen pictures at zoom 1 would be four megapixels, of which a frame needs three. The pictures
+ * at most, over a zone's kinds at zoom 1 and those painted ahead, are some 9 megapixels (zone 9),
+ * with up to half a megapixel of squashed pictures a kind.
+ *
+ * The layers they are painted in are kept in main memory, so a read is a copy, not a stall of the
+ * graphics processor.
  */
 
 /**
@@ -101,9 +108,10 @@ export interface SpriteBank {
    */
   spriteFor(object: WorldObject, zoom: number): ObjectSprite;
   /**
-   * Paints, for the kinds met so far, the pictures a later frame at this zoom will need, kind by
-   * kind until `stop` says so (asked after each kind): a small kind's at every offset, a large
-   * kind's at the offsets painted for it so far. Changes nothing a frame shows.
+   * Called once after each frame with the next frame's zoom: paints, for the kinds that frame laid,
+   * the pictures the zoom is about to need, a few offsets at a time until `stop` says so (a small
+   * kind's at every offset, a large kind's at those laid), and a large kind's at the offsets next
+   * to those laid. Changes nothing a frame shows.
    */
   paintAhead(zoom: number, stop?: () => boolean): void;
   /** Pixels held, over all kinds, their pictures painted ahead and their squashed pictures. */
@@ -314,6 +322,17 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
     );
   }
 
+  /** The offsets next to these, across a pixel's edge too, where one steps to the next pixel's offset 0. */
+  function nextOffsets(offsets: readonly number[]): number[] {
+    const near = new Set<number>();
+    for (const offset of offsets) {
+      const px = offset % PHASES;
+      const py = (offset - px) / PHASES;
+      for (let dy = -1; dy <= 1; dy++) for (let dx = -1; dx <= 1; dx++) near.add(((py + dy + PHASES) % PHASES) * PHASES + ((px + dx + PHASES) % PHASES));
+    }
+    return [...near];
+  }
+
   /** The offsets of a kind's pictures that the last frame laid. */
   function laidLast(sprite: ObjectSprite): number[] {
     return ALL_OFFSETS.filter((picture) => sprite.askedIn(picture) === frame - 1);
@@ -369,7 +388,18 @@ export function createSpriteBank(createLayer: LayerFactory): SpriteBank {
         const laid = laidLast(kind.sprite);
         if (laid.length === 0) continue;
         const due = nextZoomFor(kind, next);
-        if (!(due > 0)) continue;
+        if (!(due > 0)) {
+          // A large kind's pictures at the offsets next to those laid, where the camera's drift
+          // takes its objects next.
+          const shown = kind.sprite;
+          if (paintedWhole(shown.side)) continue;
+          const near = nextOffsets(laid).filter((o) => !shown.painted(o));
+          for (let i = 0; i < near.length; i += OFFSETS_AT_ONCE) {
+            shown.paint(near.slice(i, i + OFFSETS_AT_ONCE));
+            if (stop?.()) return;
+          }
+          continue;
+        }
         if (!fits(kind.ahead, kind.reach, due)) kind.ahead = spriteAt(kind, due + lead(kind), laid);
         const ahead = kind.ahead as PaintedSprite;
         // A small kind's every offset, a large one's those laid, a few at a time.

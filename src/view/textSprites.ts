@@ -13,7 +13,7 @@ import type { Layer, LayerFactory } from './surface';
  * pixels across cost it more than resampling their pixels here. Larger texts are drawn directly.
  *
  * Every text is laid from its own sprite at the frame's size of the ladder: a text that has none is
- * painted in the frame that first shows it, however many that takes (some 20 microseconds each).
+ * painted in the frame that first shows it, however many that takes (tens of microseconds each).
  * The atlas is read back, a band of rows at once, only in a frame that painted new sprites into
  * it: a text of a new size or wording. It is kept in main memory, so the read is a copy, not a
  * stall of the graphics processor.

@@ -22,7 +22,7 @@ import { createWorldLayer } from './worldLayer';
  */
 
 export interface WorldRendererOptions {
-  /** Milliseconds from a steady clock, to hold the painting of pictures to a share of the frame. */
+  /** Milliseconds from a steady clock, to hold the painting of pictures ahead of time to a share of the frame. */
   clock?: () => number;
   /** Called after each part of a frame, for the bench to see where the time goes. */
   onPart?: (part: string) => void;
@@ -31,8 +31,8 @@ export interface WorldRendererOptions {
 /**
  * What the renderer holds follows the window: at most W × H pixels for the world's buffer, W × H
  * for the sparks' and texts' buffer, and the fixed text atlas, besides the kinds' pictures, which
- * follow the zoom and the zone, not the window. Each buffer is a canvas and the array it is
- * written from, four bytes a pixel in each.
+ * follow the zoom and the zone, not the window. The world's buffer is only the array it is laid
+ * in, four bytes a pixel; the sparks' buffer and the atlas also have their canvas, four more.
  */
 export function windowMegapixels(width: number, height: number): number {
   return (2 * width * height + TEXT_ATLAS_PIXELS) / 1e6;

@@ -132,9 +132,8 @@ export function createFramePlanner(bank: SpriteBank, options: PlannerOptions = {
       const zoom = plan.camera.zoom;
       const next = lastZoom > 0 ? 2 * zoom - lastZoom : zoom;
       lastZoom = zoom;
-      if (next === zoom || !(next > 0)) return;
       const until = clock ? clock() + AHEAD_MS : 0;
-      bank.paintAhead(next, clock ? () => clock() >= until : undefined);
+      bank.paintAhead(next > 0 ? next : zoom, clock ? () => clock() >= until : undefined);
     },
   };
 }
