@@ -4,8 +4,8 @@ import type { GpuPath } from './gpu/gpuPath';
  * Which path draws the world. The graphics processor's (WebGL2, gpu/) where the device has one:
  * a WebGL2 context that the browser does not flag as a major performance caveat, and whose
  * renderer's name is not a software rasteriser's. Browsers give WebGL2 on a software rasteriser
- * too (Chromium's SwiftShader passes the caveat test), and there whole frames take 1.5 to 2.5
- * times as long as on the processor path, which is then chosen. `?renderer=gpu` or
+ * too (Chromium's SwiftShader passes the caveat test), and there whole frames with the whole
+ * world in view take 19 to 20 ms against the processor path's 4 to 5: that path is chosen then. `?renderer=gpu` or
  * `?renderer=cpu` in the game's address forces a path, for tests, the bench and bug reports.
  *
  * The choice holds frame by frame: a lost context hands the very next frame to the processor

@@ -10,8 +10,8 @@ import { BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from '../sprites';
  * die away (once), and lists, in list order, each object's pictures of its kind for the frame's
  * zoom (objectSprites.ts; each path asks for the picture it lays, painted then if it is new), the
  * whole pixel and the sub-pixel offset it is laid at, and its squash. The lists are typed arrays kept from
- * frame to frame, so a frame allocates nothing; the walk over 9,500 objects with 7,000 in view
- * takes about 0.2 ms here.
+ * frame to frame, so a frame allocates nothing. With the whole world in view (9,500 objects, 7,000
+ * drawn) the walk and the pictures it asks for take about 1 ms a frame here.
  */
 
 /** A squash that moves the object's edge by less than this, in pixels, is laid from the plain picture. */
