@@ -165,6 +165,9 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     for (let i = 0; i < plan.count; i++) {
       const sprite = plan.sprites[i];
       const picture = plan.picture[i];
+      // Asked for in every frame that lays it, as the processor path does: the bank paints ahead
+      // the offsets frames lay (objectSprites.ts).
+      sprite.picture(picture);
       // Neighbours in the list are mostly of one kind, whose pictures are mostly in already.
       if (sprite !== lastSprite || generation !== pictures.generation || spots[2 * picture] === -2) {
         spots = pictures.place(sprite, picture, full);
@@ -246,8 +249,8 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
         const half = radius * HALF_SIDE;
         box(batch, cx - half, cy - half, cx + half, cy + half, withAlpha(colour, alpha));
       } else {
-        const reach = radius + 1;
-        batch.quad(Math.floor(cx - reach), Math.floor(cy - reach), Math.ceil(cx + reach), Math.ceil(cy + reach), -2, -2, -2, -2, cx, cy, radius, 0, withAlpha(colour, alpha));
+        // The pixels a disc's edge reaches into, as the processor path lays them (sparkLayer.ts).
+        batch.quad(Math.floor(cx - radius), Math.floor(cy - radius), Math.floor(cx + radius) + 1, Math.floor(cy + radius) + 1, -2, -2, -2, -2, cx, cy, radius, 0, withAlpha(colour, alpha));
       }
     }
   }
