@@ -165,8 +165,10 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     for (let i = 0; i < plan.count; i++) {
       const sprite = plan.sprites[i];
       const picture = plan.picture[i];
-      // Asked for in every frame that lays it, as the processor path does: the bank paints ahead
-      // the offsets frames lay (objectSprites.ts).
+      // Asked for in every frame that lays it, as the processor path does: the bank keeps its
+      // pictures by what frames ask for (objectSprites.ts). Asked for only when first copied in,
+      // frames after some seconds of easing zoom differed from the reference on 1.5 % of the
+      // pixels, against 0.55 %.
       sprite.picture(picture);
       // Neighbours in the list are mostly of one kind, whose pictures are mostly in already.
       if (sprite !== lastSprite || generation !== pictures.generation || spots[2 * picture] === -2) {
