@@ -15,7 +15,7 @@ import type { Surface2D } from './surface';
  * the surface takes 0.9). Over an opaque buffer every pixel blends in a few integer steps. Laying
  * the ground beyond the edge by hand too, where a canvas once copied bars down the screen, keeps
  * the grid's crossings there as a stroked path has them; with the whole world in view, side by
- * side with the bars, it was measured to cost no more at 412 × 915 or at 1080 × 1920.
+ * side with the bars, it was measured at about their cost at 412 × 915 and at 1080 × 1920.
  */
 
 /**
