@@ -10,10 +10,10 @@ import type { Surface2D } from './surface';
  * every frame: the ground, grid and border (groundPixels.ts), beyond the world's edge too, then the
  * frame's planned objects in list order (objectLayer.ts, plan/framePlan.ts), and the buffer written onto the surface in one piece,
  * with no canvas between (0.4 ms for two megapixels, where a copy into a canvas and from it onto
- * the surface takes 0.9). Over an opaque buffer every pixel blends in a few integer steps. Laying the ground beyond the edge by hand as well, where a canvas was measured to
- * be faster at bars copied down the screen, keeps the grid's crossings there as a stroked path has
- * them; on a phone it costs nothing measurable, at 1080 × 1920 with the whole world in view some
- * 1.5 ms a frame more.
+ * the surface takes 0.9). Over an opaque buffer every pixel blends in a few integer steps. Laying
+ * the ground beyond the edge by hand too, where a canvas once copied bars down the screen, keeps
+ * the grid's crossings there as a stroked path has them; with the whole world in view, side by
+ * side with the bars, it was measured at about their cost at 412 × 915 and at 1080 × 1920.
  */
 
 export interface WorldLayer {
