@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PAGES, serveDist } from '../tests/browser/harness';
 import type { SceneOptions, ViewPage } from '../tests/pages/view';
 
@@ -13,6 +13,11 @@ import type { SceneOptions, ViewPage } from '../tests/pages/view';
  *
  * A phone's processor is several times slower than this machine's, so the whole-world frame on a
  * phone-sized page is also timed with the page's processor slowed four times.
+ *
+ * The graphics processor's path is timed by its main thread alone: from the frame's start until its
+ * last drawing call returns, nothing read back, with the processor slowed four times as on a phone.
+ * This machine's WebGL is a software rasteriser, so its whole frames (until a pixel can be read)
+ * are printed for the record only.
  *
  * Prints one `name: value unit` line per figure. BENCH_PAGES names another build of the pages
  * (`vite build -c vite.pages.config.ts`), to time an older build beside this one.
@@ -130,6 +135,23 @@ function report(name: string, timed: Timed): void {
   line(`${name}.speedup.p95`, rp / sp, 'x');
 }
 
+/** The graphics processor's path over the same frames: its main thread, at full speed and slowed, and its whole frames. */
+async function timeGpu(page: Page, cdp: CDPSession, scene: SceneOptions, size: string): Promise<void> {
+  const name = `render.gpu.whole-world.${size}`;
+  for (const rate of [1, SLOWDOWN]) {
+    await call(page, 'setup', { ...scene, renderer: 'gpu' } satisfies SceneOptions);
+    await call(page, 'mainThread', WARM_UP);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const { main, whole } = await call<{ main: number[]; whole: number[] }>(page, 'mainThread', FRAMES);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const slowed = rate === 1 ? '' : `.cpu${rate}x`;
+    line(`${name}.main-thread${slowed}.median`, quantile(main, 0.5), 'ms');
+    line(`${name}.main-thread${slowed}.p95`, quantile(main, 0.95), 'ms');
+    line(`${name}.whole-frame.software-gl${slowed}.median`, quantile(whole, 0.5), 'ms');
+    line(`${name}.whole-frame.software-gl${slowed}.p95`, quantile(whole, 0.95), 'ms');
+  }
+}
+
 async function main(): Promise<void> {
   const server = await serveDist(process.env.BENCH_PAGES ? resolve(process.env.BENCH_PAGES) : PAGES);
   const browser = await launchBrowser();
@@ -162,6 +184,8 @@ async function main(): Promise<void> {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         line(`render.whole-world.${size}.cpu${SLOWDOWN}x.median`, quantile(slowed, 0.5), 'ms');
         line(`render.whole-world.${size}.cpu${SLOWDOWN}x.p95`, quantile(slowed, 0.95), 'ms');
+        // An older build of the pages may have no graphics processor's path.
+        if (await page.evaluate(() => 'mainThread' in (window as unknown as { viewPage: object }).viewPage)) await timeGpu(page, cdp, whole, size);
       }
       const near: SceneOptions = { zone: 0, width, height, zoom: 1, radius: 30, level: 1, seed: 3 };
       report(`render.zone0-zoom1.${size}`, await timeScene(page, near));

@@ -9,6 +9,7 @@ import { createShell, startShell } from './screens/shell';
 import { windowTimers } from './screens/timers';
 import { soundEngine } from './sound/soundEngine';
 import { unlockOnGesture } from './sound/unlockOnGesture';
+import { forcedPath } from './view/rendererChoice';
 import { createWorldView, type WorldView } from './view/worldView';
 
 function start(): void {
@@ -32,8 +33,8 @@ function start(): void {
     markPictureStale(shell.game);
   };
   // The canvas arrives in an effect, after this function has returned: size it as soon as it exists.
-  const onSurface = (canvas: HTMLCanvasElement): void => {
-    worldView = createWorldView(canvas, shell.game);
+  const onSurface = (canvas: HTMLCanvasElement, glCanvas: HTMLCanvasElement): void => {
+    worldView = createWorldView(canvas, glCanvas, shell.game, { forced: forcedPath(window.location.search) });
     fit();
   };
   followReducedMotion(shell.game.state, window.matchMedia(REDUCED_MOTION_QUERY));

@@ -19,10 +19,11 @@ import './GameApp.css';
  * The root of the interface: the world surface with the screens stacked over it, bottom to top in
  * the order written here. Layers let touches through except where they have something to press.
  */
-export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas: HTMLCanvasElement) => void }) {
+export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas: HTMLCanvasElement, glCanvas: HTMLCanvasElement) => void }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const glCanvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    if (canvasRef.current) onSurface(canvasRef.current);
+    if (canvasRef.current && glCanvasRef.current) onSurface(canvasRef.current, glCanvasRef.current);
   }, []);
   useEffect(() => listenForReleases(shell, window), []);
   useEffect(() => listenForKeys(shell, window), []);
@@ -34,7 +35,9 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
   const steer = game.input;
   return (
     <div class="app" data-view={view}>
+      {/* The world's two surfaces, one for each way of drawing it; the one not drawing is hidden. */}
       <canvas ref={canvasRef} class={inGame ? 'world' : 'world world--dimmed'} />
+      <canvas ref={glCanvasRef} class={inGame ? 'world' : 'world world--dimmed'} data-surface="gpu" />
       {inGame && (
         <div class="layer" data-layer="joystick">
           <VirtualJoystick

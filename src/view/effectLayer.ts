@@ -1,17 +1,19 @@
 import type { Game, Particle } from '../run/state';
 import { drawSparks, drawTexts, setWorldTransform, TEXT_HEIGHT, type ShakeOffset } from './framePieces';
 import { clearWritten, createGrowingLayer, type PixelArea, type PixelLayer, type PixelLayerFactory } from './pixels';
-import { laySmallSparks, SMALL_SPARK_PIXELS, smallSparkBounds } from './sparkLayer';
+import { laySparks, SMALL_SPARK_PIXELS, sparkBounds } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
 import type { LayerFactory, Surface2D } from './surface';
 
 /*
- * The sparks and the floating texts over the world, in list order. Sparks a pixel or more across
- * and texts taller than a few pixels are drawn by the canvas as a direct drawing draws them. Far
- * out, a strike throws thousands of sparks under a pixel and a hundred tiny texts, which the canvas
- * would spend milliseconds on as paths: those are laid by hand into one pixel buffer near the
- * player (sparkLayer.ts, textSprites.ts) and copied on at once: with the whole world in view on a
- * phone, 3,700 sparks and 150 texts in about 0.7 ms a frame.
+ * The sparks and then the floating texts over the world, each in list order. Far out, a strike
+ * throws thousands of sparks under a pixel and a hundred tiny texts, which the canvas would spend
+ * milliseconds on as paths: then every spark, and the texts when they are a few pixels high, are
+ * laid by hand into one pixel buffer around them (sparkLayer.ts, textSprites.ts) and copied on at
+ * once; with the whole world in view on a phone, 3,700 sparks and 150 texts take about 0.7 ms a
+ * frame. Sparks are laid either all by hand or all by the canvas, never some of each, so that
+ * their order holds. Larger texts are drawn by the canvas, after the sparks, as a direct drawing
+ * draws them.
  */
 
 /** The buffer grows by this much beyond what a frame needs, so that it is not made anew each frame. */
@@ -19,6 +21,8 @@ const GROWTH = 64;
 
 export interface EffectLayer {
   draw(surface: Surface2D, game: Game, shake: ShakeOffset, font: string, width: number, height: number): void;
+  /** How many of the texts that show (life and scale above 0) the last frame drew. */
+  readonly shownTexts: number;
   /** Pixels held by the buffer and the text atlas. */
   readonly pixels: number;
   /** Pixels of the largest canvas made. */
@@ -36,21 +40,25 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
   const buffer = createGrowingLayer(pixelLayers, false, GROWTH);
   let laidIn: PixelLayer | null = null;
   const written: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
-  const sparkBounds: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  const areaOfSparks: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
   const textBounds: PixelArea = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  let shownTexts = 0;
 
   return {
     draw(surface, game, shake, font, width, height) {
       const { particles, texts, camera } = game;
+      shownTexts = 0;
       const zoom = camera.zoom;
-      setWorldTransform(surface, camera, shake);
-      const small = hasSmallSpark(particles, zoom);
       const textsByHand = texts.length > 0 && TEXT_HEIGHT * zoom <= SPRITE_TEXT_PIXELS && textSprites.readable;
-      drawSparks(surface, particles, small ? SMALL_SPARK_PIXELS / zoom : 0);
-      if (small || textsByHand) {
-        const bounds = sparkBounds;
-        if (small) smallSparkBounds(particles, camera, shake, width, height, bounds);
-        else bounds.x0 = bounds.y0 = bounds.x1 = bounds.y1 = 0;
+      // With every spark a pixel or more across the canvas draws them all, in list order as well,
+      // before any text: near zoom 1 that is cheaper than a buffer around them.
+      const sparks = hasSmallSpark(particles, zoom);
+      if (!sparks && particles.length > 0) {
+        setWorldTransform(surface, camera, shake);
+        drawSparks(surface, particles);
+      }
+      if (sparks || textsByHand) {
+        const bounds = sparkBounds(sparks ? particles : [], camera, shake, width, height, areaOfSparks);
         if (textsByHand) {
           const t = textSprites.prepare(texts, camera, shake, font, width, height, textBounds);
           if (t.x1 > t.x0) {
@@ -68,8 +76,8 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
           if (layer !== laidIn) written.x0 = written.y0 = written.x1 = written.y1 = 0;
           laidIn = layer;
           clearWritten(layer, written);
-          if (small) laySmallSparks(layer, particles, camera, shake, bounds.x0, bounds.y0, written);
-          if (textsByHand) textSprites.lay(layer, texts, camera, shake, bounds.x0, bounds.y0, written);
+          if (sparks) laySparks(layer, particles, camera, shake, bounds.x0, bounds.y0, written);
+          if (textsByHand) shownTexts = textSprites.lay(layer, texts, camera, shake, bounds.x0, bounds.y0, written);
           const w = written.x1 - written.x0;
           const h = written.y1 - written.y0;
           if (w > 0 && h > 0) {
@@ -82,6 +90,10 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
       if (texts.length === 0 || textsByHand) return;
       setWorldTransform(surface, camera, shake);
       drawTexts(surface, texts, font, zoom);
+      for (const t of texts) if (t.life > 0 && t.scale > 0) shownTexts++;
+    },
+    get shownTexts() {
+      return shownTexts;
     },
     get pixels() {
       return buffer.pixels + textSprites.pixels;

@@ -43,10 +43,10 @@ export function drawShake(game: Game, into: ShakeOffset): void {
   into.y = (game.random() - 0.5) * shake;
 }
 
-/** Clears the surface and fills it with the ground; `clear` false skips the clearing, which the opaque fill makes moot. */
-export function paintGround(surface: Surface2D, colors: ZoneColors, width: number, height: number, clear = true): void {
+/** Clears the surface and fills it with the ground. */
+export function paintGround(surface: Surface2D, colors: ZoneColors, width: number, height: number): void {
   surface.setTransform(1, 0, 0, 1, 0, 0);
-  if (clear) surface.clearRect(0, 0, width, height);
+  surface.clearRect(0, 0, width, height);
   surface.fillStyle = colors.ground;
   surface.fillRect(0, 0, width, height);
 }
@@ -76,35 +76,6 @@ export function drawGrid(surface: Surface2D, color: string, left: number, top: n
   surface.stroke();
 }
 
-/**
- * The same grid as thin filled bars, for the ground outside the world: a canvas fills a few
- * long rectangles much faster than it strokes one long many-lined path. Only the crossings differ,
- * where two bars overlap at twice the opacity over an area of the line width squared. These are
- * the upright bars; the level ones are drawGridRows.
- */
-export function drawGridColumns(surface: Surface2D, color: string, left: number, top: number, width: number, height: number): void {
-  const right = left + width + GRID_OVERHANG;
-  const bottom = top + height + GRID_OVERHANG;
-  surface.fillStyle = color;
-  surface.globalAlpha = GRID_ALPHA;
-  for (let x = Math.floor(left / GRID_CELL) * GRID_CELL; x < right; x += GRID_CELL) {
-    surface.fillRect(x - GRID_WIDTH / 2, top - GRID_OVERHANG, GRID_WIDTH, bottom - top + GRID_OVERHANG);
-  }
-  surface.globalAlpha = 1;
-}
-
-/** The level bars of the grid outside the world, as drawGridColumns. */
-export function drawGridRows(surface: Surface2D, color: string, left: number, top: number, width: number, height: number): void {
-  const right = left + width + GRID_OVERHANG;
-  const bottom = top + height + GRID_OVERHANG;
-  surface.fillStyle = color;
-  surface.globalAlpha = GRID_ALPHA;
-  for (let y = Math.floor(top / GRID_CELL) * GRID_CELL; y < bottom; y += GRID_CELL) {
-    surface.fillRect(left - GRID_OVERHANG, y - GRID_WIDTH / 2, right - left + GRID_OVERHANG, GRID_WIDTH);
-  }
-  surface.globalAlpha = 1;
-}
-
 /** The frame around the world's edge: a wide stroke in the border colour, a thin light one on it. */
 export function drawBorder(surface: Surface2D, colors: ZoneColors): void {
   surface.globalAlpha = BORDER_ALPHA;
@@ -132,11 +103,10 @@ export function sparkAlpha(life: number): number {
   return life > 1 ? 1 : life < 0 ? 0 : life;
 }
 
-/** Sparks as discs in list order; with `minSize`, only those at least that large. */
-export function drawSparks(surface: Surface2D, particles: readonly Particle[], minSize = 0): void {
+/** Sparks as discs in list order. */
+export function drawSparks(surface: Surface2D, particles: readonly Particle[]): void {
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
-    if (p.size < minSize) continue;
     surface.globalAlpha = sparkAlpha(p.life);
     surface.fillStyle = p.color;
     surface.beginPath();

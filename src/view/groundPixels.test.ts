@@ -38,14 +38,18 @@ describe('the ground laid by hand', () => {
   const ground = rgb(colors.ground);
   const grid = rgb(colors.grid);
 
-  it('lays the grid lines at half opacity, a crossing covered once, a line half over a pixel at half that', () => {
-    // Camera corner (1990.5, 1990): the upright line of x = 2000 covers x 1999..2001, pixels 8.5..10.5.
-    const at = laid(1990.5, 1990);
+  it.each([
+    ['within the world', 1990.5, 1990],
+    ['beyond its corner', -309.5, -310],
+  ])('lays the grid lines %s at half opacity, a crossing covered once, a line half over a pixel at half that', (_where, x, y) => {
+    // Camera corner (1990.5, 1990): the upright line of x = 2000 covers x 1999..2001, pixels
+    // 8.5..10.5; likewise the line of x = -300 from (-309.5, -310).
+    const at = laid(x, y);
     expectColor(at(5, 5), ground);
     expectColor(at(9, 5), mix(grid, ground, 0.5));
     expectColor(at(8, 5), mix(grid, ground, 0.25));
     expectColor(at(10, 5), mix(grid, ground, 0.25));
-    // The level line of y = 2000 covers rows 9 and 10 whole; where it crosses, still half opacity.
+    // The level line 10 units below the corner covers rows 9 and 10 whole; where it crosses, still half opacity.
     expectColor(at(5, 9), mix(grid, ground, 0.5));
     expectColor(at(9, 10), mix(grid, ground, 0.5));
     // Half the pixel under one line, all of it under the other: covered once.

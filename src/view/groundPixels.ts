@@ -9,8 +9,9 @@ import { colourWord, overOpaque, parseHexColor } from './pixels';
  * laid there after them (objectLayer.ts). Every line is straight and upright or level, so each
  * pixel's share of a line is the product of its shares along the two axes, worked out once a
  * column and once a row; a crossing of two grid lines is covered once, as where a path crosses
- * itself. Only the rows and columns that lines touch are worked out, the rest of the buffer filled
- * with the ground: 0.3 ms with the whole world on a phone's screen, 1.3 ms for two megapixels.
+ * itself. The grid goes on beyond the world's edge, as a direct drawing has it. Only the pixels
+ * that lines touch are worked out, every row without a level line a copy of the first: 0.5 ms with
+ * the whole world on a phone's screen, 2 ms for two megapixels (0.7 and 3.7 filled row by row).
  */
 
 /** The inner border's colour, "rgba(255,255,255,0.2)", as a word and an opacity. */
@@ -121,20 +122,21 @@ export function createGroundPixels(): GroundPixels {
         lineColumns[lines] = x;
         lineBytes[lines++] = gridByte(columns.grid[x]);
       }
-      const plain = tinted[0];
+      // Every row as one without a level line, the first laid and copied down the buffer in
+      // doubling blocks: a row at a time, or each line's pixel in every row, costs twice as much.
+      out.fill(tinted[0], 0, width);
+      for (let i = 0; i < lines; i++) out[lineColumns[i]] = tinted[lineBytes[i]];
+      for (let y = 1; y < height; y *= 2) out.copyWithin(y * width, 0, Math.min(y, height - y) * width);
       for (let y = 0; y < height; y++) {
-        const row = y * width;
         const gy = rows.grid[y];
-        if (gy > 0) {
-          // A level line: every pixel of the row, the crossings covered once.
-          for (let x = 0; x < width; x++) {
-            const gx = columns.grid[x];
-            out[row + x] = tinted[gridByte(gx + gy - gx * gy)];
-          }
-          continue;
+        if (!(gy > 0)) continue;
+        // A level line along the row, the crossings with the upright ones covered once.
+        const row = y * width;
+        out.fill(tinted[gridByte(gy)], row, row + width);
+        for (let i = 0; i < lines; i++) {
+          const gx = columns.grid[lineColumns[i]];
+          out[row + lineColumns[i]] = tinted[gridByte(gx + gy - gx * gy)];
         }
-        out.fill(plain, row, row + width);
-        for (let i = 0; i < lines; i++) out[row + lineColumns[i]] = tinted[lineBytes[i]];
       }
       // The border: in full along the rows its level edges cross, else only in its side bands.
       const border = colourWord(parseHexColor(colors.border || colors.grid));
@@ -142,11 +144,16 @@ export function createGroundPixels(): GroundPixels {
       for (let x = 0; x < width; x++) {
         if (columns.outer[x] !== columns.inner[x] || columns.lightOuter[x] !== columns.lightInner[x]) lineColumns[sides++] = x;
       }
+      // The columns the border's outer edge spans.
+      let left = 0;
+      while (left < width && !(columns.outer[left] > 0)) left++;
+      let right = width;
+      while (right > left && !(columns.outer[right - 1] > 0)) right--;
       for (let y = 0; y < height; y++) {
         if (!(rows.outer[y] > 0)) continue;
         const row = y * width;
         if (rows.outer[y] !== rows.inner[y] || rows.lightOuter[y] !== rows.lightInner[y]) {
-          for (let x = 0; x < width; x++) layBorderPixel(out, row + x, x, y, border);
+          for (let x = left; x < right; x++) layBorderPixel(out, row + x, x, y, border);
         } else {
           for (let i = 0; i < sides; i++) layBorderPixel(out, row + lineColumns[i], lineColumns[i], y, border);
         }

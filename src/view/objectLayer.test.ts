@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { WorldObject } from '../run/state';
 import { layObjects } from './objectLayer';
 import { packSprite, type SpriteBank } from './objectSprites';
+import { createFramePlan, planObjects } from './plan/framePlan';
 import { objectAt } from './testGame';
 
 /**
@@ -27,9 +28,8 @@ function testBank(centre: (px: number, py: number) => number, corner = 0): Sprit
       this.asked++;
       return sprite;
     },
-    startFrame() {},
-    refine() {},
-    pixels: sprite.pixels.length,
+    paintAhead() {},
+    pixels: sprite.pixels,
     release() {},
   };
 }
@@ -57,7 +57,8 @@ function placed(x: number, y: number, radius = 1): WorldObject {
 
 /** Lays `objects` into the buffer with the whole buffer in view, its corner at the surface's. */
 function lay(buffer: { out: Int32Array; width: number; height: number }, objects: WorldObject[], bank: SpriteBank, view = camera, shake = still, origin = [0, 0]): number {
-  return layObjects(buffer.out, buffer.width, buffer.height, objects, view, shake, buffer.width, buffer.height, origin[0], origin[1], bank);
+  const plan = planObjects(createFramePlan(), objects, view, shake, buffer.width, buffer.height, bank);
+  return layObjects(buffer.out, buffer.width, buffer.height, plan, origin[0], origin[1]);
 }
 
 describe('laying objects by hand', () => {
@@ -98,7 +99,7 @@ describe('laying objects by hand', () => {
     const full = new Int32Array(13 * 13);
     for (let y = 3; y < 9; y++) for (let x = 3; x < 9; x++) full[y * 13 + x] = opaque(200, 0, 0);
     const sprite = packSprite({ side: 13, anchor: 6, phases: 1, zoom: 1, full });
-    const bank: SpriteBank = { spriteFor: () => sprite, startFrame() {}, refine() {}, pixels: 0, release() {} };
+    const bank: SpriteBank = { spriteFor: () => sprite, paintAhead() {}, pixels: 0, release() {} };
     // How many pixels' worth of the square lie along the row or the column through its centre.
     const extent = (buffer: { out: Int32Array; width: number }, across: boolean): number =>
       [...Array(20).keys()].reduce((sum, i) => sum + (word(buffer, across ? i : 10, across ? 10 : i)[0] - 10) / 190, 0);

@@ -1,12 +1,12 @@
-import type { Camera, WorldObject } from '../run/state';
-import { CULL_MARGIN, type ShakeOffset } from './framePieces';
-import { packSprite, spritePixel, type ObjectSprite, type SpriteBank } from './objectSprites';
+import type { WorldObject } from '../run/state';
+import { packSprite, spritePixel, type ObjectSprite } from './objectSprites';
 import { colourWord, layRectOpaque, overOpaque, parseHexColor, sampleSmoothed } from './pixels';
-import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from './sprites';
+import type { FramePlan } from './plan/framePlan';
+import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from './sprites';
 
 /*
- * The objects in view laid by hand into an opaque pixel buffer that already holds the ground
- * (groundPixels.ts), every frame, in list order, as a direct drawing would paint them: each from
+ * The objects of the frame's plan (plan/framePlan.ts) laid by hand into an opaque pixel buffer
+ * that already holds the ground (groundPixels.ts), every frame, in list order, as a direct drawing would paint them: each from
  * the canvas's own picture of its kind at the sub-pixel offset nearest to where it stands
  * (objectSprites.ts), a squashed one from a picture resampled to its squash, each with its damage
  * bar right after it. What the buffer shows is therefore exactly the
@@ -19,24 +19,17 @@ import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY
 
 const BACK = colourWord(parseHexColor(BAR_BACK));
 const FRONT = colourWord(parseHexColor(BAR_FRONT));
-/**
- * A squash that moves the object's edge by less than this, in pixels, is laid from the plain
- * picture: an edge a tenth of a pixel off changes its pixels by a tenth of the contrast across it.
- */
-const SQUASH_PIXELS = 0.1;
-/** A squash widens an object by at most 15 %, and its bar with it: a margin on how far it reaches. */
-export const SQUASHED_REACH = 1.2;
 
 /**
  * Lays the rows y0..y1 and columns x0..x1 (exclusive, within its box) of one picture, source
  * over, with its corner at word `corner` of `out` (rows `width` apart).
  */
 function layPicture(out: Int32Array, sprite: ObjectSprite, picture: number, x0: number, y0: number, x1: number, y1: number, corner: number, width: number): void {
-  const source = sprite.pixels;
+  const source = sprite.picture(picture);
   const b = picture << 2;
   const boxLeft = sprite.bounds[b];
   const boxWidth = sprite.bounds[b + 2] - boxLeft;
-  const first = sprite.starts[picture] - sprite.bounds[b + 1] * boxWidth - boxLeft;
+  const first = 0 - sprite.bounds[b + 1] * boxWidth - boxLeft;
   for (let y = y0; y < y1; y++) {
     let s = first + y * boxWidth + x0;
     let d = corner + y * width + x0;
@@ -54,6 +47,8 @@ function layPicture(out: Int32Array, sprite: ObjectSprite, picture: number, x0: 
  * objects share a few dozen pictures, each made once by resampling and then laid like any other.
  */
 const SQUASH_STEPS_PER_PIXEL = 8;
+/** Squashed pictures a kind keeps at most, in pixels, before it makes them afresh. */
+const SQUASHED_PIXELS = 1 << 19;
 
 /** A kind's picture at offset 0 as a whole square of words, `side` by `side`. */
 function squareOf(sprite: ObjectSprite): Int32Array {
@@ -87,16 +82,23 @@ function squash(sprite: ObjectSprite, square: Int32Array, px: number, py: number
 
 /** The picture of a kind at offset (px, py) with a squash of `wobble`, made now if it is new. */
 function squashedPicture(sprite: ObjectSprite, px: number, py: number, wobble: number): ObjectSprite {
-  const { pictures } = sprite.squashed;
+  const squashed = sprite.squashed;
+  const { pictures } = squashed;
   // The squash in steps of the edge's movement, the edge taken at the picture's anchor.
   const step = Math.round((wobble / 100) * sprite.anchor * SQUASH_STEPS_PER_PIXEL);
   const key = (step * sprite.phases + py) * sprite.phases + px;
   let picture = pictures.get(key);
   if (!picture) {
     const rounded = (100 * step) / (sprite.anchor * SQUASH_STEPS_PER_PIXEL);
-    const square = (sprite.squashed.square ??= squareOf(sprite));
+    const square = (squashed.square ??= squareOf(sprite));
     picture = squash(sprite, square, px, py, 1 + rounded / 100, 1 - rounded / 100);
+    // A cache, not a record: a long strike on a giant objective makes a new squash every frame.
+    if (squashed.pixels > SQUASHED_PIXELS) {
+      pictures.clear();
+      squashed.pixels = 0;
+    }
     pictures.set(key, picture);
+    squashed.pixels += picture.pixels;
   }
   return picture;
 }
@@ -112,69 +114,24 @@ function layBar(out: Int32Array, width: number, height: number, o: WorldObject, 
 }
 
 /**
- * Lays every object a direct drawing would draw (those within the cull margin of a view
- * `viewWidth` by `viewHeight` pixels) that reaches into `out`, an opaque buffer `width` by
- * `height` whose top-left pixel is the surface pixel (originX, originY), and lets their squash
- * die away as drawing does. Returns how many objects it laid.
+ * Lays the planned objects, in list order, into `out`, an opaque buffer `width` by `height` whose
+ * top-left pixel is the surface pixel (originX, originY). Returns how many objects it laid.
  */
-export function layObjects(
-  out: Int32Array,
-  width: number,
-  height: number,
-  objects: readonly WorldObject[],
-  camera: Camera,
-  shake: ShakeOffset,
-  viewWidth: number,
-  viewHeight: number,
-  originX: number,
-  originY: number,
-  bank: SpriteBank,
-): number {
-  const zoom = camera.zoom;
-  const cullLeft = camera.x - CULL_MARGIN;
-  const cullTop = camera.y - CULL_MARGIN;
-  const cullRight = camera.x + viewWidth / zoom + CULL_MARGIN;
-  const cullBottom = camera.y + viewHeight / zoom + CULL_MARGIN;
-  const offsetX = shake.x - camera.x * zoom - originX;
-  const offsetY = shake.y - camera.y * zoom - originY;
-  let count = 0;
-  let lastType = '';
-  let sprite: ObjectSprite | null = null;
-  for (let i = 0; i < objects.length; i++) {
+export function layObjects(out: Int32Array, width: number, height: number, plan: FramePlan, originX: number, originY: number): number {
+  const zoom = plan.camera.zoom;
+  const { objects, sprites, pixelX, pixelY, picture: pictures, centreX, centreY, squash: squashes } = plan;
+  for (let i = 0; i < plan.count; i++) {
     const o = objects[i];
-    if (!(o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom)) continue;
-    const wobble = o.wobbleOffset;
-    if (wobble > 0) o.wobbleOffset = wobble * WOBBLE_DECAY;
-    const cx = o.x * zoom + offsetX;
-    const cy = o.y * zoom + offsetY;
-    const reach = ((o.radius + BAR_OFFSET) * SQUASHED_REACH + OBJECT_REACH) * zoom + 1;
-    if (cx + reach < 0 || cy + reach < 0 || cx - reach > width || cy - reach > height) continue;
-    // Neighbours in the list are mostly of one kind.
-    if (o.type !== lastType) {
-      sprite = bank.spriteFor(o, zoom);
-      lastType = o.type;
-    }
-    if (!sprite) continue;
-    count++;
-    const phases = sprite.phases;
-    // Held as 32-bit integers (`| 0`), so that the pixel loops below index with integers, not doubles.
-    let ix = Math.floor(cx) | 0;
-    let iy = Math.floor(cy) | 0;
-    let px = ((cx - ix) * phases + 0.5) | 0;
-    let py = ((cy - iy) * phases + 0.5) | 0;
-    if (px === phases) {
-      px = 0;
-      ix++;
-    }
-    if (py === phases) {
-      py = 0;
-      iy++;
-    }
-    const squashed = wobble * o.radius * zoom >= 100 * SQUASH_PIXELS;
-    const shown = squashed ? squashedPicture(sprite, px, py, wobble) : sprite;
-    const picture = squashed ? 0 : py * phases + px;
-    const left = (ix - shown.anchor) | 0;
-    const top = (iy - shown.anchor) | 0;
+    const sprite = sprites[i];
+    const squash = squashes[i];
+    const squashed = squash > 0;
+    const plain = pictures[i];
+    const shown = squashed ? squashedPicture(sprite, plain % sprite.phases, (plain / sprite.phases) | 0, 100 * squash) : sprite;
+    const picture = squashed ? 0 : plain;
+    const left = (pixelX[i] - originX - shown.anchor) | 0;
+    const top = (pixelY[i] - originY - shown.anchor) | 0;
+    // Painted now if no frame has laid it yet: its bounds are known from then on.
+    shown.picture(picture);
     const bounds = shown.bounds;
     const b = picture << 2;
     // Integers throughout: a -0 from negating a zero would turn the loops below to doubles.
@@ -187,10 +144,7 @@ export function layObjects(
     if (left + sx1 > width) sx1 = width - left;
     if (top + sy1 > height) sy1 = height - top;
     if (sx1 > sx0 && sy1 > sy0) layPicture(out, shown, picture, sx0, sy0, sx1, sy1, top * width + left, width);
-    if (o.hp < o.maxHp) {
-      const squash = squashed ? wobble / 100 : 0;
-      layBar(out, width, height, o, cx, cy, zoom, 1 + squash, 1 - squash);
-    }
+    if (o.hp < o.maxHp) layBar(out, width, height, o, centreX[i] - originX, centreY[i] - originY, zoom, 1 + squash, 1 - squash);
   }
-  return count;
+  return plan.count;
 }

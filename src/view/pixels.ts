@@ -1,39 +1,62 @@
+import type { Surface2D } from './surface';
+
 /*
  * Pixel buffers that the view lays pictures into by hand, and the few ways of laying a pixel. A
  * buffer holds straight (not premultiplied) RGBA bytes, as the canvas takes them, and is read as
  * 32-bit words whose bytes are R, G, B, A from the lowest.
  */
 
-/** A canvas whose pixels are written from a buffer: `pixels` holds RGBA bytes, row by row. */
+/**
+ * A buffer of pixels laid by hand, and a canvas it is copied into to be drawn: `pixels` holds RGBA
+ * bytes, row by row.
+ */
 export interface PixelLayer {
+  /** The canvas, made when first asked for. */
   readonly image: CanvasImageSource;
   readonly width: number;
   readonly height: number;
   readonly pixels: Uint8ClampedArray;
   /** Copies a rectangle of the buffer into the canvas. */
   flush(x: number, y: number, width: number, height: number): void;
+  /**
+   * Writes a rectangle of the buffer onto a surface at the same place, replacing what is there, with
+   * no canvas between: half the time of a flush and a copy, for an opaque buffer that nothing
+   * under it shows through.
+   */
+  put(surface: Surface2D, x: number, y: number, width: number, height: number): void;
   release(): void;
 }
 
 /** Makes a pixel layer; an `opaque` one is copied onto the surface without blending. */
 export type PixelLayerFactory = (width: number, height: number, opaque?: boolean) => PixelLayer;
 
-/** A canvas of the page's document with its own pixel buffer. */
+/** A buffer with a canvas of the page's document, made only if it is drawn from. */
 export function canvasPixelLayers(doc: Document): PixelLayerFactory {
   return (width, height, opaque = false) => {
-    const canvas = doc.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d', { alpha: !opaque });
-    if (!context) throw new Error('No 2D context for a pixel layer');
-    const data = context.createImageData(width, height);
+    let canvas: HTMLCanvasElement | null = null;
+    let context: CanvasRenderingContext2D | null = null;
+    const data = new ImageData(width, height);
+    const made = (): CanvasRenderingContext2D => {
+      if (context) return context;
+      canvas = doc.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      context = canvas.getContext('2d', { alpha: !opaque });
+      if (!context) throw new Error('No 2D context for a pixel layer');
+      return context;
+    };
     return {
-      image: canvas,
+      get image() {
+        made();
+        return canvas as HTMLCanvasElement;
+      },
       width,
       height,
       pixels: data.data,
-      flush: (x, y, w, h) => context.putImageData(data, 0, 0, x, y, w, h),
+      flush: (x, y, w, h) => made().putImageData(data, 0, 0, x, y, w, h),
+      put: (surface, x, y, w, h) => surface.putImageData(data, 0, 0, x, y, w, h),
       release() {
+        if (!canvas) return;
         canvas.width = 0;
         canvas.height = 0;
       },
@@ -175,9 +198,13 @@ export function layRectOpaque(out: Int32Array, width: number, height: number, le
   }
 }
 
-/** A pixel layer at least as large as each frame asks, within the surface, made anew only to grow. */
+/**
+ * A pixel layer at least as large as each frame asks and never larger than the surface: made anew
+ * to grow, and made anew smaller once the surface has shrunk below it, so that the memory held
+ * follows the window.
+ */
 export interface GrowingLayer {
-  /** The layer, made anew (with room to spare, so that it is not made again each frame) if smaller than w × h. */
+  /** The layer, made anew (with room to spare, so that it is not made again each frame) if smaller than w × h or larger than the surface. */
   at(w: number, h: number, surfaceWidth: number, surfaceHeight: number): PixelLayer;
   /** Pixels held now, and the most one layer has held. */
   readonly pixels: number;
@@ -190,7 +217,7 @@ export function createGrowingLayer(factory: PixelLayerFactory, opaque: boolean, 
   let largest = 0;
   return {
     at(w, h, surfaceWidth, surfaceHeight) {
-      if (layer && layer.width >= w && layer.height >= h) return layer;
+      if (layer && layer.width >= w && layer.height >= h && layer.width <= surfaceWidth && layer.height <= surfaceHeight) return layer;
       const width = Math.min(surfaceWidth, Math.max(w, layer?.width ?? 0) + spare);
       const height = Math.min(surfaceHeight, Math.max(h, layer?.height ?? 0) + spare);
       layer?.release();

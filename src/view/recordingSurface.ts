@@ -162,6 +162,7 @@ export function recordingSurface(): RecordingSurface {
       return Object.assign(gradient, handle) as unknown as CanvasGradient;
     },
     drawImage: (...args: unknown[]) => void record('drawImage', args),
+    putImageData: (...args) => void record('putImageData', args),
   };
   // The drawing settings live in the state, which save and restore keep.
   for (const key of SETTINGS) {
@@ -199,11 +200,13 @@ export function recordingLayers(): { factory: LayerFactory; made: (Layer & { sur
 
 /**
  * Layers that record what is painted into them and read back, at the pixel where each filled
- * shape's centre lands, one opaque word whose low bytes are the centre's offset within that pixel
- * in 256ths: enough to see which picture holds which offset.
+ * shape's centre lands since the layer was last cleared, one opaque word whose low bytes are the
+ * centre's offset within that pixel in 256ths: enough to see which picture holds which offset.
+ * `reads` counts the read-backs.
  */
-export function readableLayers(): { factory: LayerFactory; made: { width: number; height: number; surface: RecordingSurface; image: CanvasImageSource }[] } {
+export function readableLayers(): { factory: LayerFactory; made: { width: number; height: number; surface: RecordingSurface; image: CanvasImageSource }[]; reads: () => number } {
   const made: { width: number; height: number; surface: RecordingSurface; image: CanvasImageSource }[] = [];
+  let reads = 0;
   const factory: LayerFactory = (width, height) => {
     const surface = recordingSurface();
     const layer: Layer = {
@@ -211,11 +214,17 @@ export function readableLayers(): { factory: LayerFactory; made: { width: number
       surface,
       width,
       height,
-      read() {
-        const bytes = new Uint8ClampedArray(width * height * 4);
-        for (const call of surface.ops('fill')) {
+      read(x, y, w, h) {
+        reads++;
+        const bytes = new Uint8ClampedArray(w * h * 4);
+        const cleared = surface.calls.findLastIndex((call) => call.op === 'clearRect');
+        for (const call of surface.calls.slice(cleared + 1)) {
+          if (call.op !== 'fill') continue;
           const [, , , , e, f] = call.matrix;
-          const k = (Math.floor(f) * width + Math.floor(e)) * 4;
+          const px = Math.floor(e) - x;
+          const py = Math.floor(f) - y;
+          if (px < 0 || py < 0 || px >= w || py >= h) continue;
+          const k = (py * w + px) * 4;
           bytes[k] = Math.round((e % 1) * 256);
           bytes[k + 1] = Math.round((f % 1) * 256);
           bytes[k + 3] = 255;
@@ -227,12 +236,14 @@ export function readableLayers(): { factory: LayerFactory; made: { width: number
     made.push({ width, height, surface, image: layer.image });
     return layer;
   };
-  return { factory, made };
+  return { factory, made, reads: () => reads };
 }
 
 /** A pixel layer that is only its buffer, for laying pixels by hand in unit tests. */
 export function bufferLayer(width: number, height: number): PixelLayer {
-  return { image: {} as CanvasImageSource, width, height, pixels: new Uint8ClampedArray(width * height * 4), flush() {}, release() {} };
+  const pixels = new Uint8ClampedArray(width * height * 4);
+  const data = { data: pixels, width, height } as unknown as ImageData;
+  return { image: {} as CanvasImageSource, width, height, pixels, flush() {}, put: (surface, x, y, w, h) => surface.putImageData(data, 0, 0, x, y, w, h), release() {} };
 }
 
 /** The opacity laid into a pixel layer, summed over its pixels. */

@@ -1,25 +1,23 @@
 import type { Camera, Particle } from '../run/state';
-import type { ShakeOffset } from './framePieces';
-import { colourWord, layRect, parseHexColor, wordsOf, type PixelArea, type PixelLayer } from './pixels';
+import { sparkAlpha, type ShakeOffset } from './framePieces';
+import { colourWord, layRect, noteWritten, over, parseHexColor, wordsOf, type PixelArea, type PixelLayer } from './pixels';
 
 /*
- * Sparks far out. A strike with the whole world in view throws thousands of sparks, each less than
- * a pixel across on screen, and a canvas spends a few microseconds on every one of them as a path,
- * more than the rest of the frame together. Such a spark covers at most four pixels, so they are
- * laid here by hand into a pixel buffer, each as a square of the disc's area at the spark's
- * opacity, composited in list order, and the buffer goes onto the surface in one copy.
+ * The sparks, laid by hand into a pixel buffer in list order, each over the ones before it, and
+ * the buffer put on the surface in one copy. A strike with the whole world in view throws thousands
+ * of sparks, each less than a pixel across on screen, and a canvas spends a few microseconds on
+ * every one of them as a path, more than the rest of the frame together; laid here, 3,700 of them
+ * take some 0.3 ms. A spark under a pixel across covers at most four pixels, and is laid as a
+ * square of the disc's area; a larger one as a disc, each pixel by how far its centre lies inside
+ * the rim, which is what a canvas's antialiasing gives to within a few steps of 255.
  */
 
-/** Sparks whose screen radius is below this are laid by hand; larger ones are drawn as discs. */
+/** Sparks whose screen radius is below this are laid as squares; larger ones as discs. */
 export const SMALL_SPARK_PIXELS = 1;
 const HALF_SIDE = Math.sqrt(Math.PI) / 2;
 
-function isSmall(p: Particle, zoom: number): boolean {
-  return p.size * zoom < SMALL_SPARK_PIXELS && p.life > 0;
-}
-
-/** The surface pixels that the small sparks touch, within a surface of the given size (empty when x1 <= x0). */
-export function smallSparkBounds(particles: readonly Particle[], camera: Camera, shake: ShakeOffset, width: number, height: number, into: PixelArea): PixelArea {
+/** The surface pixels that the sparks touch, within a surface of the given size (empty when x1 <= x0). */
+export function sparkBounds(particles: readonly Particle[], camera: Camera, shake: ShakeOffset, width: number, height: number, into: PixelArea): PixelArea {
   const zoom = camera.zoom;
   let x0 = Infinity;
   let y0 = Infinity;
@@ -27,13 +25,14 @@ export function smallSparkBounds(particles: readonly Particle[], camera: Camera,
   let y1 = -Infinity;
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
-    if (!isSmall(p, zoom)) continue;
+    if (!(p.life > 0)) continue;
     const cx = (p.x - camera.x) * zoom + shake.x;
     const cy = (p.y - camera.y) * zoom + shake.y;
-    if (cx < x0) x0 = cx;
-    if (cx > x1) x1 = cx;
-    if (cy < y0) y0 = cy;
-    if (cy > y1) y1 = cy;
+    const r = p.size * zoom;
+    if (cx - r < x0) x0 = cx - r;
+    if (cx + r > x1) x1 = cx + r;
+    if (cy - r < y0) y0 = cy - r;
+    if (cy + r > y1) y1 = cy + r;
   }
   into.x0 = Math.max(0, Math.floor(x0 - 1));
   into.y0 = Math.max(0, Math.floor(y0 - 1));
@@ -44,18 +43,37 @@ export function smallSparkBounds(particles: readonly Particle[], camera: Camera,
 }
 
 /**
- * Lays the small sparks, in list order, into the layer's buffer, whose top-left pixel is the surface
+ * A disc of radius r pixels around (cx, cy) of a colour (a pixel word without its opacity) at an
+ * opacity, over a buffer's words, `width` by `height`; grows `written` by what it touched.
+ */
+export function layDisc(out: Int32Array, width: number, height: number, cx: number, cy: number, r: number, colour: number, alpha: number, written: PixelArea): void {
+  const x0 = Math.max(0, Math.floor(cx - r));
+  const x1 = Math.min(width - 1, Math.floor(cx + r));
+  const y0 = Math.max(0, Math.floor(cy - r));
+  const y1 = Math.min(height - 1, Math.floor(cy + r));
+  if (x1 < x0 || y1 < y0) return;
+  noteWritten(written, x0, y0, x1, y1);
+  const rim = r + 0.5;
+  for (let y = y0; y <= y1; y++) {
+    const dy = y + 0.5 - cy;
+    const row = y * width;
+    for (let x = x0; x <= x1; x++) {
+      const dx = x + 0.5 - cx;
+      const inside = rim - Math.sqrt(dx * dx + dy * dy);
+      if (!(inside > 0)) continue;
+      const sa = inside >= 1 ? alpha : alpha * inside;
+      const word = ((sa >= 1 ? 255 : sa * 255 + 0.5) << 24) | colour;
+      const under = out[row + x];
+      out[row + x] = under === 0 ? word : over(word, under);
+    }
+  }
+}
+
+/**
+ * Lays the sparks, in list order, into the layer's buffer, whose top-left pixel is the surface
  * pixel (originX, originY), and grows `written` by what it touched.
  */
-export function laySmallSparks(
-  layer: PixelLayer,
-  particles: readonly Particle[],
-  camera: Camera,
-  shake: ShakeOffset,
-  originX: number,
-  originY: number,
-  written: PixelArea,
-): void {
+export function laySparks(layer: PixelLayer, particles: readonly Particle[], camera: Camera, shake: ShakeOffset, originX: number, originY: number, written: PixelArea): void {
   const out = wordsOf(layer.pixels);
   const { width, height } = layer;
   const zoom = camera.zoom;
@@ -66,15 +84,18 @@ export function laySmallSparks(
   let colour = 0;
   for (let i = 0; i < particles.length; i++) {
     const p = particles[i];
-    if (!isSmall(p, zoom)) continue;
-    const alpha = p.life > 1 ? 1 : p.life;
-    const half = p.size * zoom * HALF_SIDE;
+    if (!(p.life > 0)) continue;
+    const alpha = sparkAlpha(p.life);
+    const r = p.size * zoom;
     const cx = p.x * zoom + offsetX;
     const cy = p.y * zoom + offsetY;
     if (p.color !== color) {
       color = p.color;
       colour = colourWord(parseHexColor(color));
     }
-    layRect(out, width, height, cx - half, cy - half, cx + half, cy + half, colour, alpha, written);
+    if (r < SMALL_SPARK_PIXELS) {
+      const half = r * HALF_SIDE;
+      layRect(out, width, height, cx - half, cy - half, cx + half, cy + half, colour, alpha, written);
+    } else layDisc(out, width, height, cx, cy, r, colour, alpha, written);
   }
 }

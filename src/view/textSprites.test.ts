@@ -68,20 +68,27 @@ describe('small texts laid by hand', () => {
     expect(alphaSum(layer)).toBe(0);
   });
 
-  it('paint a dozen new sprites a frame, the oldest texts first, and stand in with another size meanwhile', () => {
+  it('are all laid in the frame that first shows them, each from its own sprite of the size of the frame', () => {
     const surfaces: RecordingSurface[] = [];
     const sprites = createTextSprites(readableLayers([255, 255, 255], surfaces));
-    const texts = Array.from({ length: 20 }, (_, i) => ({ ...text(i === 19 ? 400 : -10000, 600, 1), text: `+${i}` }));
-    const painted = (zoom: number): string[] => {
+    // Forty texts new at once, one apart from the rest on the surface each.
+    const texts = Array.from({ length: 40 }, (_, i) => ({ ...text(100 + 200 * (i % 8), 300 + 300 * Math.floor(i / 8), 1), text: `+${i}` }));
+    const laidAt = (zoom: number): number[] => {
       sprites.prepare(texts, { ...camera, zoom }, still, TEXT_FONT, 400, 800, area());
-      return surfaces[0].ops('fillText').map((call) => String(call.args[0]));
+      const layer = bufferLayer(400, 800);
+      sprites.lay(layer, texts, { ...camera, zoom }, still, 0, 0, { x0: 400, y0: 400, x1: 0, y1: 0 });
+      // Opacity at each text's raised anchor.
+      return texts.map((t) => layer.pixels[(Math.round((t.y - 20) * zoom) * 400 + Math.round(t.x * zoom)) * 4 + 3]);
     };
-    expect(painted(0.1)).toEqual(texts.slice(0, 12).map((t) => t.text));
-    expect(painted(0.1)).toHaveLength(20);
-    // At another size the last text, whose own sprite waits, is copied from the one it has.
-    expect(painted(0.2)).toHaveLength(32);
-    const layer = bufferLayer(200, 200);
-    sprites.lay(layer, texts, { ...camera, zoom: 0.2 }, still, 0, 0, { x0: 200, y0: 200, x1: 0, y1: 0 });
-    expect(alphaSum(layer)).toBeGreaterThan(0);
+    const painted = (): string[] => surfaces[0].ops('fillText').map((call) => String(call.args[0]));
+    expect(laidAt(0.1)).toEqual(texts.map(() => 255));
+    expect(painted()).toEqual(texts.map((t) => t.text));
+    // The same size again: nothing new to paint.
+    laidAt(0.1);
+    expect(painted()).toHaveLength(40);
+    // At another size of the ladder every text is painted at that size before it is laid.
+    expect(laidAt(0.2)).toEqual(texts.map(() => 255));
+    expect(painted()).toHaveLength(80);
+    expect(surfaces[0].ops('fillText').slice(40).every((call) => call.matrix[0] > 0.19)).toBe(true);
   });
 });

@@ -12,6 +12,8 @@ import type { Layer, LayerFactory } from './surface';
  * sparkLayer.ts): a canvas spends microseconds on each scaled copy, and a hundred texts a few
  * pixels across cost it more than resampling their pixels here. Larger texts are drawn directly.
  *
+ * Every text is laid from its own sprite at the frame's size of the ladder: a text that has none is
+ * painted in the frame that first shows it, however many that takes (tens of microseconds each).
  * The atlas is read back, a band of rows at once, only in a frame that painted new sprites into
  * it: a text of a new size or wording. It is kept in main memory, so the read is a copy, not a
  * stall of the graphics processor.
@@ -21,14 +23,7 @@ import type { Layer, LayerFactory } from './surface';
 export const SPRITE_TEXT_PIXELS = 8;
 const ATLAS_WIDTH = 1024;
 const ATLAS_HEIGHT = 512;
-/**
- * New sprites painted per frame, at most: painting a text costs tens of microseconds, and a burst of
- * kills raises a hundred at once. A text starts at scale 0 and grows over some frames, so one that
- * waits a few frames for its sprite is too small to be missed meanwhile; when the zoom moves to
- * another size of the ladder, texts are copied from their sprite of the nearest size until theirs
- * is painted.
- */
-const NEW_SPRITES_PER_FRAME = 12;
+export const TEXT_ATLAS_PIXELS = ATLAS_WIDTH * ATLAS_HEIGHT;
 /** Sizes per octave of the ladder the atlas's sprites are painted at. */
 const SIZES_PER_OCTAVE = 16;
 /** The box around a text's anchor, in the text's own units (24 high), with the outline and a margin. */
@@ -59,9 +54,9 @@ export interface TextSprites {
   /**
    * Lays the prepared texts, in list order, into a pixel buffer whose top-left pixel is the surface
    * pixel (originX, originY), resampled as a smoothed copy would be, and grows `written` by what
-   * it touched.
+   * it touched. Returns how many texts it laid, of those that show (life and scale above 0).
    */
-  lay(layer: PixelLayer, texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, originX: number, originY: number, written: PixelArea): void;
+  lay(layer: PixelLayer, texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, originX: number, originY: number, written: PixelArea): number;
   readonly pixels: number;
   release(): void;
 }
@@ -76,28 +71,9 @@ function findSprite(index: SpriteIndex, scale: number, text: FloatingText): Spri
   return index.get(scale)?.get(text.color)?.get(text.text);
 }
 
-/** The text's sprite of this size, else of the nearest size it has one of among `scales`. */
-function nearestSprite(index: SpriteIndex, scales: readonly number[], scale: number, text: FloatingText): Sprite | undefined {
-  let best = findSprite(index, scale, text);
-  if (best) return best;
-  let bestDistance = Infinity;
-  for (let i = 0; i < scales.length; i++) {
-    const distance = Math.abs(Math.log(scales[i] / scale));
-    if (distance >= bestDistance) continue;
-    const sprite = findSprite(index, scales[i], text);
-    if (!sprite) continue;
-    best = sprite;
-    bestDistance = distance;
-  }
-  return best;
-}
-
-function storeSprite(index: SpriteIndex, scales: number[], scale: number, text: FloatingText, sprite: Sprite): void {
+function storeSprite(index: SpriteIndex, scale: number, text: FloatingText, sprite: Sprite): void {
   let byColor = index.get(scale);
-  if (!byColor) {
-    index.set(scale, (byColor = new Map()));
-    scales.push(scale);
-  }
+  if (!byColor) index.set(scale, (byColor = new Map()));
   let byText = byColor.get(text.color);
   if (!byText) byColor.set(text.color, (byText = new Map()));
   byText.set(text.text, sprite);
@@ -126,8 +102,6 @@ function ladder(zoom: number): number {
 export function createTextSprites(createLayer: LayerFactory): TextSprites {
   let atlas: Layer | null = null;
   const sprites: SpriteIndex = new Map();
-  /** The sizes the index holds sprites of. */
-  const scales: number[] = [];
   let shelfX = 0;
   let shelfY = 0;
   let shelfHeight = 0;
@@ -136,9 +110,12 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
   let bandTop = ATLAS_HEIGHT;
   let bandBottom = 0;
 
+  /** How many times the atlas has started afresh. */
+  let resets = 0;
+
   function reset(): void {
+    resets++;
     sprites.clear();
-    scales.length = 0;
     bandTop = ATLAS_HEIGHT;
     bandBottom = 0;
     shelfX = 0;
@@ -174,18 +151,22 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
     return sprite;
   }
 
-  /** Paints, oldest text first and up to the frame's share, the sprites that texts of this zoom lack; returns whether any were painted. */
-  function paintMissing(texts: readonly FloatingText[], scale: number, font: string): boolean {
-    let added = 0;
-    for (let i = 0; i < texts.length && added < NEW_SPRITES_PER_FRAME; i++) {
-      const t = texts[i];
-      if (!(t.life > 0) || !(t.scale > 0)) continue;
-      if (findSprite(sprites, scale, t)) continue;
-      const sprite = paint(t, scale, font);
-      if (sprite) storeSprite(sprites, scales, scale, t, sprite);
-      added++;
+  /**
+   * Paints the sprites that texts of this size lack. Should the atlas fill up and start afresh on
+   * the way, the texts are gone through again, so that every one has its sprite in the new atlas.
+   */
+  function paintMissing(texts: readonly FloatingText[], scale: number, font: string): void {
+    for (let pass = 0; pass < 2; pass++) {
+      const before = resets;
+      for (let i = 0; i < texts.length; i++) {
+        const t = texts[i];
+        if (!(t.life > 0) || !(t.scale > 0)) continue;
+        if (findSprite(sprites, scale, t)) continue;
+        const sprite = paint(t, scale, font);
+        if (sprite) storeSprite(sprites, scale, t, sprite);
+      }
+      if (resets === before) return;
     }
-    return added > 0;
   }
 
   /** Copies the rows painted since the last read into the mirror. */
@@ -219,7 +200,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
         const t = texts[i];
         laid[i] = null;
         if (!(t.life > 0) || !(t.scale > 0)) continue;
-        const sprite = nearestSprite(sprites, scales, scale, t) ?? null;
+        const sprite = findSprite(sprites, scale, t) ?? null;
         laid[i] = sprite;
         if (!sprite) continue;
         const { left, top, scale: k } = place(t, sprite, camera, shake, placed);
@@ -236,7 +217,8 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
       return into;
     },
     lay(layer, texts, camera, shake, originX, originY, written) {
-      if (!mirror) return;
+      if (!mirror) return 0;
+      let shown = 0;
       const source = wordsOf(mirror);
       const out = wordsOf(layer.pixels);
       const { width, height } = layer;
@@ -245,6 +227,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
         const t = texts[i];
         const sprite = laid[i];
         if (!sprite) continue;
+        shown++;
         // Layer pixels per sprite pixel, and where the sprite's top-left corner lands in the layer.
         const { scale: k } = place(t, sprite, camera, shake, placed);
         const left = placed.left - originX;
@@ -266,9 +249,10 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
           }
         }
       }
+      return shown;
     },
     get pixels() {
-      return atlas ? ATLAS_WIDTH * ATLAS_HEIGHT : 0;
+      return atlas ? TEXT_ATLAS_PIXELS : 0;
     },
     release() {
       atlas?.release();

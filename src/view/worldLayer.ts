@@ -1,91 +1,55 @@
-import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
 import type { ZoneColors } from '../content/zones';
-import type { Camera, WorldObject } from '../run/state';
-import type { ShakeOffset } from './framePieces';
 import { createGroundPixels } from './groundPixels';
-import type { Covered } from './groundStrip';
-import { layObjects, SQUASHED_REACH } from './objectLayer';
-import type { SpriteBank } from './objectSprites';
+import { layObjects } from './objectLayer';
 import { createGrowingLayer, wordsOf, type PixelLayerFactory } from './pixels';
-import { BAR_OFFSET, OBJECT_REACH } from './sprites';
+import type { FramePlan } from './plan/framePlan';
 import type { Surface2D } from './surface';
 
 /*
- * The world's part of the screen laid by hand into one opaque pixel buffer, every frame: the
- * ground, grid and border (groundPixels.ts), then the objects in list order (objectLayer.ts), and
- * the buffer copied onto the surface in one piece. Used when many objects are in view; what lies
- * outside the buffer is ground the canvas draws. Over an opaque buffer every pixel blends in a few
- * integer steps, and the copy onto the surface needs no blending.
+ * The world's part of the screen laid by hand into one opaque pixel buffer the size of the surface,
+ * every frame: the ground, grid and border (groundPixels.ts), beyond the world's edge too, then the
+ * frame's planned objects in list order (objectLayer.ts, plan/framePlan.ts), and the buffer
+ * written onto the surface in one piece, with no canvas between (0.4 ms for two megapixels, where a copy into a canvas and from it onto
+ * the surface takes 0.9). Over an opaque buffer every pixel blends in a few integer steps. Laying
+ * the ground beyond the edge by hand too, where a canvas once copied bars down the screen, keeps
+ * the grid's crossings there as a stroked path has them; with the whole world in view, side by
+ * side with the bars, it was measured at about their cost at 412 × 915 and at 1080 × 1920.
  */
 
-/** Milliseconds a frame may spend bringing the kinds' pictures to the zoom. */
-const REFINE_MS = 1;
-/** The buffer grows by this much beyond what a frame needs, so that it is not made anew as the view moves. */
-const GROWTH = 32;
-
 export interface WorldLayer {
-  /** The surface pixels the world's objects may reach into this frame. */
-  cover(objects: readonly WorldObject[], camera: Camera, shake: ShakeOffset, width: number, height: number): Covered;
-  /** Lays and copies what `cover` found; returns how many objects it laid. */
-  draw(surface: Surface2D, objects: readonly WorldObject[], camera: Camera, shake: ShakeOffset, colors: ZoneColors, width: number, height: number): number;
-  /** Pixels of the buffer and the kinds' pictures. */
+  /** Lays and copies the ground and the objects over the whole surface; returns how many objects it laid. */
+  draw(surface: Surface2D, plan: FramePlan, colors: ZoneColors): number;
+  /** Pixels of the buffer. */
   readonly pixels: number;
   readonly largestPixels: number;
-  /** Forgets the world: its kinds' pictures and how far its objects reach. */
+  /** Gives the buffer back. */
   release(): void;
 }
 
-export function createWorldLayer(pixelLayers: PixelLayerFactory, bank: SpriteBank, clock?: () => number): WorldLayer {
+export function createWorldLayer(pixelLayers: PixelLayerFactory): WorldLayer {
   const ground = createGroundPixels();
-  const buffer = createGrowingLayer(pixelLayers, true, GROWTH);
-  const covered: Covered = { x0: 0, y0: 0, x1: 0, y1: 0 };
-  let world: readonly WorldObject[] | null = null;
-  /** How far past its centre the farthest-reaching object of the world paints, in world units. */
-  let worldReach = 0;
+  const buffer = createGrowingLayer(pixelLayers, true, 0);
 
   return {
-    cover(objects, camera, shake, width, height) {
-      if (objects !== world) {
-        world = objects;
-        worldReach = 0;
-        for (const o of objects) worldReach = Math.max(worldReach, (o.radius + BAR_OFFSET) * SQUASHED_REACH + OBJECT_REACH);
-      }
-      const zoom = camera.zoom;
-      covered.x0 = Math.max(0, Math.floor((-worldReach - camera.x) * zoom + shake.x));
-      covered.y0 = Math.max(0, Math.floor((-worldReach - camera.y) * zoom + shake.y));
-      covered.x1 = Math.min(width, Math.ceil((WORLD_WIDTH + worldReach - camera.x) * zoom + shake.x));
-      covered.y1 = Math.min(height, Math.ceil((WORLD_HEIGHT + worldReach - camera.y) * zoom + shake.y));
-      return covered;
-    },
-    draw(surface, objects, camera, shake, colors, width, height) {
-      const { x0, y0, x1, y1 } = covered;
-      const w = x1 - x0;
-      const h = y1 - y0;
-      if (w <= 0 || h <= 0) return 0;
-      const layer = buffer.at(w, h, width, height);
-      // Rows of the buffer are `layer.width` apart; only its first w × h pixels are used.
+    draw(surface, plan, colors) {
+      const { width, height } = plan;
+      if (width <= 0 || height <= 0) return 0;
+      const layer = buffer.at(width, height, width, height);
+      // Rows of the buffer are `layer.width` apart; only its first width × height pixels are used.
       const out = wordsOf(layer.pixels);
-      ground.lay(out, layer.width, h, x0, y0, camera, shake, colors);
-      // The kinds' pictures brought to this frame's zoom first, as far as the frame's share allows.
-      bank.startFrame();
-      const until = clock ? clock() + REFINE_MS : 0;
-      bank.refine(camera.zoom, clock ? () => clock() >= until : undefined);
-      const laid = layObjects(out, layer.width, h, objects, camera, shake, width, height, x0, y0, bank);
-      layer.flush(0, 0, w, h);
-      surface.setTransform(1, 0, 0, 1, 0, 0);
-      surface.drawImage(layer.image, 0, 0, w, h, x0, y0, w, h);
+      ground.lay(out, layer.width, height, 0, 0, plan.camera, plan.shake, colors);
+      const laid = layObjects(out, layer.width, height, plan, 0, 0);
+      layer.put(surface, 0, 0, width, height);
       return laid;
     },
     get pixels() {
-      return buffer.pixels + bank.pixels;
+      return buffer.pixels;
     },
     get largestPixels() {
       return buffer.largestPixels;
     },
     release() {
       buffer.release();
-      world = null;
-      bank.release();
     },
   };
 }

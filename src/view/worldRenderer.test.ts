@@ -5,7 +5,7 @@ import type { PixelLayer, PixelLayerFactory } from './pixels';
 import { bufferLayer, readableLayers, recordingSurface } from './recordingSurface';
 import type { LayerFactory } from './surface';
 import { objectAt, testGame } from './testGame';
-import { createWorldRenderer } from './worldRenderer';
+import { createWorldRenderer, windowMegapixels, type CacheStats } from './worldRenderer';
 
 /*
  * The shipped renderer's rules, on a recording surface: what a frame shows is the run's state of
@@ -21,6 +21,7 @@ interface Rig {
   buffers: PixelLayer[];
   /** Read-backs of every layer made so far. */
   reads: () => number;
+  stats: () => CacheStats;
 }
 
 /** A run at zoom 0.3 whose camera's corner is (1000, 1000), with `count` bushes in rows of 20, 40 units apart. */
@@ -44,16 +45,16 @@ function rig(count: number): Rig {
   };
   const surface = recordingSurface();
   const renderer = createWorldRenderer(surface, game, layers, pixelLayers);
-  return { game, surface, render: renderer.renderFrame, buffers, reads: () => reads };
+  return { game, surface, render: renderer.renderFrame, buffers, reads: () => reads, stats: renderer.stats };
 }
 
 /** The word the world buffer holds for surface pixel (x, y), through the copy the frame made of it. */
 function shown(r: Rig, x: number, y: number): number {
-  const copy = r.surface.ops('drawImage').at(-1);
+  const copy = r.surface.ops('putImageData').at(-1);
   const buffer = r.buffers.at(-1);
   if (!copy || !buffer) throw new Error('nothing laid by hand');
-  const [, sx, sy, , , dx, dy] = copy.args as number[];
-  return new Int32Array(buffer.pixels.buffer)[(y - dy + sy) * buffer.width + (x - dx + sx)];
+  const [, dx, dy] = copy.args as number[];
+  return new Int32Array(buffer.pixels.buffer)[(y - dy) * buffer.width + (x - dx)];
 }
 
 /** The surface pixel of an object's centre. */
@@ -68,7 +69,7 @@ describe('the shipped frame', () => {
     r.render();
     expect(r.surface.ops('fill').filter((call) => call.fillStyle === BUSH_COLOR)).toHaveLength(0);
     expect(r.buffers).toHaveLength(1);
-    expect(r.surface.ops('drawImage')).toHaveLength(1);
+    expect(r.surface.ops('putImageData')).toHaveLength(1);
     // The pictures' stand-in word at the centre of each object.
     for (const o of r.game.objects) expect(shown(r, ...pixelOf(r, o)) >>> 24).toBe(255);
   });
@@ -108,6 +109,33 @@ describe('the shipped frame', () => {
       r.render();
     }
     expect(r.reads()).toBe(painted);
+  });
+
+  it('holds memory that follows the window: what a large window grew is given back when it shrinks', () => {
+    const r = rig(400);
+    // Sparks in the far corners of each window, so that their buffer spans all of it.
+    const sparksAcross = (width: number, height: number): void => {
+      const { x, y, zoom } = r.game.camera;
+      r.game.particles = [
+        { id: 'a', x: x + 1 / zoom, y: y + 1 / zoom, vx: 0, vy: 0, life: 1, color: '#fff', size: 3 },
+        { id: 'b', x: x + (width - 2) / zoom, y: y + (height - 2) / zoom, vx: 0, vy: 0, life: 1, color: '#fff', size: 3 },
+      ];
+    };
+    for (const [width, height] of [
+      [400, 800],
+      [2500, 1600],
+      [412, 915],
+      [300, 300],
+    ]) {
+      r.game.surface = { width, height };
+      sparksAcross(width, height);
+      r.render();
+      const { megapixels, pictureMegapixels } = r.stats();
+      expect(megapixels - pictureMegapixels).toBeLessThanOrEqual(windowMegapixels(width, height));
+      // Both buffers span the window (no text, so no atlas): the bound is what is held.
+      expect(megapixels - pictureMegapixels).toBeGreaterThan((0.95 * 2 * width * height) / 1e6);
+    }
+    expect(r.stats().maxMegapixels).toBeGreaterThan((0.95 * 2 * 2500 * 1600) / 1e6);
   });
 
   it('draws nothing before the surface has a size', () => {

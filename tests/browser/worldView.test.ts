@@ -54,14 +54,23 @@ function expectColor(actual: number[], expected: number[], tolerance = 3): void 
 
 const { width, height } = PHONE;
 
-describe.each(ZONES.map((zone, index) => [index, zone.name] as const))('the world of zone %i (%s)', (zone) => {
+/** Runs a block of tests once for each path, the shipped renderer drawing by it. */
+function throughBothPaths(name: string, tests: (path: 'cpu' | 'gpu') => void): void {
+  describe.each(['cpu', 'gpu'] as const)(`%s path: ${name}`, (path) => {
+    beforeAll(() => call('usePath', path));
+    afterAll(() => call('usePath', 'cpu'));
+    tests(path);
+  });
+}
+
+throughBothPaths('the world of each zone', (path) => describe.each(ZONES.map((zone, index) => [index, zone.name] as const))('the world of zone %i (%s)', (zone) => {
   it('shows its ground beyond the edge and its border around the world', async () => {
     // The world's top-left corner in view at zoom 0.5: the ground and grid outside, the border, the objects.
     const scene: SceneOptions = { zone, width, height, zoom: 0.5, cameraX: -400, cameraY: -400, playerX: 300, playerY: 600, radius: 40, seed: 11 };
     await call('setup', scene);
     await call('render', 'shipped');
     await call('show', 'shipped');
-    await page.screenshot({ path: join(SHOTS, `world-zone-${zone}.png`) });
+    await page.screenshot({ path: join(SHOTS, `world-zone-${zone}-${path}.png`) });
     const colors = ZONES[zone].colors;
     const ground = rgb(colors.ground);
     // World (-350, -350): outside the world and between grid lines.
@@ -75,7 +84,7 @@ describe.each(ZONES.map((zone, index) => [index, zone.name] as const))('the worl
       expectColor(await call<number[]>('pixel', which, 194, 725), border);
     }
   });
-});
+}));
 
 describe.each(PLAYER_TIERS.map((tier) => [tier.minLevel, tier.name] as const))('the player at level %i (%s)', (level) => {
   it('wears the armour of its look and holds its sword', async () => {
@@ -110,8 +119,14 @@ async function differingOver(scene: SceneOptions, samples: number, frames: numbe
 
 const mean = (values: number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
 
-describe('the shipped renderer against the reference', () => {
+throughBothPaths('the shipped renderer against the reference', (path) => {
   const phone = { width, height };
+  it('draws by the path asked for', async () => {
+    await call('setup', { zone: 0, ...phone, zoom: 1, seed: 3 } satisfies SceneOptions);
+    await call('render', 'shipped');
+    expect(await call('path')).toBe(path);
+  });
+
   // A few hundred objects in view, larger pictures laid by hand at fewer offsets.
   it.each<[string, SceneOptions]>([
     ['zone 0 at zoom 1', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3 }],
@@ -192,6 +207,18 @@ describe('the shipped renderer against the reference', () => {
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
   });
 
+  // The processor path's smallest texts are laid half a pixel off at times, and fainter than this
+  // asks; it counts the texts it lays instead (below).
+  it.runIf(path === 'gpu')('zone 9 at zoom 0.2, attack 100, striking for 60 frames: every text the reference shows is shown', async () => {
+    await call('setup', { zone: 9, ...phone, zoom: 0.2, radius: 200, level: 20, seed: 9, attack: 100 } satisfies SceneOptions);
+    const frames = await page.evaluate(() => {
+      const view = (window as unknown as { viewPage: ViewPage }).viewPage;
+      return Array.from({ length: 60 }, () => view.textsPresent());
+    });
+    expect(frames.reduce((sum, f) => sum + f.shown, 0)).toBeGreaterThan(100);
+    expect(frames.map((f) => f.missing).filter((n) => n > 0)).toEqual([]);
+  });
+
   it.each<[string, SceneOptions, number]>([
     // The squashed picture is resampled: its edge may differ by a fraction of a pixel.
     ['zone 0 at zoom 1', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true }, 0.02],
@@ -204,7 +231,105 @@ describe('the shipped renderer against the reference', () => {
   });
 });
 
+throughBothPaths('every frame exact, with nothing held back to save time', (path) => {
+  const phone = { width, height };
+
+  // The processor path counts the texts it lays; the graphics processor's are checked by their pixels.
+  it.runIf(path === 'cpu')('zone 9 at zoom 0.2, attack 100: every text that shows is drawn in every frame', async () => {
+    // A strike far out kills dozens a frame, each raising a text or two few pixels high.
+    await call('setup', { zone: 9, ...phone, zoom: 0.2, radius: 200, level: 20, seed: 9, attack: 100 } satisfies SceneOptions);
+    const frames = await call<number[][]>('textFrames', 60);
+    expect(frames.reduce((sum, [showing]) => sum + showing, 0)).toBeGreaterThan(1000);
+    expect(frames.filter(([showing, shown]) => shown !== showing)).toEqual([]);
+    const shares = frames.map(([, , share]) => share);
+    expect(mean(shares)).toBeLessThanOrEqual(0.01);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
+  });
+
+  it.each<[string, SceneOptions]>([
+    ['zone 0', { zone: 0, ...phone, zoom: 1, radius: 80, seed: 3, nearObjective: true }],
+    ['zone 9', { zone: 9, ...phone, zoom: 1, radius: 80, seed: 3, nearObjective: true }],
+  ])('%s, beside a giant objective, the zoom easing out from 1 by some 2.5 per cent a frame: every kind drawn at the zoom of each frame', async (_name, scene) => {
+    // The camera eases a twentieth of the way to zoom 0.5 each frame: every kind's pictures go
+    // out of date in every frame, the giant's costly ones among them; each frame is compared.
+    const shares = await differingOver(scene, 40, 1);
+    expect(await call<number>('zoom')).toBeLessThan(0.7);
+    expect(mean(shares)).toBeLessThanOrEqual(0.01);
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
+  });
+
+  it('zone 0 at zoom 0.25: sparks of mixed sizes laid one on another keep their order', async () => {
+    await call('setup', { zone: 0, ...phone, zoom: 0.25, radius: 150, seed: 3, noPlayer: true } satisfies SceneOptions);
+    // Sizes 3 and 5 are 0.75 and 1.25 pixels at this zoom: under a pixel and over it.
+    const pairs: [number, number, number, string, number, string][] = [
+      [100, 100, 5, '#ef4444', 3, '#ffffff'],
+      [150, 100, 3, '#ffffff', 5, '#ef4444'],
+      [100, 150, 6, '#fbbf24', 3, '#ef4444'],
+      [150, 150, 3, '#ef4444', 6, '#fbbf24'],
+    ];
+    for (const [ours, theirs] of await call<number[][][]>('stackedSparks', pairs)) expectColor(ours, theirs, 8);
+  });
+
+  it.each([1, 0.5, 0.3])('at zoom %f beyond the world: grid crossings as inside it', async (zoom) => {
+    // The camera well left of and above the world: its corner 600 units out on each axis.
+    await call('setup', { zone: 4, ...phone, zoom, cameraX: -600, cameraY: -600, playerX: 200, playerY: 300, seed: 11, noPlayer: true } satisfies SceneOptions);
+    expect(await call<number>('compareIn', 0, 0, Math.floor(500 * zoom), Math.floor(500 * zoom))).toBe(0);
+    // The crossing of the lines at -300 on both axes, beyond the world, pixel by pixel.
+    const at = Math.floor(300 * zoom);
+    for (const [dx, dy] of [[-1, -1], [0, 0], [-1, 0], [1, 1]]) {
+      expectColor(await call<number[]>('pixel', 'shipped', at + dx, at + dy), await call<number[]>('pixel', 'reference', at + dx, at + dy));
+    }
+  });
+
+  it.each<[number, number, number]>([
+    [0.5, 0.5, 0.5],
+    [0.5, 0.25, 0.75],
+    [1, 0.5, 0],
+    [0.7, 0.75, 0.5],
+  ])('a giant objective at zoom %f, its centre %f and %f of a pixel off: placed to the quarter pixel', async (zoom, fx, fy) => {
+    await call('setup', { zone: 9, ...phone, zoom, radius: 30, seed: 9, noPlayer: true } satisfies SceneOptions);
+    const box = await call<number[]>('focusObjective', width / 2 + fx, height / 2 + fy);
+    expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.002);
+  });
+});
+
+describe('the graphics processor path on a phone', () => {
+  it('hands the very next frame to the processor path when its context is lost, and takes it back once restored', async () => {
+    await call('setup', { zone: 6, width, height, zoom: 0.3, radius: 140, level: 15, seed: 6, renderer: 'gpu' } satisfies SceneOptions);
+    await call('simulate', 5);
+    expect(await call('path')).toBe('gpu');
+    expect(await call<boolean>('loseContext')).toBe(true);
+    // The run goes on: the next frame is drawn, by the processor, as exactly as ever.
+    await call('simulate', 1);
+    expect(await call('path')).toBe('cpu');
+    expect(await call<number>('compare')).toBeLessThanOrEqual(0.01);
+    await call('restoreContext');
+    await expect.poll(async () => (await call('simulate', 1), call('path')), { timeout: 10_000 }).toBe('gpu');
+    await call('simulate', 3);
+    expect(await call<number>('compare')).toBeLessThanOrEqual(0.01);
+  });
+});
+
 describe('the game page', () => {
+  it.each<[string, string, 'cpu' | 'gpu']>([
+    // These machines' WebGL is a software rasteriser: the processor path is the automatic choice.
+    ['no choice in the address', '', 'cpu'],
+    ['?renderer=gpu', '?renderer=gpu', 'gpu'],
+    ['?renderer=cpu', '?renderer=cpu', 'cpu'],
+  ])('with %s, draws the run by the %s path under its strict policy', async (_name, search, path) => {
+    const { page: game, context: gameContext, errors } = await openGame(browser, gameServer, 'phone', { path: search });
+    await game.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
+    await game.waitForTimeout(500);
+    // A world frame, by the chosen path: the canvas shown is not empty.
+    expect(await game.locator('.app').getAttribute('data-view')).toBe('game');
+    const shown = await game.evaluate(() =>
+      Array.from(document.querySelectorAll('canvas.world')).map((c) => [(c as HTMLElement).dataset.surface ?? '2d', getComputedStyle(c).visibility]),
+    );
+    expect(shown.filter(([, visibility]) => visibility !== 'hidden').map(([surface]) => surface)).toEqual([path === 'gpu' ? 'gpu' : '2d']);
+    expect(errors).toEqual([]);
+    await gameContext.close();
+  });
+
   it('sizes the world surface to the window from the start, one pixel per layout pixel', async () => {
     const { page: game, context: gameContext, errors } = await openGame(browser, gameServer, 'phone');
     await game.waitForTimeout(200);

@@ -7,12 +7,15 @@ import { createGame, type Game } from '../../src/run/state';
 import { strike } from '../../src/run/strike';
 import type { CacheStats } from '../../src/view/worldRenderer';
 import { createReferenceRenderer } from '../../src/view/referenceRenderer';
-import { createPageRenderer } from '../../src/view/worldView';
+import type { RendererPath } from '../../src/view/rendererChoice';
+import { createWorldView, type WorldView } from '../../src/view/worldView';
 import { seededRandom } from '../../scripts/seededRandom';
 
 /*
  * Draws chosen states of a run with the shipped renderer and with the reference, each on its own
- * canvas and its own copy of the run, so both see the same state frame after frame.
+ * canvas and its own copy of the run, so both see the same state frame after frame. The shipped
+ * renderer draws by the path a scene forces (the processor's unless told); a frame of the graphics
+ * processor's path is copied onto the shipped 2D canvas, so that both are read alike.
  */
 
 export interface SceneOptions {
@@ -39,6 +42,10 @@ export interface SceneOptions {
   noPlayer?: boolean;
   /** The attack skill's level, for strikes that destroy much at once. */
   attack?: number;
+  /** The path the shipped renderer draws by; the processor's when not given. */
+  renderer?: RendererPath;
+  /** The player put beside the first giant objective of the world, so that it is in view. */
+  nearObjective?: boolean;
 }
 
 export interface Timing {
@@ -50,9 +57,16 @@ interface Side {
   canvas: HTMLCanvasElement;
   context: CanvasRenderingContext2D;
   render: () => void;
+  /** The shipped view's frame alone, nothing copied or read back. */
+  draw?: () => void;
+  view?: WorldView;
+  glCanvas?: HTMLCanvasElement;
 }
 
 let shipped: Side | null = null;
+/** The path the shipped renderer draws by where a scene does not say. */
+let defaultPath: RendererPath = 'cpu';
+let loser: WEBGL_lose_context | null = null;
 let reference: Side | null = null;
 let stats: (() => CacheStats) | null = null;
 let frame = 0;
@@ -77,8 +91,9 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   canvas.height = options.height;
   game.surface = { width: options.width, height: options.height };
   const player = game.player;
-  player.x = options.playerX ?? 3000;
-  player.y = options.playerY ?? 3000;
+  const objective = options.nearObjective ? game.objects.find((o) => o.type.startsWith('giant_')) : undefined;
+  player.x = objective ? objective.x - objective.radius - 60 : (options.playerX ?? 3000);
+  player.y = objective ? objective.y : (options.playerY ?? 3000);
   player.radius = options.radius ?? 30;
   player.level = options.level ?? 1;
   player.combo = options.combo ?? 0;
@@ -99,7 +114,17 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   if (!found) throw new Error('no 2D context');
   const context = found;
   if (kind === 'reference') return { game, canvas, context, render: createReferenceRenderer(context, game) };
-  const renderer = createPageRenderer(context, game, document, {
+  let glCanvas = document.getElementById('gpu-surface') as HTMLCanvasElement | null;
+  // A fresh canvas for each scene: a context once lost or forced stays with its canvas.
+  glCanvas?.remove();
+  glCanvas = document.createElement('canvas');
+  glCanvas.id = 'gpu-surface';
+  glCanvas.style.display = 'none';
+  document.body.appendChild(glCanvas);
+  glCanvas.width = options.width;
+  glCanvas.height = options.height;
+  const view = createWorldView(canvas, glCanvas, game, {
+    forced: options.renderer ?? defaultPath,
     onPart: (part) => {
       if (!parts) return;
       // Reading a pixel makes the canvas raster what it was given so far, so each part pays its own.
@@ -109,8 +134,14 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
       partStart = now;
     },
   });
-  stats = renderer.stats;
-  return { game, canvas, context, render: renderer.renderFrame };
+  stats = view.cacheStats;
+  canvas.style.visibility = '';
+  const gl = glCanvas;
+  const render = (): void => {
+    view.renderFrame();
+    if (view.path === 'gpu') context.drawImage(gl, 0, 0);
+  };
+  return { game, canvas, context, render, draw: view.renderFrame, view, glCanvas };
 }
 
 /**
@@ -148,6 +179,10 @@ function differing(a: Side, b: Side): number {
 
 const page = {
   zones: ZONES.length,
+  /** Sets the path the shipped renderer draws by in scenes that do not name one. */
+  usePath(path: RendererPath): void {
+    defaultPath = path;
+  },
   setup(options: SceneOptions): void {
     const shippedCanvas = document.getElementById('surface') as HTMLCanvasElement;
     let referenceCanvas = document.getElementById('reference') as HTMLCanvasElement | null;
@@ -312,6 +347,64 @@ const page = {
     }
     return null;
   },
+  /**
+   * Advances both copies of the run by frames, each drawing every frame; for each frame, how many
+   * texts show (life and scale above 0), how many of them the shipped renderer drew, and the share
+   * of differing pixels.
+   */
+  textFrames(frames: number): number[][] {
+    if (!shipped || !reference) throw new Error('setup first');
+    const out: number[][] = [];
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      for (const side of [shipped, reference]) {
+        simulate(side.game, frame, 0);
+        side.render();
+      }
+      const showing = shipped.game.texts.filter((t) => t.life > 0 && t.scale > 0).length;
+      out.push([showing, stats?.().shownTexts ?? 0, differing(shipped, reference)]);
+    }
+    return out;
+  },
+  /**
+   * Replaces the sparks of both copies of the run with pairs laid one on the other, each pair
+   * centred on a surface pixel's centre, draws both, and returns the colour of each pair's pixel in
+   * the shipped and in the reference frame. A pair is [x, y, first size, first colour, second size,
+   * second colour], x and y in surface pixels.
+   */
+  stackedSparks(pairs: [number, number, number, string, number, string][]): number[][][] {
+    if (!shipped || !reference) throw new Error('setup first');
+    for (const side of [shipped, reference]) {
+      const { camera, particles, texts } = side.game;
+      texts.length = 0;
+      particles.length = 0;
+      for (const [x, y, sizeA, colorA, sizeB, colorB] of pairs) {
+        const wx = camera.x + (x + 0.5) / camera.zoom;
+        const wy = camera.y + (y + 0.5) / camera.zoom;
+        particles.push({ id: 'a', x: wx, y: wy, vx: 0, vy: 0, life: 1, size: sizeA, color: colorA });
+        particles.push({ id: 'b', x: wx, y: wy, vx: 0, vy: 0, life: 1, size: sizeB, color: colorB });
+      }
+      side.render();
+    }
+    return pairs.map(([x, y]) => [this.pixel('shipped', x, y).slice(0, 3), this.pixel('reference', x, y).slice(0, 3)]);
+  },
+  /**
+   * Moves both cameras so that the first giant objective's centre lands at (x, y) on the surface,
+   * a fraction of a pixel included; returns the box it and its outline cover (x, y, width, height).
+   */
+  focusObjective(x: number, y: number): number[] {
+    if (!shipped || !reference) throw new Error('setup first');
+    const index = shipped.game.objects.findIndex((o) => o.type.startsWith('giant_'));
+    const o = shipped.game.objects[index];
+    const zoom = shipped.game.camera.zoom;
+    for (const side of [shipped, reference]) {
+      side.game.camera.x = o.x - x / zoom;
+      side.game.camera.y = o.y - y / zoom;
+      side.game.camera.shake = 0;
+    }
+    const reach = (o.radius + 6) * zoom;
+    return [Math.floor(x - reach), Math.floor(y - reach), Math.ceil(2 * reach), Math.ceil(2 * reach)];
+  },
   /** Draws both and returns the share of differing pixels within a box of the surface. */
   compareIn(x: number, y: number, w: number, h: number): number {
     if (!shipped || !reference) throw new Error('setup first');
@@ -360,6 +453,7 @@ const page = {
   show(which: 'shipped' | 'reference'): void {
     if (!shipped || !reference) return;
     shipped.canvas.style.display = which === 'shipped' ? 'block' : 'none';
+    shipped.canvas.style.visibility = '';
     reference.canvas.style.display = which === 'reference' ? 'block' : 'none';
   },
   pixel(which: 'shipped' | 'reference', x: number, y: number): number[] {
@@ -386,6 +480,93 @@ const page = {
   },
   cacheStats(): CacheStats | null {
     return stats ? stats() : null;
+  },
+  /**
+   * Advances both copies of the run by one frame and checks that the shipped picture shows every
+   * text the reference shows: each is drawn with its texts and again without them, and a text that
+   * changes a pixel of the reference's picture by more than 32 in a channel must change the shipped
+   * one, within the text's box, by at least half as much. Squash and tremor are set aside, so that
+   * the two drawings differ by the texts alone.
+   */
+  textsPresent(): { shown: number; missing: number } {
+    if (!shipped || !reference) throw new Error('setup first');
+    frame++;
+    const sides = [shipped, reference];
+    for (const side of sides) {
+      simulate(side.game, frame, 0);
+      side.game.camera.shake = 0;
+      for (const o of side.game.objects) o.wobbleOffset = 0;
+    }
+    const { width, height } = shipped.canvas;
+    const read = (side: Side): Uint8ClampedArray => side.context.getImageData(0, 0, width, height).data;
+    const withTexts = sides.map((side) => (side.render(), read(side)));
+    const texts = sides.map((side) => side.game.texts.splice(0));
+    const without = sides.map((side) => (side.render(), read(side)));
+    sides.forEach((side, i) => side.game.texts.push(...texts[i]));
+    const camera = shipped.game.camera;
+    const peak = (i: number, x0: number, y0: number, x1: number, y1: number): number => {
+      let best = 0;
+      for (let y = Math.max(0, y0); y < Math.min(height, y1); y++) {
+        for (let x = Math.max(0, x0); x < Math.min(width, x1); x++) {
+          const k = (y * width + x) * 4;
+          for (let c = 0; c < 3; c++) best = Math.max(best, Math.abs(withTexts[i][k + c] - without[i][k + c]));
+        }
+      }
+      return best;
+    };
+    let shown = 0;
+    let missing = 0;
+    for (const t of texts[1]) {
+      if (!(t.life > 0) || !(t.scale > 0)) continue;
+      const size = 24 * t.scale * camera.zoom;
+      const x = (t.x - camera.x) * camera.zoom;
+      const y = (t.y - 20 - camera.y) * camera.zoom;
+      const half = 0.5 * size * t.text.length + 2;
+      const box = [Math.floor(x - half), Math.floor(y - 1.2 * size - 2), Math.ceil(x + half), Math.ceil(y + 0.4 * size + 2)] as const;
+      const seen = peak(1, ...box);
+      if (seen <= 32) continue;
+      shown++;
+      if (peak(0, ...box) < seen / 2) missing++;
+    }
+    return { shown, missing };
+  },
+  /** The path that drew the shipped renderer's last frame. */
+  path(): RendererPath | null {
+    return shipped?.view?.path ?? null;
+  },
+  /** Loses, or asks back, the shipped view's graphics context, as a phone may. */
+  loseContext(): boolean {
+    // A lost context gives no extensions: the one that lost it is kept to ask it back.
+    loser = shipped?.glCanvas?.getContext('webgl2')?.getExtension('WEBGL_lose_context') ?? null;
+    loser?.loseContext();
+    return Boolean(loser);
+  },
+  restoreContext(): void {
+    loser?.restoreContext();
+  },
+  /**
+   * Simulates and draws frames with the shipped renderer; returns, for each, the main thread's time
+   * from the frame's start until its last drawing call returns (nothing read back), and the whole
+   * frame's time until a pixel of it could be read. Between frames the graphics work is let finish
+   * off the clock, so a frame's calls do not wait on the one before.
+   */
+  mainThread(frames: number, grow = 0): { main: number[]; whole: number[] } {
+    const side = shipped;
+    if (!side?.draw) throw new Error('setup first');
+    const gl = side.glCanvas?.getContext('webgl2');
+    const main: number[] = [];
+    const whole: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      frame++;
+      simulate(side.game, frame, grow);
+      const start = performance.now();
+      side.draw();
+      main.push(performance.now() - start);
+      if (side.view?.path === 'gpu' && gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+      else side.context.getImageData(0, 0, 1, 1);
+      whole.push(performance.now() - start);
+    }
+    return { main, whole };
   },
 };
 

@@ -1,0 +1,126 @@
+/*
+ * The two shader programs of the graphics processor's path. Both work in surface pixels with y
+ * down, as the 2D canvas does, and in highp: a picture is copied texel for texel only if the
+ * position of each pixel's centre, and the texel it maps to, are exact to well under a pixel on a
+ * surface thousands of pixels wide.
+ */
+
+/** A triangle pair over the whole surface, from the vertex's number alone: no buffer. */
+export const GROUND_VERTEX = `#version 300 es
+void main() {
+  vec2 corner = vec2(float((gl_VertexID & 1) << 1), float(gl_VertexID & 2));
+  gl_Position = vec4(corner * 2.0 - 1.0, 0.0, 1.0);
+}`;
+
+/**
+ * The ground, the grid and the world's border, each pixel by its share of every line: the same
+ * shares the processor path works out per row and column (groundPixels.ts). A crossing of two grid
+ * lines is covered once, as where a stroked path crosses itself.
+ */
+export const GROUND_FRAGMENT = `#version 300 es
+precision highp float;
+uniform vec2 u_camera;  // the world point at the surface's top-left corner, without the tremor
+uniform vec2 u_shake;   // the tremor, in pixels
+uniform float u_zoom;   // pixels per world unit
+uniform float u_height; // the surface's height, to turn gl_FragCoord's y downwards
+uniform vec3 u_ground;
+uniform vec3 u_grid;
+uniform vec3 u_border;
+out vec4 colour;
+
+const float CELL = 100.0;
+const float LINE = 2.0;
+const float WORLD = 6000.0;
+
+// The length of grid line (in world units) from far left up to w: each cell holds one line.
+float lineLength(float w) {
+  float s = w + 0.5 * LINE;
+  return floor(s / CELL) * LINE + min(mod(s, CELL), LINE);
+}
+
+// The share of a pixel spanning [a, b] in world units that lies within [lo, hi].
+float inside(float a, float b, float lo, float hi) {
+  return max(0.0, min(b, hi) - max(a, lo)) * u_zoom;
+}
+
+// The share of a pixel under a border stroke of this half width, centred on the world's edge.
+float ring(vec2 a, vec2 b, float half_) {
+  float outer = inside(a.x, b.x, -half_, WORLD + half_) * inside(a.y, b.y, -half_, WORLD + half_);
+  float inner = inside(a.x, b.x, half_, WORLD - half_) * inside(a.y, b.y, half_, WORLD - half_);
+  return outer - inner;
+}
+
+void main() {
+  vec2 centre = vec2(gl_FragCoord.x, u_height - gl_FragCoord.y);
+  vec2 a = (centre - 0.5 - u_shake) / u_zoom + u_camera;
+  vec2 b = (centre + 0.5 - u_shake) / u_zoom + u_camera;
+  float gx = min(1.0, (lineLength(b.x) - lineLength(a.x)) * u_zoom);
+  float gy = min(1.0, (lineLength(b.y) - lineLength(a.y)) * u_zoom);
+  vec3 c = mix(u_ground, u_grid, 0.5 * (gx + gy - gx * gy));
+  c = mix(c, u_border, 0.8 * ring(a, b, 20.0));
+  c = mix(c, vec3(1.0), 0.8 * 0.2 * ring(a, b, 5.0));
+  colour = vec4(c, 1.0);
+}`;
+
+/**
+ * Every other thing of the frame is a quad, in the order it is drawn: a picture from one of three
+ * textures, or a shape whose cover of each pixel is worked out here. a_tex.x below 0 names a
+ * shape: -1 a rectangle (a_shape its edges), -2 a disc (a_shape its centre and radius).
+ */
+export const QUAD_VERTEX = `#version 300 es
+uniform vec2 u_size;
+in vec2 a_pos;
+in vec2 a_tex;
+in vec4 a_shape;
+in vec4 a_color;
+out vec2 v_pos;
+out vec2 v_tex;
+flat out vec4 v_shape;
+flat out vec4 v_color;
+void main() {
+  v_pos = a_pos;
+  v_tex = a_tex;
+  v_shape = a_shape;
+  v_color = a_color;
+  gl_Position = vec4(a_pos.x / u_size.x * 2.0 - 1.0, 1.0 - a_pos.y / u_size.y * 2.0, 0.0, 1.0);
+}`;
+
+/**
+ * Pictures hold premultiplied colour; blending is ONE, ONE_MINUS_SRC_ALPHA, which is source over.
+ * A picture's unit is in a_shape.x: 0 the kinds' pictures, 1 the player, 2 the texts.
+ */
+export const QUAD_FRAGMENT = `#version 300 es
+precision highp float;
+uniform sampler2D u_pictures;
+uniform sampler2D u_player;
+uniform sampler2D u_texts;
+in vec2 v_pos;
+in vec2 v_tex;
+flat in vec4 v_shape;
+flat in vec4 v_color;
+out vec4 colour;
+
+// How much of the pixel centred at p (one pixel wide) the span [a, b] covers.
+float share(float a, float b, float p) {
+  return clamp(min(b, p + 0.5) - max(a, p - 0.5), 0.0, 1.0);
+}
+
+vec4 picture(sampler2D s) {
+  return textureLod(s, v_tex / vec2(textureSize(s, 0)), 0.0);
+}
+
+void main() {
+  if (v_tex.x >= 0.0) {
+    colour = v_shape.x < 0.5 ? picture(u_pictures) : v_shape.x < 1.5 ? picture(u_player) : picture(u_texts);
+    return;
+  }
+  float cover;
+  if (v_tex.x > -1.5) {
+    cover = share(v_shape.x, v_shape.z, v_pos.x) * share(v_shape.y, v_shape.w, v_pos.y);
+  } else {
+    // A disc's edge smoothed over one pixel, as a canvas fills it.
+    cover = clamp(v_shape.z + 0.5 - distance(v_pos, v_shape.xy), 0.0, 1.0);
+  }
+  float a = v_color.a * cover;
+  colour = vec4(v_color.rgb * a, a);
+}`;
