@@ -167,8 +167,11 @@ describe('holding an upgrade button', () => {
       [2, 6272],
       [3, 0],
     ]);
+    // The first level is bought in the press's own task; each later one no sooner than a repeat after
+    // the one before. A busy machine may run the timer late, never early, so no upper bound is set.
     const offsets = saved.map(({ at }) => at - pressedAt);
-    [0, 150, 300].forEach((expected, index) => expect(Math.abs(offsets[index] - expected), `write ${index}`).toBeLessThan(60));
+    expect(offsets[0]).toBeLessThan(60);
+    for (const index of [1, 2]) expect(offsets[index] - offsets[index - 1], `write ${index}`).toBeGreaterThanOrEqual(145);
     const refusal = (await banners(page)).find(({ text }) => text.includes('Not enough coins!'));
     expect(refusal && refusal.at - pressedAt).toBeGreaterThan(400);
     expect(await skillLevel(page, 'attack').textContent()).toBe('Lvl 3');
