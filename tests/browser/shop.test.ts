@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../../src/profile/profile';
+import { skillPrice } from '../../src/profile/skills';
 import { type Device, openGame, SHOTS } from './harness';
 import { useGameBrowser } from './session';
 import { Fingers } from './steering';
@@ -202,10 +203,12 @@ describe('holding an upgrade button', () => {
         button.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: null })),
       );
     }
-    const levelAtRelease = (await stored(page)).skills.speed;
+    const atRelease = await stored(page);
     await page.waitForTimeout(600);
-    expect((await stored(page)).skills.speed).toBe(levelAtRelease);
-    expect(levelAtRelease).toBeLessThanOrEqual(4);
+    expect((await stored(page)).skills.speed).toBe(atRelease.skills.speed);
+    // The hold could have gone on buying: only the release stopped it. (How many levels it bought
+    // before the release depends on how quickly the release came, so that is not checked.)
+    expect(atRelease.godCoins).toBeGreaterThanOrEqual(skillPrice(atRelease.skills.speed));
     if (device === 'desktop') await page.mouse.up();
     expect(errors).toEqual([]);
     await context.close();
