@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 
+/** Importing the app transforms and loads every module of it: seconds on a busy machine. */
+const WHOLE_APP_IMPORT_MS = 60_000;
+
 describe('start-up', () => {
   it('stops with an error and loads nothing, makes no audio context, when there is no root container', async () => {
     document.body.innerHTML = '';
@@ -16,5 +19,5 @@ describe('start-up', () => {
     expect(getItem).not.toHaveBeenCalled();
     expect(frame).not.toHaveBeenCalled();
     expect(contexts).not.toHaveBeenCalled();
-  });
+  }, WHOLE_APP_IMPORT_MS);
 });

@@ -15,6 +15,19 @@ import { defineMember, isPlainObject, type Plain } from './recordMembers';
 /** Stands in for a number JSON cannot write; the text then carries 1e999 or -1e999 in its place. */
 const INFINITE = '@@1e999@@';
 const MINUS_INFINITE = '@@-1e999@@';
+/**
+ * Stand in for values too deep or too large to build and write here: the text then carries arrays
+ * nested so many deep, or a list of that many numbers.
+ */
+const DEPTHS = [33, 200, 5000] as const;
+const deepStandIn = (depth: number): string => `@@deep-${depth}@@`;
+const LARGE = '@@large@@';
+const WRITTEN_OUT: readonly [string, string][] = [
+  [`"${MINUS_INFINITE}"`, '-1e999'],
+  [`"${INFINITE}"`, '1e999'],
+  ...DEPTHS.map((depth): [string, string] => [`"${deepStandIn(depth)}"`, '['.repeat(depth) + '0' + ']'.repeat(depth)]),
+  [`"${LARGE}"`, `[${Array(40_000).fill(7).join(',')}]`],
+];
 
 const idsOf = (slot: EquipmentSlot): string[] => Object.values(EQUIPMENT).filter((item) => item.type === slot).map((item) => item.id);
 const SWORDS = idsOf('sword');
@@ -46,7 +59,7 @@ const RISKY_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'l
 
 /** Values no member should hold, and numbers just outside or far outside every range. */
 const junk: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constantFrom(null, true, false, '', 'x', 'NaN', '5', '1e999', [], {}, INFINITE, MINUS_INFINITE),
+  fc.constantFrom(null, true, false, '', 'x', 'NaN', '5', '1e999', [], {}, INFINITE, MINUS_INFINITE, LARGE, ...DEPTHS.map(deepStandIn)),
   fc.constantFrom(-1, -0.5, 0.5, 2.5, 12.75, 101, 1e308, 1e21, 2 ** 53 + 2, -1e308, 3200),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.constantFrom(...SWORDS, ...HELMETS, 'sword_lost', 'helmet_gone'),
@@ -151,9 +164,13 @@ function applyDamage(root: Plain, hit: Damage): void {
   }
 }
 
-/** JSON text, with the stand-ins for infinite numbers written as numbers too large for a double. */
+/** JSON text, with the stand-ins written out: numbers too large for a double, deep arrays, a long list. */
 function writeDamaged(record: Plain): string {
-  return JSON.stringify(record).replaceAll(`"${MINUS_INFINITE}"`, '-1e999').replaceAll(`"${INFINITE}"`, '1e999');
+  let text = JSON.stringify(record);
+  // Most records hold no stand-in at all: look for the common mark before replacing anything.
+  if (!text.includes('"@@')) return text;
+  for (const [standIn, written] of WRITTEN_OUT) text = text.replaceAll(standIn, written);
+  return text;
 }
 
 export interface DamagedSave {

@@ -1,11 +1,14 @@
+import { deepEqual } from 'node:assert';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { addToCount } from './counts';
 import { damagedSave, playedRecord } from './damagedRecords';
-import { SAVE_KEY, serializeProfile } from './profile';
+import { SAVE_KEY, serializeProfile, type Profile } from './profile';
 import { profileFaults } from './profileFaults';
 import { isPlainObject } from './recordMembers';
 import { MemoryStorage } from './storage';
 import { commitProfile, createProfileStore, loadProfile } from './store';
+import { MAX_MEMBER_DEPTH, MAX_MEMBER_SIZE } from './writableMembers';
 
 /*
  * Whatever a store holds, the load yields a profile every rule can compute with, keeps what it did
@@ -13,6 +16,8 @@ import { commitProfile, createProfileStore, loadProfile } from './store';
  */
 
 const quiet = { warn: () => {}, error: () => {} };
+/** Each property draws hundreds of records, some of them tens of kilobytes: far more than 5 s on a busy machine. */
+const HEAVY = { timeout: 120_000 } as const;
 
 function load(items: Record<string, string>) {
   const storage = new MemoryStorage(items);
@@ -23,12 +28,47 @@ function load(items: Record<string, string>) {
 
 const PROFILE_FIELDS = ['godCoins', 'inventory', 'loadout', 'skills', 'rankOffset', 'maxLevelReached', 'hasNoAds', 'hasDoubleCoins', 'settings'];
 
-/** The members a parsed record carries that the profile does not define, as JSON text by key. */
-function unknownMembers(record: unknown, known: readonly string[]): [string, string][] {
+/** The members a parsed record carries that the profile does not define, by key. */
+function unknownMembers(record: unknown, known: readonly string[]): [string, unknown][] {
   if (!isPlainObject(record)) return [];
   return Object.keys(record)
     .filter((key) => !known.includes(key))
-    .map((key) => [key, JSON.stringify(record[key])]);
+    .map((key) => [key, record[key]]);
+}
+
+/** Whether arrays and records lie nested deeper than `limit` in the value; looks no deeper than that. */
+function deeperThan(value: unknown, limit: number): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  return limit === 0 || Object.values(value).some((inner) => deeperThan(inner, limit - 1));
+}
+
+/** Whether JSON writes the value back as it was read, within the depth and size a commit keeps. */
+function writesBack(value: unknown): boolean {
+  if (deeperThan(value, MAX_MEMBER_DEPTH)) return false;
+  try {
+    const text = JSON.stringify(value);
+    if (text.length > MAX_MEMBER_SIZE) return false;
+    deepEqual(JSON.parse(text), value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The unknown members of each record of the profile that holds any, by where they lie. */
+function unknownsByPlace(record: Record<string, unknown>): [string, [string, unknown][]][] {
+  return [
+    ['the record', unknownMembers(record, PROFILE_FIELDS)],
+    ['inventory', unknownMembers(record.inventory, ['swords', 'helmets'])],
+    ['loadout', unknownMembers(record.loadout, ['swordId', 'helmetIds'])],
+    ['skills', unknownMembers(record.skills, ['attack', 'speed', 'critChance', 'critPower'])],
+    ['settings', unknownMembers(record.settings, ['bgmVolume', 'sfxVolume'])],
+  ];
+}
+
+/** What a zone clear commits: the reward and the rank's step added, held at the top of the count. */
+function cleared(profile: Profile): Profile {
+  return { ...profile, godCoins: addToCount(profile.godCoins, 5500), rankOffset: addToCount(profile.rankOffset, 50) };
 }
 
 function parsedOrNull(text: string): unknown {
@@ -54,34 +94,41 @@ describe('loading a damaged save', () => {
     );
   });
 
-  it('keeps the members the game does not know, at the top and in the skills, as they were stored', () => {
+  it('keeps the members the game does not know that write back as they were read, and only those', () => {
     fc.assert(
       fc.property(damagedSave, ({ items }) => {
         const { store, outcome } = load(items);
         fc.pre(outcome === 'stored' && SAVE_KEY in items);
-        const stored = JSON.parse(items[SAVE_KEY]) as Record<string, unknown>;
-        const loaded = store.current as unknown as Record<string, unknown>;
-        expect(unknownMembers(loaded, PROFILE_FIELDS)).toEqual(unknownMembers(stored, PROFILE_FIELDS));
-        expect(unknownMembers(loaded.skills, ['attack', 'speed', 'critChance', 'critPower'])).toEqual(
-          unknownMembers(stored.skills, ['attack', 'speed', 'critChance', 'critPower']),
-        );
+        const stored = unknownsByPlace(JSON.parse(items[SAVE_KEY]) as Record<string, unknown>);
+        const loaded = unknownsByPlace(store.current as unknown as Record<string, unknown>);
+        for (const [place, members] of loaded) {
+          const found = stored.find(([where]) => where === place)?.[1] ?? [];
+          // A nested record the repair replaced with its default brings no members of the stored one.
+          if (members.length === 0) continue;
+          expect(members, place).toEqual(found.filter(([, value]) => writesBack(value)));
+        }
+        const [, top] = loaded[0];
+        expect(top).toEqual(stored[0][1].filter(([, value]) => writesBack(value)));
       }),
       { numRuns: 200 },
     );
-  });
+  }, HEAVY.timeout);
 
-  it('gives back what was committed at the next load', () => {
+  it('gives back what was committed at the next load, the profile as loaded and after a zone clear', () => {
     fc.assert(
       fc.property(damagedSave, ({ items }) => {
         const { store, storage } = load(items);
-        commitProfile(store, store.current);
-        const written = storage.getItem(SAVE_KEY) as string;
-        expect(written).toBe(serializeProfile(store.current));
-        expect(serializeProfile(load(Object.fromEntries(storage.items)).store.current)).toBe(written);
+        for (const profile of [store.current, cleared(store.current)]) {
+          expect(commitProfile(store, profile)).toBe(true);
+          expect(profileFaults(store.current)).toEqual([]);
+          const written = storage.getItem(SAVE_KEY) as string;
+          expect(written).toBe(serializeProfile(store.current));
+          expect(serializeProfile(load(Object.fromEntries(storage.items)).store.current)).toBe(written);
+        }
       }),
       { numRuns: 300 },
     );
-  });
+  }, HEAVY.timeout);
 
   it('changes nothing in a record a player could have made', () => {
     fc.assert(
@@ -91,7 +138,7 @@ describe('loading a damaged save', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, HEAVY.timeout);
 
   it('reaches every kind of damage the properties above are meant to meet', () => {
     // Were the generator to miss one, the properties would pass without ever testing it.
@@ -100,5 +147,7 @@ describe('loading a damaged save', () => {
     expect(found((text) => parsedOrNull(text) === null)).toBe(true);
     for (const part of ['1e999', '"NaN"', '"__proto__":', '"constructor":', '"helmetId":', '-0.5', '12.75', '1e+308']) expect(found((text) => text.includes(part))).toBe(true);
     expect(found((text) => /("helmet_\w+",){50}/.test(text))).toBe(true);
-  });
+    for (const depth of [33, 200, 5000]) expect(found((text) => text.includes('['.repeat(depth) + '0]'))).toBe(true);
+    expect(found((text) => text.includes('7,'.repeat(1000)))).toBe(true);
+  }, HEAVY.timeout);
 });

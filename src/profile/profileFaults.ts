@@ -1,6 +1,7 @@
 import { EQUIPMENT, STARTER_HELMET_ID, STARTER_SWORD_ID, type EquipmentSlot } from '../content/equipment';
 import { SKILL_CONFIG, SKILL_KEYS } from '../content/skills';
 import { LAST_ZONE_INDEX } from '../content/zones';
+import { MAX_COUNT } from './counts';
 import { volumeOf, type Profile } from './profile';
 import { isPlainObject } from './recordMembers';
 import { shownSkills } from './skills';
@@ -10,7 +11,7 @@ import { shownSkills } from './skills';
  * that names the member, so that a failing property shows what went wrong. None means sound.
  */
 
-function wholeFault(name: string, value: unknown, max = Number.MAX_VALUE): string[] {
+function wholeFault(name: string, value: unknown, max = MAX_COUNT): string[] {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= max ? [] : [`${name} is ${String(value)}`];
 }
 
@@ -51,8 +52,20 @@ function settingsFaults(settings: unknown): string[] {
   });
 }
 
+/** Nesting no record of the game comes near; deeper, a write may overflow the stack. */
+const WRITABLE_DEPTH = 64;
+
+/** Every number JSON would not write back (Infinity, NaN), and nesting too deep to write, with its path. */
+function unwritableFaults(value: unknown, path: string, depth = 0): string[] {
+  if (typeof value === 'number') return Number.isFinite(value) ? [] : [`${path} is ${value}`];
+  if (typeof value !== 'object' || value === null) return [];
+  if (depth > WRITABLE_DEPTH) return [`${path} is nested too deep to write`];
+  return Object.keys(value).flatMap((key) => unwritableFaults((value as Record<string, unknown>)[key], `${path}.${key}`, depth + 1));
+}
+
 export function profileFaults(profile: Profile): string[] {
   const faults = [
+    ...unwritableFaults(profile, 'profile'),
     ...wholeFault('godCoins', profile.godCoins),
     ...wholeFault('rankOffset', profile.rankOffset),
     ...wholeFault('maxLevelReached', profile.maxLevelReached, LAST_ZONE_INDEX + 1),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EQUIPMENT } from '../content/equipment';
+import { SAVE_KEY } from './profile';
 import { buyItem, equipItem, shopButton, toggledHelmets } from './shop';
 import { recordingStore, storedProfile } from './testServices';
 
@@ -32,6 +33,18 @@ describe('buyItem', () => {
     expect(calls).toEqual([['toast', 'Not enough coins!', 'error'], ['stopRepeat']]);
     expect(store.current).toBe(before);
     expect(storedProfile(storage)).toBeNull();
+  });
+
+  it('announces nothing when a saved record, found at last in a store that could not be read, wins over the purchase', () => {
+    const { store, storage, services, calls } = recordingStore({ godCoins: 90000 });
+    const saved = JSON.stringify({ godCoins: 777, loadout: { swordId: 'sword_starter', helmetIds: ['helmet_starter'] } });
+    storage.setItem(SAVE_KEY, saved);
+    store.unread = true;
+    buyItem(store, WINGED_HELM, services);
+    expect(calls).toEqual([['cue', 'button'], ['commit']]);
+    expect(store.current.godCoins).toBe(777);
+    expect(store.current.inventory.helmets).toEqual(['helmet_starter']);
+    expect(storage.getItem(SAVE_KEY)).toBe(saved);
   });
 
   it('reads the current profile at every run of a hold, so it buys once and charges once', () => {

@@ -33,12 +33,13 @@ export function buyItem(store: ProfileStore, item: EquipmentItem, services: Purc
   }
   services.playSFX('button');
   const list = inventoryList(item);
-  commitProfile(store, {
+  const kept = commitProfile(store, {
     ...profile,
     godCoins: profile.godCoins - item.cost,
     inventory: { ...profile.inventory, [list]: [...profile.inventory[list], item.id] },
   });
-  services.showToast('Unlocked ' + item.name, 'success');
+  // A saved record found at this moment wins over the purchase: then nothing was unlocked.
+  if (kept) services.showToast('Unlocked ' + item.name, 'success');
 }
 
 /**

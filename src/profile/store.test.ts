@@ -103,7 +103,7 @@ describe('loadProfile', () => {
     ['skills without speed get speed 0, at the end', { skills: { attack: 4, critChance: 1, critPower: 2 } }, { skills: { attack: 4, critChance: 1, critPower: 2, speed: 0 } }],
     ['a skill level as text', { skills: { attack: '9', speed: 1, critChance: 0, critPower: 0 } }, { skills: { attack: 0, speed: 1, critChance: 0, critPower: 0 } }],
     ['coins as text', { godCoins: '5000' }, { godCoins: 1000 }],
-    ['coins as a huge exponent stay a number', { godCoins: 1e21 }, { godCoins: 1e21 }],
+    ['coins as a huge exponent: held at the highest count kept exactly', { godCoins: 1e21 }, { godCoins: Number.MAX_SAFE_INTEGER }],
     ['maxLevelReached as null', { maxLevelReached: null, rankOffset: 'x' }, { maxLevelReached: 0, rankOffset: 0 }],
     ['flags that are no booleans', { hasDoubleCoins: 'yes', hasNoAds: 1 }, { hasDoubleCoins: false, hasNoAds: false }],
     ['inventory swords not a list', { inventory: { swords: 'sword_long', helmets: ['helmet_speed'] } }, { inventory: { swords: ['sword_starter'], helmets: ['helmet_starter', 'helmet_speed'] } }],
@@ -186,6 +186,68 @@ describe('saves damaged as players have left them', () => {
     loadProfile(store);
     commitProfile(store, store.current);
     expect(storage.getItem(SAVE_KEY)).toContain('"skills":{"length":5,"attack":0,"__proto__":{"x":1},"speed":3,"luck":"5","critChance":0,"critPower":0}');
+  });
+});
+
+describe('members that cannot be written back as they were read', () => {
+  const deep = (depth: number) => '['.repeat(depth) + '0' + ']'.repeat(depth);
+  const longList = `[${Array(40_000).fill(7).join(',')}]`;
+  const base = '"godCoins":777,"loadout":{"swordId":"sword_long","helmetIds":["helmet_starter"]},"inventory":{"swords":["sword_starter","sword_long"],"helmets":["helmet_starter"]}';
+
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['nested 5,000 arrays deep, at the top', SAVE_KEY, `{${base},"luck":1,"later":${deep(5000)}}`, { luck: 1 }],
+    ['nested 5,000 arrays deep, in the skills', SAVE_KEY, `{${base},"skills":{"attack":3,"speed":0,"critChance":0,"critPower":0,"combo":${deep(5000)},"dash":2}}`, {}],
+    ['nested 5,000 arrays deep, in a legacy record', LEGACY_SAVE_KEY, `{"godCoins":777,"loadout":{"swordId":"sword_long","helmetId":"helmet_speed"},"luck":1,"later":${deep(5000)}}`, { luck: 1 }],
+    ['nested 33 deep, one more than kept', SAVE_KEY, `{${base},"luck":1,"later":${deep(33)}}`, { luck: 1 }],
+    ['read as 1e999, which is Infinity in memory and null on disk', SAVE_KEY, `{${base},"luck":1,"later":1e999}`, { luck: 1 }],
+    ['read as -1e999 inside a list', SAVE_KEY, `{${base},"later":[1,-1e999],"luck":1}`, { luck: 1 }],
+    ['a list of 40,000 numbers', SAVE_KEY, `{${base},"luck":1,"later":${longList}}`, { luck: 1 }],
+    ['an older save\'s single helmet read as 1e999', SAVE_KEY, `{"godCoins":777,"loadout":{"swordId":"sword_long","helmetIds":["helmet_starter"],"helmetId":1e999},"luck":1}`, { luck: 1 }],
+  ])('drops a member %s, keeps the rest, and every commit writes the whole profile', (_name, key, text, unknownKept) => {
+    const { store, storage, log } = setup({ [key]: text });
+    const troubles: number[] = [];
+    store.troubleListeners.push(() => troubles.push(1));
+    expect(loadProfile(store)).toBe('stored');
+    const loaded = store.current as unknown as Record<string, unknown>;
+    expect(loaded.godCoins).toBe(777);
+    expect(store.current.loadout.swordId).toBe('sword_long');
+    expect(loaded).not.toHaveProperty('later');
+    expect(store.current.loadout).not.toHaveProperty('helmetId', Infinity);
+    for (const [member, value] of Object.entries(unknownKept)) expect(loaded[member]).toBe(value);
+    if (text.includes('"dash":2')) expect(store.current.skills).toEqual({ attack: 3, speed: 0, critChance: 0, critPower: 0, dash: 2 });
+
+    for (const coins of [778, 779]) {
+      commitProfile(store, { ...store.current, godCoins: coins });
+      const written = storage.getItem(SAVE_KEY) as string;
+      expect(JSON.parse(written)).toEqual(JSON.parse(JSON.stringify(store.current)));
+      expect(written).not.toContain('null');
+    }
+    expect(troubles).toEqual([]);
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it('keeps unknown members that write back exactly, however they nest up to 32 deep', () => {
+    const later = { list: [1, 'two', null, true, { three: [3.5, -0.25] }], nested: JSON.parse(deep(31)) };
+    const text = stored({ ...createDefaultProfile(), later });
+    const { store, storage } = setup({ [SAVE_KEY]: text });
+    loadProfile(store);
+    commitProfile(store, store.current);
+    expect(storage.getItem(SAVE_KEY)).toBe(text);
+  });
+});
+
+describe('counts beyond what a double holds exactly', () => {
+  const TOP = Number.MAX_SAFE_INTEGER;
+
+  it.each<[string, string, string, Partial<Profile>]>([
+    ['coins of 1e308', SAVE_KEY, '{"godCoins":1e308}', { godCoins: TOP }],
+    ['a rank offset of 1e308 in a legacy record', LEGACY_SAVE_KEY, '{"rankOffset":1e308,"loadout":{"swordId":"sword_starter","helmetId":"helmet_speed"}}', { rankOffset: TOP }],
+    ['coins of 2^53 + 2', SAVE_KEY, `{"godCoins":${2 ** 53 + 2}}`, { godCoins: TOP }],
+    ['coins of 2^53 − 1, the top itself', SAVE_KEY, `{"godCoins":${TOP},"rankOffset":${TOP - 1}}`, { godCoins: TOP, rankOffset: TOP - 1 }],
+  ])('holds %s at 2^53 − 1 at the load', (_name, key, text, expected) => {
+    const { store } = setup({ [key]: text });
+    loadProfile(store);
+    expect(store.current).toMatchObject(expected);
   });
 });
 
@@ -323,11 +385,11 @@ describe('a store that fails', () => {
   });
 
   it.each([
-    ['the store cannot be read', Infinity, 0, 1],
-    ['every write is refused', 0, Infinity, 1],
+    ['the store cannot be read: at the load and at every commit', Infinity, 0, 4],
+    ['every write is refused', 0, Infinity, 3],
     ['a single write is refused', 0, 1, 1],
     ['nothing fails', 0, 0, 0],
-  ])('tells of trouble once a session when %s', (_name, reads, writes, told) => {
+  ])('tells of trouble each time progress is not kept, when %s', (_name, reads, writes, told) => {
     const { store, troubles } = failing(reads, writes, { [SAVE_KEY]: saved });
     loadProfile(store);
     for (let coins = 1; coins <= 3; coins++) commitProfile(store, { ...store.current, godCoins: coins });

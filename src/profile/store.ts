@@ -17,7 +17,7 @@ import type { KeyValueStorage, Logger } from './storage';
 export type LoadOutcome = 'stored' | 'none' | 'failed';
 
 export type ProfileListener = (profile: Profile) => void;
-export type TroubleListener = () => void;
+export type StoreEventListener = () => void;
 
 /** The one current profile and the store it is kept in. */
 export interface ProfileStore {
@@ -33,9 +33,13 @@ export interface ProfileStore {
    * player's, and the store is read again before anything is written over what may lie there.
    */
   unread: boolean;
-  /** Told, once a session, that progress is not being kept: a write was refused or the store could not be read. */
-  readonly troubleListeners: TroubleListener[];
-  troubleReported: boolean;
+  /**
+   * Told at every refused write, and when the store cannot be read, that progress is not being kept.
+   * How often the player hears of it is the interface's choice.
+   */
+  readonly troubleListeners: StoreEventListener[];
+  /** Told when a record found at last, in a store that could not be read before, replaced the session's changes. */
+  readonly restoreListeners: StoreEventListener[];
 }
 
 export function createProfileStore(storage: KeyValueStorage, log: Logger): ProfileStore {
@@ -47,42 +51,50 @@ export function createProfileStore(storage: KeyValueStorage, log: Logger): Profi
     keepUnreadable: false,
     unread: false,
     troubleListeners: [],
-    troubleReported: false,
+    restoreListeners: [],
   };
 }
 
-/** Once told, the player has nothing new to learn from the next refusal of the same session. */
+function tell(listeners: readonly StoreEventListener[]): void {
+  for (const listener of listeners) listener();
+}
+
 function reportTrouble(store: ProfileStore): void {
-  if (store.troubleReported) return;
-  store.troubleReported = true;
-  for (const listener of store.troubleListeners) listener();
+  tell(store.troubleListeners);
 }
 
 function notify(store: ProfileStore, profile: Profile): void {
   for (const listener of store.listeners) listener(profile);
 }
 
-/** The legacy record turned into current stored text, or null when it is absent or unreadable. */
-function convertLegacy(text: string): string | null {
+/**
+ * The legacy record converted to the current form, or null when it is absent or unreadable. It is
+ * handed on as parsed, not as text: a member JSON cannot write again (nested thousands deep) must not
+ * make the whole record unreadable, and the load drops such members anyway.
+ */
+function convertLegacy(text: string): unknown {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     return null;
   }
-  if (parsed === null) return null;
   if (isPlainObject(parsed) && isPlainObject(parsed.loadout) && typeof parsed.loadout.helmetId === 'string') {
     const loadout = copyMembers(parsed.loadout);
     defineMember(loadout, 'helmetIds', [loadout.helmetId]);
     delete loadout.helmetId;
     defineMember(parsed, 'loadout', loadout);
   }
-  return JSON.stringify(parsed);
+  return parsed;
 }
 
 /** Parses stored text into a profile, or throws when it cannot be read. */
 export function parseStoredProfile(text: string): Profile {
-  const parsed: unknown = JSON.parse(text);
+  return profileFromRecord(JSON.parse(text));
+}
+
+/** Merges a parsed stored record over the default and mends it, or throws when it cannot be read. */
+function profileFromRecord(parsed: unknown): Profile {
   if (!isPlainObject(parsed)) throw new TypeError('Stored profile is not a record');
   const merged = copyMembers(createDefaultProfile());
   for (const key of Object.keys(parsed)) defineMember(merged, key, parsed[key]);
@@ -99,19 +111,24 @@ export function parseStoredProfile(text: string): Profile {
   return repairMembers(merged) as unknown as Profile;
 }
 
-/** The stored text, the legacy record's when the current key holds nothing; throws when the store does. */
-function readStoredText(store: ProfileStore): string | null {
+/** What the store holds: the current key's text, or the legacy record already parsed and converted. */
+type StoredSave = { text: string } | { legacy: unknown };
+
+/** The stored save, the legacy record's when the current key holds nothing; throws when the store does. */
+function readStoredSave(store: ProfileStore): StoredSave | null {
   const text = store.storage.getItem(SAVE_KEY);
-  if (text !== null && text !== '') return text;
-  const legacy = store.storage.getItem(LEGACY_SAVE_KEY);
-  return legacy === null || legacy === '' ? null : convertLegacy(legacy);
+  if (text !== null && text !== '') return { text };
+  const legacyText = store.storage.getItem(LEGACY_SAVE_KEY);
+  if (legacyText === null || legacyText === '') return null;
+  const legacy = convertLegacy(legacyText);
+  return legacy === null ? null : { legacy };
 }
 
 /** Reads the stored profile once at start-up and makes it current. Writes nothing. */
 export function loadProfile(store: ProfileStore): LoadOutcome {
-  let text: string | null;
+  let saved: StoredSave | null;
   try {
-    text = readStoredText(store);
+    saved = readStoredSave(store);
   } catch (error) {
     // The store cannot be read at all: play on the defaults, and write nothing over what may lie there.
     store.log.warn('Progress could not be read; playing without saved progress', error);
@@ -119,14 +136,14 @@ export function loadProfile(store: ProfileStore): LoadOutcome {
     reportTrouble(store);
     return 'failed';
   }
-  return takeStoredText(store, text);
+  return takeStoredSave(store, saved);
 }
 
-/** Makes the stored text the current profile; text that cannot be read leaves the profile as it is. */
-function takeStoredText(store: ProfileStore, text: string | null): LoadOutcome {
-  if (text === null) return 'none';
+/** Makes the stored save the current profile; one that cannot be read leaves the profile as it is. */
+function takeStoredSave(store: ProfileStore, saved: StoredSave | null): LoadOutcome {
+  if (saved === null) return 'none';
   try {
-    store.current = parseStoredProfile(text);
+    store.current = 'text' in saved ? parseStoredProfile(saved.text) : profileFromRecord(saved.legacy);
     return 'stored';
   } catch (error) {
     store.log.error('Save load error', error);
@@ -148,15 +165,16 @@ function keepUnreadableCopy(store: ProfileStore): void {
  * is dropped, and nothing is written. Returns whether a stored record was taken.
  */
 function readBeforeFirstWrite(store: ProfileStore): boolean {
-  let text: string | null;
+  let saved: StoredSave | null;
   try {
-    text = readStoredText(store);
+    saved = readStoredSave(store);
   } catch {
     return false;
   }
   store.unread = false;
-  if (takeStoredText(store, text) !== 'stored') return false;
+  if (takeStoredSave(store, saved) !== 'stored') return false;
   notify(store, store.current);
+  tell(store.restoreListeners);
   return true;
 }
 
@@ -176,12 +194,18 @@ function storeProfile(store: ProfileStore, profile: Profile): void {
   }
 }
 
-/** Makes the profile current and stores it at once. */
-export function commitProfile(store: ProfileStore, profile: Profile): void {
-  if (store.unread && readBeforeFirstWrite(store)) return;
+/**
+ * Makes the profile current and stores it at once. Returns whether it became current: false only
+ * when a record found in a store that could not be read before won over it, so that a screen never
+ * tells of a reward or a purchase the profile does not hold. A refused write still returns true:
+ * the session keeps the profile, and the player is told that it is not saved.
+ */
+export function commitProfile(store: ProfileStore, profile: Profile): boolean {
+  if (store.unread && readBeforeFirstWrite(store)) return false;
   store.current = profile;
   storeProfile(store, profile);
   notify(store, profile);
+  return true;
 }
 
 export function setSetting(store: ProfileStore, key: VolumeKey, value: number): void {

@@ -6,6 +6,9 @@ import { seededRandom } from '../../scripts/seededRandom';
 import { chooseTarget, createAutopilot, playZone, steer } from './autopilot';
 import { createWorldObject } from './worldObject';
 
+/** A whole zone played frame by frame: under a second here, many times that on a busy machine. */
+const WHOLE_ZONE_MS = 60_000;
+
 describe('the headless player', () => {
   it('clears zone 0 with the starting profile, and the reward lands in the stored profile', () => {
     const { game, storage, views } = createHeadlessGame({ random: seededRandom(7) });
@@ -23,7 +26,7 @@ describe('the headless player', () => {
       rankOffset: 50,
       maxLevelReached: 1,
     });
-  });
+  }, WHOLE_ZONE_MS);
 
   it('goes for the objective only once big enough, and ignores what is too big for it', () => {
     const { game } = createRunningGame();

@@ -27,9 +27,12 @@ export interface ShellPort {
   setPaused(paused: boolean): void;
 }
 
-/** Hands a new profile to the profile store, which makes it current and stores it. */
+/**
+ * Hands a new profile to the profile store, which makes it current and stores it. Returns whether it
+ * became current: a saved record the store finds at that moment may win over it.
+ */
 export interface ProfilePort {
-  commit(profile: Profile): void;
+  commit(profile: Profile): boolean;
 }
 
 export interface SurfaceSize {

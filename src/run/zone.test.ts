@@ -109,6 +109,19 @@ describe('completeZone', () => {
     expect(storedAtCue).toEqual([['level_up', { always: true }, 1500]]);
   });
 
+  it('holds coins and the rank offset at 2^53 − 1 and shows as reward only what the coins gained', () => {
+    const top = Number.MAX_SAFE_INTEGER;
+    const { game, storage } = createHeadlessGame({ profile: { ...createDefaultProfile(), godCoins: top - 100, rankOffset: top - 20 } });
+    startZone(game, 0);
+    game.player.score = 0;
+    completeZone(game);
+    expect(game.state.meta).toMatchObject({ godCoins: top, rankOffset: top });
+    expect(game.hud.reward).toBe(100);
+    expect(JSON.parse(storage.getItem(SAVE_KEY) as string)).toMatchObject({ godCoins: top, rankOffset: top });
+    completeZone(game);
+    expect(game.hud.reward).toBe(0);
+  });
+
   it('leaves a higher unlocked zone as it is when an earlier zone is replayed', () => {
     const { game } = createHeadlessGame({ recordCues: true, profile: { ...createDefaultProfile(), maxLevelReached: 6 } });
     startZone(game, 1);

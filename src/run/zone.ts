@@ -1,4 +1,5 @@
 import { ZONES } from '../content/zones';
+import { addToCount } from '../profile/counts';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
 import { generateWorld } from './generation';
 import type { CueOptions } from './ports';
@@ -64,20 +65,25 @@ export function zoneReward(score: number, doubleCoins: boolean): number {
   return doubleCoins ? reward * 2 : reward;
 }
 
-/** Ends the run as cleared: pays and stores the reward, keeps it for the HUD, and shows the result screen. */
+/**
+ * Ends the run as cleared: pays and stores the reward, keeps for the HUD what the profile gained, and
+ * shows the result screen.
+ */
 export function completeZone(game: Game): void {
   const profile = game.state.meta;
   const zoneIndex = game.state.currentLevelIndex;
   const reward = zoneReward(game.player.score, profile.hasDoubleCoins);
   const next = zoneIndex + 1;
-  game.profile.commit({
+  const godCoins = addToCount(profile.godCoins, reward);
+  const kept = game.profile.commit({
     ...profile,
-    godCoins: profile.godCoins + reward,
-    rankOffset: profile.rankOffset + 50,
+    godCoins,
+    rankOffset: addToCount(profile.rankOffset, 50),
     maxLevelReached: Math.max(profile.maxLevelReached, next),
   });
-  // The result screens show what was paid, so the figure is kept as it was paid, not worked out again.
-  game.hud.reward = reward;
+  // The result screens show what the kept profile gained: the coins held at the top count only up to
+  // it, and a saved record found at this moment wins over the whole clear.
+  game.hud.reward = kept ? godCoins - profile.godCoins : 0;
   game.sound.playSFX('level_up', ZONE_CLEAR_CHIME);
   game.shell.setView(next >= ZONES.length ? 'won' : 'level_complete');
 }

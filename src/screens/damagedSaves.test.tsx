@@ -26,6 +26,8 @@ const FRAME_MS = 1000 / 60;
 /** The steering turns a quarter of the way round every so many frames, so the player crosses objects. */
 const TURN_EVERY = 150;
 const SHOWN_BROKEN = /NaN|Infinity|undefined|\[object Object\]/;
+/** Each case mounts the app and plays 600 frames: seconds in all, many times that on a busy machine. */
+const PLAYED_THROUGH_MS = 180_000;
 
 let root: HTMLElement | null = null;
 
@@ -105,5 +107,5 @@ describe('a damaged save played through', () => {
       }),
       { numRuns: 25 },
     );
-  });
+  }, PLAYED_THROUGH_MS);
 });

@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../profile/profile';
 import { createTestEngine } from '../sound/testEngine';
 import { FailingStorage } from '../profile/failingStorage';
-import { commitProfile } from '../profile/store';
+import { EQUIPMENT } from '../content/equipment';
+import { buyItem } from '../profile/shop';
+import { upgradeSkill } from '../profile/skills';
+import { commitProfile, toggleMute } from '../profile/store';
 import { completeZone, startZone } from '../run/zone';
-import { holdRepeat, PROGRESS_NOT_SAVED, setPaused, setView, showToast, startShell, stopRepeat, zoneAfterLoad, type Shell } from './shell';
+import { purchaseServices } from './menu/purchaseServices';
+import { holdRepeat, PROGRESS_NOT_SAVED, PROGRESS_RESTORED, setPaused, setView, showToast, startShell, stopRepeat, zoneAfterLoad, type Shell } from './shell';
 import { createTestShell } from './testShell';
 
 const stored = (fields: object): Record<string, string> => ({ [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...fields }) });
@@ -319,5 +323,56 @@ describe('a store that cannot keep the progress', () => {
     expect(storage.items.get(SAVE_KEY)).toBe(SAVED);
     clearZone(shell);
     expect(JSON.parse(storage.items.get(SAVE_KEY) as string).godCoins).toBeGreaterThan(777777);
+  });
+
+  const buy = (shell: Shell, id: string): void => buyItem(shell.profiles, EQUIPMENT[id], purchaseServices(shell));
+
+  it('shows the storage banner after the banner of a purchase whose write was refused, and never again once seen', () => {
+    const { shell, timers } = startOn(0, Infinity);
+    buy(shell, 'sword_long');
+    expect(shell.ui.toast.value).toEqual({ msg: 'Unlocked Two-Hander', type: 'success' });
+    timers.advance(3000);
+    expect(shell.ui.toast.value).toEqual({ msg: PROGRESS_NOT_SAVED, type: 'error' });
+    timers.advance(3000);
+    expect(shell.ui.toast.value).toBeNull();
+    toggleMute(shell.profiles, 'bgmVolume');
+    upgradeSkill(shell.profiles, 'attack', purchaseServices(shell));
+    expect(shell.ui.toast.value).toBeNull();
+    buy(shell, 'sword_short');
+    timers.advance(3000);
+    expect(shell.ui.toast.value).toBeNull();
+  });
+
+  it.each([
+    ['a refusal', 'Not enough coins!'],
+    ['a purchase', 'Unlocked Two-Hander'],
+  ])('brings the storage banner back when %s covers it before its time is up', (_name, cover) => {
+    const { shell, timers } = startOn(Infinity, 0);
+    expect(shell.ui.toast.value?.msg).toBe(PROGRESS_NOT_SAVED);
+    timers.advance(2500);
+    showToast(shell, cover);
+    timers.advance(2999);
+    expect(shell.ui.toast.value?.msg).toBe(cover);
+    timers.advance(1);
+    expect(shell.ui.toast.value?.msg).toBe(PROGRESS_NOT_SAVED);
+    // Every commit of this session is refused: none brings the banner back once it has been seen.
+    timers.advance(3000);
+    clearZone(shell);
+    expect(shell.ui.toast.value).toBeNull();
+  });
+
+  it('tells once that a saved record was found, and the result screen shows no reward the profile did not keep', () => {
+    const { shell, timers } = startOn(1, 0);
+    expect(shell.ui.toast.value?.msg).toBe(PROGRESS_NOT_SAVED);
+    timers.advance(3000);
+    clearZone(shell);
+    expect(shell.ui.view.value).toBe('level_complete');
+    expect(shell.hud.reward.value).toBe(0);
+    expect(shell.ui.toast.value).toEqual({ msg: PROGRESS_RESTORED, type: 'success' });
+    timers.advance(3000);
+    expect(shell.ui.toast.value).toBeNull();
+    clearZone(shell);
+    expect(shell.hud.reward.value).toBe(shell.ui.profile.value.godCoins - 777777);
+    expect(shell.ui.toast.value).toBeNull();
   });
 });

@@ -57,13 +57,29 @@ export interface Shell {
   repeatStopped: boolean;
   /** Timer that takes the banner on screen down; a newer banner cancels it and starts its own. */
   toastHandle: number | null;
+  readonly notices: Notices;
   frameLoop: FrameLoop | null;
+}
+
+/**
+ * Banners the player must see, once a session: one covered by another banner before its time was
+ * up comes back after that banner, and only one that stayed its full time counts as seen.
+ */
+export interface Notices {
+  /** The notice on screen, while it is. */
+  onScreen: Toast | null;
+  /** Notices covered or due, in the order they are to be shown. */
+  waiting: Toast[];
+  /** The texts of the notices seen this session. */
+  seen: Set<string>;
 }
 
 export const REPEAT_MS = 150;
 export const TOAST_MS = 3000;
 /** The banner of a store that refuses writes or cannot be read; play goes on without saving. */
 export const PROGRESS_NOT_SAVED = "Can't save progress on this device";
+/** The banner of a saved record found at last in a store that could not be read: it wins over the session's changes. */
+export const PROGRESS_RESTORED = 'Saved progress restored';
 
 export function createShell(deps: ShellDeps): Shell {
   const profiles = createProfileStore(deps.storage, deps.log);
@@ -89,7 +105,19 @@ export function createShell(deps: ShellDeps): Shell {
     profilePort: { commit: (profile) => commitProfile(profiles, profile) },
   });
   const hud = createHudSignals();
-  const shell: Shell = { ui, game, hud, frameFollowers: new Set(), profiles, deps, repeatHandle: null, repeatStopped: true, toastHandle: null, frameLoop: null };
+  const shell: Shell = {
+    ui,
+    game,
+    hud,
+    frameFollowers: new Set(),
+    profiles,
+    deps,
+    repeatHandle: null,
+    repeatStopped: true,
+    toastHandle: null,
+    notices: { onScreen: null, waiting: [], seen: new Set() },
+    frameLoop: null,
+  };
   shellRef.current = shell;
   // Every commit hands the engine its volumes, so a slider or a mute is heard at the next sound.
   profiles.listeners.push((profile) => {
@@ -98,7 +126,8 @@ export function createShell(deps: ShellDeps): Shell {
   profiles.listeners.push((profile) => {
     ui.profile.value = profile;
   });
-  profiles.troubleListeners.push(() => showToast(shell, PROGRESS_NOT_SAVED, 'error'));
+  profiles.troubleListeners.push(() => showNotice(shell, PROGRESS_NOT_SAVED, 'error'));
+  profiles.restoreListeners.push(() => showNotice(shell, PROGRESS_RESTORED, 'success'));
   // Whoever changes the view, the pause flag or the profile, the loop sees it through this one bridge.
   effect(() => {
     void ui.view.value;
@@ -176,15 +205,43 @@ export function startShell(shell: Shell, render: Renderer): LoadOutcome {
 
 /**
  * Shows a banner for its full 3 s. The banner it replaces takes its timer with it, or that timer
- * would take the new banner down early.
+ * would take the new banner down early; a notice it covers comes back after it.
  */
 export function showToast(shell: Shell, msg: string, type: ToastKind = 'success'): void {
-  const timers = shell.deps.timers;
+  putBackCoveredNotice(shell.notices);
+  display(shell, { msg, type }, false);
+}
+
+/**
+ * Shows a banner the player must see once a session (the store that keeps no progress): at once,
+ * and again after any banner that covers it before its 3 s are up. Once seen, it is not shown again.
+ */
+export function showNotice(shell: Shell, msg: string, type: ToastKind): void {
+  const notices = shell.notices;
+  if (notices.seen.has(msg) || notices.onScreen?.msg === msg || notices.waiting.some((notice) => notice.msg === msg)) return;
+  putBackCoveredNotice(notices);
+  display(shell, { msg, type }, true);
+}
+
+function putBackCoveredNotice(notices: Notices): void {
+  if (notices.onScreen) notices.waiting.unshift(notices.onScreen);
+  notices.onScreen = null;
+}
+
+/** Puts the banner on screen for 3 s; then the next waiting notice follows, or the banner goes. */
+function display(shell: Shell, toast: Toast, isNotice: boolean): void {
+  const { timers } = shell.deps;
+  const notices = shell.notices;
   if (shell.toastHandle !== null) timers.clearTimeout(shell.toastHandle);
-  shell.ui.toast.value = { msg, type };
+  shell.ui.toast.value = toast;
+  notices.onScreen = isNotice ? toast : null;
   shell.toastHandle = timers.setTimeout(() => {
     shell.toastHandle = null;
-    shell.ui.toast.value = null;
+    if (notices.onScreen) notices.seen.add(notices.onScreen.msg);
+    notices.onScreen = null;
+    const next = notices.waiting.shift();
+    if (next) display(shell, next, true);
+    else shell.ui.toast.value = null;
   }, TOAST_MS);
 }
 

@@ -12,7 +12,7 @@ export function testGame(width = 400, height = 800, draws: number[] = [0.5]): Ga
     random: () => draws[next++ % draws.length],
     sound: silentSound,
     shell: { setView() {}, setPaused() {} },
-    profilePort: { commit() {} },
+    profilePort: { commit: () => true },
   });
   game.state.view = 'game';
   game.surface = { width, height };

@@ -38,9 +38,9 @@ function filesIn(folder: string): string[] {
  * Publishes a changed page the way a new build would: the page differs, so the worker's list gives
  * it a new revision, so the worker script itself differs and the browser installs it as an update.
  */
-function publishNewBuild(game: string): void {
+function publishNewBuild(game: string, name = 'next'): void {
   const pagePath = join(game, 'index.html');
-  const page = readFileSync(pagePath, 'utf8').replace('<head>', '<head><meta name="build" content="next">');
+  const page = readFileSync(pagePath, 'utf8').replace('<head>', `<head><meta name="build" content="${name}">`);
   const workerPath = join(game, 'sw.js');
   const worker = readFileSync(workerPath, 'utf8');
   const listed = /\{url:"index\.html",revision:"([0-9a-f]+)"\}/.exec(worker);
@@ -51,6 +51,27 @@ function publishNewBuild(game: string): void {
 }
 
 const BUILD_MARK = 'meta[name="build"]';
+
+/** A test that waits for the browser's own update check, which it may put off by half a minute. */
+const WORKER_UPDATE_MS = 180_000;
+
+/**
+ * Asks the browser to look for a new worker now, then waits, on the worker's own events and with no
+ * deadline of its own, until the new one has installed; returns the waiting worker's state.
+ */
+async function newBuildWaiting(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const found = new Promise<void>((done) => registration.addEventListener('updatefound', () => done(), { once: true }));
+    await registration.update();
+    if (!registration.installing && !registration.waiting) await found;
+    const next = registration.installing ?? registration.waiting;
+    if (next && next.state === 'installing') {
+      await new Promise((done) => next.addEventListener('statechange', () => next.state !== 'installing' && done(null)));
+    }
+    return registration.waiting?.state;
+  });
+}
 
 describe('the built game offline', () => {
   let build: { root: string; game: string };
@@ -107,27 +128,18 @@ describe('the built game offline', () => {
     await underWorker(page);
     const stored = await reloadWithProfile(page, { godCoins: 12345, maxLevelReached: 3 });
     await page.getByText('12,345').waitFor();
-    await page.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
-    const steering = await steerRight(page, 'phone');
-    const before = await scoreAbove(page, 0);
     const controller = await page.evaluateHandle(() => navigator.serviceWorker.controller);
 
     publishNewBuild(build.game);
-    // The browser looks for a new worker at each start of the game; a run asks it at once instead.
-    const waiting = await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      await registration.update();
-      const next = registration.installing ?? registration.waiting;
-      if (next && next.state !== 'installed') {
-        await new Promise((done) => next.addEventListener('statechange', () => next.state !== 'installing' && done(null)));
-      }
-      return registration.waiting?.state;
-    });
-    expect(waiting).toBe('installed');
-    // The run goes on under the old worker, in the same page.
-    await scoreAbove(page, before);
+    // The browser looks for a new worker at each start of the game; the menu asks it at once instead.
+    expect(await newBuildWaiting(page)).toBe('installed');
+    await page.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
+    const steering = await steerRight(page, 'phone');
+    await scoreAbove(page, 0);
+    // The run plays on under the old worker, in the same page, with the new one waiting.
     await steering.release();
     expect(await controller.evaluate((old) => old === navigator.serviceWorker.controller)).toBe(true);
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).waiting?.state)).toBe('installed');
     expect(await page.locator(BUILD_MARK).count()).toBe(0);
     expect(await page.locator('.app').getAttribute('data-view')).toBe('game');
     expect(errors).toEqual([]);
@@ -141,6 +153,29 @@ describe('the built game offline', () => {
     expect(await storedProfile(next)).toBe(stored);
     await context.close();
   });
+
+  // While a run is steered, Chromium starts the update check only seconds later (up to half a
+  // minute here), whatever the page does; this waits for the worker's own events, however long.
+  it(
+    'installs a new build found while a run is steered, and the run goes on under the old one',
+    async () => {
+      const { page, context, errors } = await openGame(browser, server, 'phone', { path: FOLDER });
+      await underWorker(page);
+      await page.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
+      const steering = await steerRight(page, 'phone');
+      const before = await scoreAbove(page, 0);
+      const controller = await page.evaluateHandle(() => navigator.serviceWorker.controller);
+      publishNewBuild(build.game, 'later');
+      expect(await newBuildWaiting(page)).toBe('installed');
+      await scoreAbove(page, before);
+      await steering.release();
+      expect(await controller.evaluate((old) => old === navigator.serviceWorker.controller)).toBe(true);
+      expect(await page.locator('.app').getAttribute('data-view')).toBe('game');
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    WORKER_UPDATE_MS,
+  );
 });
 
 describe('the installable game', () => {

@@ -22,6 +22,45 @@ async function view(page: Page): Promise<string | null> {
   return page.locator('.app').getAttribute('data-view');
 }
 
+interface BannerLife {
+  /** The page's clock when the banner appeared, and when it left. */
+  shown: number;
+  gone: number;
+  /** The latest touch before it left, by the same clock; a tap's mouse events, which follow it, do not count. */
+  lastTouch: number;
+  /** The view when it left. */
+  viewWhenGone: string | undefined;
+}
+
+/**
+ * Follows, in the page itself, the next banner from its appearance until it leaves, and resolves
+ * with its times. Noted in the page, they do not depend on how quickly the test hears of them.
+ */
+function nextBannerLife(page: Page): Promise<BannerLife> {
+  return page.evaluate(
+    () =>
+      new Promise<BannerLife>((done) => {
+        let shown = -1;
+        let lastTouch = -1;
+        window.addEventListener('touchstart', () => void (lastTouch = performance.now()), true);
+        const look = (): void => {
+          const onScreen = document.querySelector('.toast') !== null;
+          if (onScreen && shown < 0) shown = performance.now();
+          if (onScreen || shown < 0) return;
+          observer.disconnect();
+          const viewWhenGone = (document.querySelector('.app') as HTMLElement | null)?.dataset.view;
+          done({ shown, gone: performance.now(), lastTouch, viewWhenGone });
+        };
+        const observer = new MutationObserver(look);
+        observer.observe(document.body, { subtree: true, childList: true });
+        look();
+      }),
+  );
+}
+
+/** A banner's timer never fires early; the page may draw its appearance a little after the call. */
+const BANNER_MS_AT_LEAST = 2950;
+
 /** Once the player has stopped, the score stays as it is. */
 async function expectScoreSettled(page: Page): Promise<void> {
   await page.waitForTimeout(1000);
@@ -184,15 +223,13 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
     // A new profile cannot pay for a skill level: the refusal's banner is up as the run begins.
     await activate(page, device, 'SKILLS');
     const upgrade = page.getByRole('button', { name: /^Upgrade/ }).first();
-    const shownAt = await page.evaluate(() => performance.now());
+    const life = nextBannerLife(page);
     if (device === 'phone') await upgrade.tap();
     else await upgrade.click();
     await page.getByText('Not enough coins!').waitFor();
     await activate(page, device, 'Zones');
     await activate(page, device, 'BATTLE START');
     await page.getByTestId('targets-left').waitFor();
-    const banner = page.locator('.toast');
-    expect(await banner.isVisible()).toBe(true);
     // Its layer lies over every layer of the game.
     const above = await page.evaluate(() => {
       const toast = document.querySelector('[data-layer="toast"]') as Element;
@@ -201,13 +238,10 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
       );
     });
     expect(above).toBe(true);
-    await page.waitForTimeout(300);
-    await shot(page, device, 'banner-over-game');
-    await page.waitForFunction((since) => performance.now() - since > 2600, shownAt);
-    expect(await banner.isVisible()).toBe(true);
-    await banner.waitFor({ state: 'detached', timeout: 1500 });
-    const goneAfter = await page.evaluate((since) => performance.now() - since, shownAt);
-    expect(goneAfter).toBeGreaterThanOrEqual(3000);
+    if (await page.locator('.toast').isVisible()) await shot(page, device, 'banner-over-game');
+    const { shown, gone, viewWhenGone } = await life;
+    expect(viewWhenGone).toBe('game');
+    expect(gone - shown).toBeGreaterThanOrEqual(BANNER_MS_AT_LEAST);
     await context.close();
   });
 });
@@ -218,16 +252,16 @@ describe('banners on a phone', () => {
     await activate(page, 'phone', 'SKILLS');
     // A new profile cannot pay for a skill level: every tap is refused with a banner.
     const upgrade = page.getByRole('button', { name: /^Upgrade/ }).first();
+    const life = nextBannerLife(page);
     await upgrade.tap();
     await page.getByText('Not enough coins!').waitFor();
-    await page.waitForTimeout(1500);
+    // The second tap comes while the first banner has half its time left.
+    await page.waitForFunction((since) => performance.now() - since > 1500, await page.evaluate(() => performance.now()));
     await upgrade.tap();
-    const secondAt = await page.evaluate(() => performance.now());
-    // The first banner's time runs out 1500 ms after the second tap; the banner stays up.
-    await page.waitForFunction((since) => performance.now() - since > 2600, secondAt);
-    expect(await page.locator('.toast').isVisible()).toBe(true);
-    await page.locator('.toast').waitFor({ state: 'detached', timeout: 1500 });
-    expect(await page.evaluate((since) => performance.now() - since, secondAt)).toBeGreaterThanOrEqual(3000);
+    // The same banner stays up for the second tap's full time, past the end of the first one's.
+    const { shown, gone, lastTouch } = await life;
+    expect(lastTouch - shown).toBeGreaterThanOrEqual(1500);
+    expect(gone - lastTouch).toBeGreaterThanOrEqual(BANNER_MS_AT_LEAST);
     await context.close();
   });
 });

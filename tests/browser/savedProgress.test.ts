@@ -48,6 +48,16 @@ function refuseReads(): void {
 
 const banner = (page: Page) => page.locator('.toast');
 
+/** Waits until the banner's slide-in has ended, so that its box is where it stays. */
+async function bannerSettled(page: Page): Promise<void> {
+  await banner(page).evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+}
+
+/** Waits until the page has drawn twice: whatever a click was to show is on screen by then. */
+async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 describe.each<Device>(['phone', 'desktop'])('saved progress on a %s', (device) => {
   it('plays a save whose maxLevelReached is fractional: zone 2 is shown, every tab works and the run scores', async () => {
     const { page, context, errors } = await openGame(session.browser, session.server, device);
@@ -88,19 +98,35 @@ describe.each<Device>(['phone', 'desktop'])('saved progress on a %s', (device) =
     expect(await banner(page).textContent()).toBe(NOT_SAVED);
     expect(await banner(page).getAttribute('class')).toContain('toast--error');
     // Once it has slid in: one line on either screen, clear of nothing it must not cover.
-    await page.waitForTimeout(400);
+    await bannerSettled(page);
     expect((await banner(page).boundingBox())?.height).toBeLessThan(40);
     await shot(page, device, 'not-saved-banner');
     await banner(page).waitFor({ state: 'detached', timeout: 5000 });
 
     // A second refused write of the same session says nothing new.
     await page.locator('.volume__mute').first().click();
-    await page.waitForTimeout(500);
+    await drawn(page);
     expect(await banner(page).count()).toBe(0);
     await activate(page, device, 'Close settings');
     await activate(page, device, 'BATTLE START');
     await page.getByTestId('targets-left').waitFor();
     expect(JSON.parse((await storedProfile(page)) ?? 'null')).toEqual(record);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the storage banner after the banner of a purchase whose write was refused', async () => {
+    const { page, context, errors } = await openWithBrokenStore(device, { godCoins: 777777 }, refuseWrites);
+    await activate(page, device, 'EQUIP');
+    const buy = page.locator('.shop-row[data-item="sword_long"] .shop-button');
+    if (device === 'phone') await buy.tap();
+    else await buy.click();
+    await page.getByText('Unlocked Two-Hander', { exact: true }).waitFor();
+    // The purchase's banner has its time, then the storage banner follows it.
+    await page.getByText(NOT_SAVED, { exact: true }).waitFor({ timeout: 10_000 });
+    await shot(page, device, 'not-saved-after-purchase');
+    await banner(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(JSON.parse((await storedProfile(page)) ?? 'null')).toEqual({ godCoins: 777777 });
     expect(errors).toEqual([]);
     await context.close();
   });

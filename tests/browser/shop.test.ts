@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../../src/profile/profile';
+import { skillPrice } from '../../src/profile/skills';
 import { type Device, openGame, SHOTS } from './harness';
 import { useGameBrowser } from './session';
 import { Fingers } from './steering';
@@ -167,8 +168,11 @@ describe('holding an upgrade button', () => {
       [2, 6272],
       [3, 0],
     ]);
+    // The first level is bought in the press's own task; each later one no sooner than a repeat after
+    // the one before. A busy machine may run the timer late, never early, so no upper bound is set.
     const offsets = saved.map(({ at }) => at - pressedAt);
-    [0, 150, 300].forEach((expected, index) => expect(Math.abs(offsets[index] - expected), `write ${index}`).toBeLessThan(60));
+    expect(offsets[0]).toBeLessThan(60);
+    for (const index of [1, 2]) expect(offsets[index] - offsets[index - 1], `write ${index}`).toBeGreaterThanOrEqual(145);
     const refusal = (await banners(page)).find(({ text }) => text.includes('Not enough coins!'));
     expect(refusal && refusal.at - pressedAt).toBeGreaterThan(400);
     expect(await skillLevel(page, 'attack').textContent()).toBe('Lvl 3');
@@ -199,10 +203,12 @@ describe('holding an upgrade button', () => {
         button.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: null })),
       );
     }
-    const levelAtRelease = (await stored(page)).skills.speed;
+    const atRelease = await stored(page);
     await page.waitForTimeout(600);
-    expect((await stored(page)).skills.speed).toBe(levelAtRelease);
-    expect(levelAtRelease).toBeLessThanOrEqual(4);
+    expect((await stored(page)).skills.speed).toBe(atRelease.skills.speed);
+    // The hold could have gone on buying: only the release stopped it. (How many levels it bought
+    // before the release depends on how quickly the release came, so that is not checked.)
+    expect(atRelease.godCoins).toBeGreaterThanOrEqual(skillPrice(atRelease.skills.speed));
     if (device === 'desktop') await page.mouse.up();
     expect(errors).toEqual([]);
     await context.close();

@@ -82,7 +82,7 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
     random,
     sound: silentSound,
     shell: { setView() {}, setPaused() {} },
-    profilePort: { commit() {} },
+    profilePort: { commit: () => true },
   });
   game.objects = buildWorld(options.zone, random);
   game.state.view = 'game';

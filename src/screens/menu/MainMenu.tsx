@@ -1,6 +1,6 @@
 import { Coins, Map as ZonesMap, Settings, Swords, TrendingUp } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
-import { formatCount } from '../formatCount';
+import { FittedCount } from '../FittedCount';
 import type { MenuTab, Shell } from '../shell';
 import { EquipmentTab } from './EquipmentTab';
 import { SkillsTab } from './SkillsTab';
@@ -17,10 +17,11 @@ export function MainMenu({ shell }: { shell: Shell }) {
   };
   return (
     <div class="menu">
-      <header class="menu-header">
+      {/* Every control of the header stays on screen: a balance too wide for it is written short. */}
+      <header class="menu-header" data-fit-row>
         <div class="menu-coins" data-testid="coins">
           <Coins size={20} strokeWidth={2.5} aria-hidden="true" />
-          <span>{formatCount(ui.profile.value.godCoins)}</span>
+          <FittedCount value={ui.profile.value.godCoins} />
         </div>
         <h1 class="menu-title">VANTREL</h1>
         <button type="button" class="menu-settings" aria-label="Settings" onClick={openSettings}>
