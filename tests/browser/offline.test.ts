@@ -5,6 +5,7 @@ import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { DIST, launchBrowser, launchWithProfile, openGame, serveDist, type StaticServer } from './harness';
 import { reloadWithProfile, storedProfile } from './profiles';
 import { scoreAbove, steerRight } from './steering';
