@@ -21,7 +21,7 @@ describe('the coin balance in the menu header', () => {
   it.each<[number, number, 'in full' | 'short']>([
     [320, 1000, 'in full'],
     [320, 9999, 'in full'],
-    [320, 999_999, 'short'],
+    [320, 999_999, 'in full'],
     [320, 1_234_567_890, 'short'],
     [320, 987_654_321_098, 'short'],
     [320, TOP, 'short'],
@@ -59,16 +59,16 @@ describe('the coin balance in the menu header', () => {
     const context = await session.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1, locale: 'en-US' });
     const page = await context.newPage();
     await page.goto(session.server.url);
-    await page.evaluate(() => window.localStorage.setItem('vantrel_save_v3', JSON.stringify({ godCoins: 999_999 })));
+    await page.evaluate(() => window.localStorage.setItem('vantrel_save_v3', JSON.stringify({ godCoins: 1_234_567_890 })));
     await page.reload();
     await page.waitForSelector('.menu');
     const coins = page.getByTestId('coins');
-    expect(shortForms(999_999)).toContain(await coins.textContent());
-    await page.setViewportSize({ width: 412, height: 640 });
-    await page.getByText('999,999', { exact: true }).waitFor();
+    expect(shortForms(1_234_567_890)).toContain(await coins.textContent());
+    await page.setViewportSize({ width: 600, height: 640 });
+    await page.getByText('1,234,567,890', { exact: true }).waitFor();
     await page.setViewportSize({ width: 320, height: 640 });
-    await page.getByText('999,999', { exact: true }).waitFor({ state: 'detached' });
-    expect(shortForms(999_999)).toContain(await coins.textContent());
+    await page.getByText('1,234,567,890', { exact: true }).waitFor({ state: 'detached' });
+    expect(shortForms(1_234_567_890)).toContain(await coins.textContent());
     await context.close();
   });
 });

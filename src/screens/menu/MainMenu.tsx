@@ -23,7 +23,7 @@ export function MainMenu({ shell }: { shell: Shell }) {
           <Coins size={20} strokeWidth={2.5} aria-hidden="true" />
           <FittedCount value={ui.profile.value.godCoins} />
         </div>
-        <h1 class="menu-title">VANTREL</h1>
+        <h1 class="menu-title" data-fit-keep>VANTREL</h1>
         <button type="button" class="menu-settings" aria-label="Settings" onClick={openSettings}>
           <Settings size={22} strokeWidth={2.5} />
         </button>
