@@ -157,6 +157,24 @@ export function textStyle(surface: Surface2D, font: string): void {
   surface.lineWidth = TEXT_OUTLINE_WIDTH;
 }
 
+/** The box around a text's anchor, in the text's own units (24 high), with the outline and a margin. */
+export const TEXT_BOX_ABOVE = 26;
+export const TEXT_BOX_BELOW = 8;
+export const TEXT_BOX_SIDE = 4;
+
+/** A text painted into an atlas: its box there, where its anchor lies in it, and at what size. */
+export interface TextSprite {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  /** The text's anchor inside the sprite, in atlas pixels. */
+  anchorX: number;
+  anchorY: number;
+  /** Atlas pixels per world unit of the text at scale 1. */
+  scale: number;
+}
+
 /** A text at the origin: its outline, then its letters. */
 export function paintText(surface: Surface2D, text: FloatingText): void {
   surface.strokeStyle = TEXT_OUTLINE;

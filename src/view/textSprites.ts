@@ -1,5 +1,5 @@
 import type { Camera, FloatingText } from '../run/state';
-import { paintText, TEXT_RISE, textStyle, type ShakeOffset } from './framePieces';
+import { paintText, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_RISE, textStyle, type ShakeOffset, type TextSprite } from './framePieces';
 import { noteWritten, over, sampleSmoothed, wordsOf, type PixelArea, type PixelLayer } from './pixels';
 import type { Layer, LayerFactory } from './surface';
 
@@ -26,22 +26,7 @@ const ATLAS_HEIGHT = 512;
 export const TEXT_ATLAS_PIXELS = ATLAS_WIDTH * ATLAS_HEIGHT;
 /** Sizes per octave of the ladder the atlas's sprites are painted at. */
 const SIZES_PER_OCTAVE = 16;
-/** The box around a text's anchor, in the text's own units (24 high), with the outline and a margin. */
-const BOX_ABOVE = 26;
-const BOX_BELOW = 8;
-const BOX_SIDE = 4;
 
-interface Sprite {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  /** The anchor inside the sprite, in atlas pixels. */
-  anchorX: number;
-  anchorY: number;
-  /** Atlas pixels per world unit. */
-  scale: number;
-}
 
 export interface TextSprites {
   /** Whether the atlas (made now if need be) can be read back, so that texts can be laid by hand. */
@@ -65,13 +50,13 @@ export interface TextSprites {
  * Sprites by ladder size, then colour, then text: looked up twice a frame per text, so the lookup
  * goes through nested maps rather than building a key string each time.
  */
-type SpriteIndex = Map<number, Map<string, Map<string, Sprite>>>;
+type SpriteIndex = Map<number, Map<string, Map<string, TextSprite>>>;
 
-function findSprite(index: SpriteIndex, scale: number, text: FloatingText): Sprite | undefined {
+function findSprite(index: SpriteIndex, scale: number, text: FloatingText): TextSprite | undefined {
   return index.get(scale)?.get(text.color)?.get(text.text);
 }
 
-function storeSprite(index: SpriteIndex, scale: number, text: FloatingText, sprite: Sprite): void {
+function storeSprite(index: SpriteIndex, scale: number, text: FloatingText, sprite: TextSprite): void {
   let byColor = index.get(scale);
   if (!byColor) index.set(scale, (byColor = new Map()));
   let byText = byColor.get(text.color);
@@ -86,7 +71,7 @@ interface Placed {
   scale: number;
 }
 
-function place(t: FloatingText, sprite: Sprite, camera: Camera, shake: ShakeOffset, into: Placed): Placed {
+function place(t: FloatingText, sprite: TextSprite, camera: Camera, shake: ShakeOffset, into: Placed): Placed {
   const zoom = camera.zoom;
   into.scale = (t.scale / sprite.scale) * zoom;
   into.left = (t.x - camera.x) * zoom + shake.x - sprite.anchorX * into.scale;
@@ -125,13 +110,13 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
     atlas?.surface.clearRect(0, 0, ATLAS_WIDTH, ATLAS_HEIGHT);
   }
 
-  function paint(text: FloatingText, scale: number, font: string): Sprite | null {
+  function paint(text: FloatingText, scale: number, font: string): TextSprite | null {
     if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, 'readBack');
     const surface = atlas.surface;
     textStyle(surface, font);
-    const half = surface.measureText(text.text).width / 2 + BOX_SIDE;
+    const half = surface.measureText(text.text).width / 2 + TEXT_BOX_SIDE;
     const width = Math.ceil(2 * half * scale) + 2;
-    const height = Math.ceil((BOX_ABOVE + BOX_BELOW) * scale) + 2;
+    const height = Math.ceil((TEXT_BOX_ABOVE + TEXT_BOX_BELOW) * scale) + 2;
     if (width > ATLAS_WIDTH || height > ATLAS_HEIGHT) return null;
     if (shelfX + width > ATLAS_WIDTH) {
       shelfX = 0;
@@ -141,7 +126,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
     if (shelfY + height > ATLAS_HEIGHT) {
       reset();
     }
-    const sprite: Sprite = { x: shelfX, y: shelfY, width, height, anchorX: 1 + half * scale, anchorY: 1 + BOX_ABOVE * scale, scale };
+    const sprite: TextSprite = { x: shelfX, y: shelfY, width, height, anchorX: 1 + half * scale, anchorY: 1 + TEXT_BOX_ABOVE * scale, scale };
     shelfX += width;
     shelfHeight = Math.max(shelfHeight, height);
     bandTop = Math.min(bandTop, sprite.y);
@@ -179,7 +164,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
   }
 
   /** The sprite of each text as prepare found it (null where none), for lay to use. */
-  const laid: (Sprite | null)[] = [];
+  const laid: (TextSprite | null)[] = [];
   const placed: Placed = { left: 0, top: 0, scale: 0 };
   return {
     get readable() {

@@ -1,5 +1,5 @@
 import type { FloatingText } from '../../run/state';
-import { paintText, textStyle } from '../framePieces';
+import { paintText, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, textStyle, type TextSprite } from '../framePieces';
 
 /*
  * The floating texts on the graphics processor: each wording in each colour painted by the canvas
@@ -24,22 +24,7 @@ const SIZES_PER_OCTAVE = 4;
 const SMALLEST = 1 / 64;
 /** Anchor offsets per pixel along each axis. */
 export const TEXT_PHASES = 4;
-/** The box around a text's anchor, in the text's own units (24 high), with the outline and a margin. */
-const BOX_ABOVE = 26;
-const BOX_BELOW = 8;
-const BOX_SIDE = 4;
 
-export interface TextSprite {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  /** The text's anchor inside the sprite, in atlas pixels. */
-  anchorX: number;
-  anchorY: number;
-  /** Atlas pixels per world unit of the text at scale 1. */
-  scale: number;
-}
 
 export interface TextAtlas {
   readonly texture: WebGLTexture;
@@ -111,9 +96,9 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     if (!context) return null;
     textStyle(context, font());
     let half = halves.get(text.text);
-    if (half === undefined) halves.set(text.text, (half = context.measureText(text.text).width / 2 + BOX_SIDE));
+    if (half === undefined) halves.set(text.text, (half = context.measureText(text.text).width / 2 + TEXT_BOX_SIDE));
     const width = Math.ceil(2 * half * scale) + 3;
-    const height = Math.ceil((BOX_ABOVE + BOX_BELOW) * scale) + 3;
+    const height = Math.ceil((TEXT_BOX_ABOVE + TEXT_BOX_BELOW) * scale) + 3;
     if (width > ATLAS_WIDTH || height > ATLAS_HEIGHT) return null;
     if (shelfX + width > ATLAS_WIDTH) {
       shelfX = 0;
@@ -122,7 +107,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     }
     if (shelfY + height > ATLAS_HEIGHT) return null;
     const anchorX = Math.ceil(1 + half * scale) + (phase % TEXT_PHASES) / TEXT_PHASES;
-    const anchorY = Math.ceil(1 + BOX_ABOVE * scale) + Math.floor(phase / TEXT_PHASES) / TEXT_PHASES;
+    const anchorY = Math.ceil(1 + TEXT_BOX_ABOVE * scale) + Math.floor(phase / TEXT_PHASES) / TEXT_PHASES;
     const sprite: TextSprite = { x: shelfX, y: shelfY, width, height, anchorX, anchorY, scale };
     shelfX += width;
     shelfHeight = Math.max(shelfHeight, height);

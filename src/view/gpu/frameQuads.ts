@@ -1,0 +1,158 @@
+import type { Game } from '../../run/state';
+import { sparkAlpha, TEXT_RISE } from '../framePieces';
+import type { ObjectSprite } from '../objectSprites';
+import { colourWord, parseHexColor } from '../pixels';
+import type { FramePlan } from '../plan/framePlan';
+import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from '../sprites';
+import type { PictureAtlas } from './pictureAtlas';
+import type { QuadBatch } from './quadBatch';
+import { TEXT_PHASES, type TextAtlas } from './textAtlas';
+
+/*
+ * The quads of a planned frame for the graphics processor's path: what each object, bar, spark and
+ * text becomes on the screen, written into the frame's one batch in the order they are drawn. The
+ * path (gpuPath.ts) owns the context and the order of the parts; these only write numbers.
+ */
+
+/** Sparks whose screen radius is below this are laid as a square of the disc's area, as the processor path lays them. */
+const SMALL_SPARK_PIXELS = 1;
+const HALF_SIDE = Math.sqrt(Math.PI) / 2;
+export const WHITE = 0xffffffff | 0;
+const BACK = colourWord(parseHexColor(BAR_BACK)) | -0x1000000;
+const FRONT = colourWord(parseHexColor(BAR_FRONT)) | -0x1000000;
+/** Texture units of the quad program: as the quad fragment shader names them. */
+export const PICTURES = 0;
+export const PLAYER = 1;
+export const TEXTS = 2;
+
+/** A colour word (bytes R, G, B, A from the lowest) with the given opacity. */
+export function withAlpha(colour: number, alpha: number): number {
+  return (colour & 0xffffff) | (((alpha * 255 + 0.5) | 0) << 24);
+}
+
+/** A rectangle with fractional edges, each pixel by its share of it. */
+export function box(batch: QuadBatch, x0: number, y0: number, x1: number, y1: number, colour: number): void {
+  if (!(x1 > x0 && y1 > y0)) return;
+  batch.quad(Math.floor(x0), Math.floor(y0), Math.ceil(x1), Math.ceil(y1), -1, -1, -1, -1, x0, y0, x1, y1, colour);
+}
+
+/** Each planned object as one quad of its picture, then its damage bar, in list order. */
+export function objectQuads(batch: QuadBatch, pictures: PictureAtlas, plan: FramePlan): void {
+  const zoom = plan.camera.zoom;
+  const full = (): void => batch.draw();
+  let lastSprite: ObjectSprite | null = null;
+  let spots: Int32Array = new Int32Array(0);
+  let generation = -1;
+  for (let i = 0; i < plan.count; i++) {
+    const sprite = plan.sprites[i];
+    const picture = plan.picture[i];
+    // Asked for in every frame that lays it, as the processor path does: the bank keeps its
+    // pictures by what frames ask for (objectSprites.ts). Asked for only when first copied in,
+    // frames after some seconds of easing zoom differed from the reference on 1.5 % of the
+    // pixels, against 0.55 %.
+    sprite.picture(picture);
+    // Neighbours in the list are mostly of one kind, whose pictures are mostly in already.
+    if (sprite !== lastSprite || generation !== pictures.generation || spots[2 * picture] === -2) {
+      spots = pictures.place(sprite, picture, full);
+      lastSprite = sprite;
+      generation = pictures.generation;
+    }
+    const b = 4 * picture;
+    const bx0 = sprite.bounds[b];
+    const by0 = sprite.bounds[b + 1];
+    const w = sprite.bounds[b + 2] - bx0;
+    const h = sprite.bounds[b + 3] - by0;
+    const squash = plan.squash[i];
+    if (w > 0 && h > 0) {
+      const u = spots[2 * picture];
+      const v = spots[2 * picture + 1];
+      // The box's corner on the surface: the picture's corner lies `anchor` pixels up and left of the centre's pixel.
+      const left = plan.pixelX[i] - sprite.anchor + bx0;
+      const top = plan.pixelY[i] - sprite.anchor + by0;
+      if (squash === 0) batch.quad(left, top, left + w, top + h, u, v, u + w, v + h, PICTURES, 0, 0, 0, 0);
+      else {
+        // Squashed around the centre, the box and its clear rim scaled; the sampler smooths it.
+        const phases = sprite.phases;
+        const cx = plan.pixelX[i] + (picture % phases) / phases;
+        const cy = plan.pixelY[i] + ((picture / phases) | 0) / phases;
+        const sx = 1 + squash;
+        const sy = 1 - squash;
+        batch.quad(cx + (left - 1 - cx) * sx, cy + (top - 1 - cy) * sy, cx + (left + w + 1 - cx) * sx, cy + (top + h + 1 - cy) * sy, u - 1, v - 1, u + w + 1, v + h + 1, PICTURES, 0, 0, 0, 0);
+      }
+    }
+    const o = plan.objects[i];
+    if (o.hp < o.maxHp) {
+      // The bar squashes with the object, around its centre.
+      const sx = 1 + squash;
+      const sy = 1 - squash;
+      const cx = plan.centreX[i];
+      const cy = plan.centreY[i];
+      const rad = o.radius * zoom;
+      const barLeft = cx - rad * sx;
+      const barTop = cy - (rad + BAR_OFFSET * zoom) * sy;
+      const barBottom = barTop + BAR_HEIGHT * zoom * sy;
+      box(batch, barLeft, barTop, cx + rad * sx, barBottom, BACK);
+      box(batch, barLeft, barTop, barLeft + (2 * rad * sx * o.hp) / o.maxHp, barBottom, FRONT);
+    }
+  }
+}
+
+/** Each living spark as one quad, its coverage worked out by the shader. */
+export function sparkQuads(batch: QuadBatch, game: Game, plan: FramePlan): void {
+  const { zoom } = plan.camera;
+  const offsetX = plan.shake.x - plan.camera.x * zoom;
+  const offsetY = plan.shake.y - plan.camera.y * zoom;
+  const particles = game.particles;
+  let color = '';
+  let colour = 0;
+  for (let i = 0; i < particles.length; i++) {
+    const p = particles[i];
+    const alpha = sparkAlpha(p.life);
+    if (!(alpha > 0)) continue;
+    if (p.color !== color) {
+      color = p.color;
+      colour = colourWord(parseHexColor(color));
+    }
+    const cx = p.x * zoom + offsetX;
+    const cy = p.y * zoom + offsetY;
+    const radius = p.size * zoom;
+    if (radius < SMALL_SPARK_PIXELS) {
+      const half = radius * HALF_SIDE;
+      box(batch, cx - half, cy - half, cx + half, cy + half, withAlpha(colour, alpha));
+    } else {
+      // The pixels a disc's edge reaches into, as the processor path lays them (sparkLayer.ts).
+      batch.quad(Math.floor(cx - radius), Math.floor(cy - radius), Math.floor(cx + radius) + 1, Math.floor(cy + radius) + 1, -2, -2, -2, -2, cx, cy, radius, 0, withAlpha(colour, alpha));
+    }
+  }
+}
+
+/** Each living text as one quad of its sprite, painted into the atlas if need be; returns how many were shown. */
+export function textQuads(batch: QuadBatch, atlas: TextAtlas, game: Game, plan: FramePlan): number {
+  const { zoom } = plan.camera;
+  const full = (): void => batch.draw();
+  const texts = game.texts;
+  let shown = 0;
+  for (let i = 0; i < texts.length; i++) {
+    const t = texts[i];
+    if (!(t.life > 0) || !(t.scale > 0)) continue;
+    const perUnit = t.scale * zoom;
+    // The anchor on the surface, and the quarter pixel it falls in: rounded down, since the
+    // canvas snaps a small text's baseline to the nearest whole pixel, and the sprite's must
+    // snap to the same one.
+    const ax = (t.x - plan.camera.x) * zoom + plan.shake.x;
+    const ay = (t.y - TEXT_RISE - plan.camera.y) * zoom + plan.shake.y;
+    const qx = Math.floor(ax * TEXT_PHASES);
+    const qy = Math.floor(ay * TEXT_PHASES);
+    const px = qx - TEXT_PHASES * Math.floor(qx / TEXT_PHASES);
+    const py = qy - TEXT_PHASES * Math.floor(qy / TEXT_PHASES);
+    const sprite = atlas.spriteFor(t, zoom, perUnit, px, py, full);
+    if (!sprite) continue;
+    shown++;
+    const k = perUnit / sprite.scale;
+    const left = qx / TEXT_PHASES - sprite.anchorX * k;
+    const top = qy / TEXT_PHASES - sprite.anchorY * k;
+    batch.quad(left, top, left + sprite.width * k, top + sprite.height * k, sprite.x, sprite.y, sprite.x + sprite.width, sprite.y + sprite.height, TEXTS, 0, 0, 0, 0);
+  }
+  atlas.upload();
+  return shown;
+}
