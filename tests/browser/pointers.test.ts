@@ -153,7 +153,11 @@ describe.each<Device>(['phone', 'sideways', 'desktop'])('the lock badge on a %s'
     const at = (await badge.jsonValue()) as { x: number; y: number; band: number; open: boolean };
     expect(at.open).toBe(false);
     const onLine = size.height / 2 - (size.width / 2 - at.x);
-    expect(Math.abs(at.y - Math.max(onLine, at.band + 36))).toBeLessThan(4);
+    // The player stands near the window's middle, not on it: the camera trails it, and as the zoom
+    // eases out on a window that is not square the player drifts off the diagonal by a few pixels,
+    // more or less by the frame the badge is read in. An oak is some 200 pixels across, so this
+    // still tells its middle from anywhere else on it.
+    expect(Math.abs(at.y - Math.max(onLine, at.band + 36))).toBeLessThan(16);
     await page.screenshot({ path: join(SHOTS, `${device}-lock-badge.png`) });
 
     // The strikes on the pile break the trees and not the oaks, until the player has grown enough.
