@@ -10,6 +10,7 @@ import { createPlayerPicture } from './playerPicture';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
 import { GROUND_FRAGMENT, GROUND_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
 import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, type TextAtlas } from './textAtlas';
+import { setSampling } from './textures';
 
 /*
  * The graphics processor's path (WebGL2): a planned frame drawn as the Parts' order has it, the
@@ -89,12 +90,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     const player = gl.createTexture();
     gl.activeTexture(gl.TEXTURE0 + PLAYER);
     gl.bindTexture(gl.TEXTURE_2D, player);
-    for (const [name, value] of [
-      [gl.TEXTURE_MIN_FILTER, gl.NEAREST],
-      [gl.TEXTURE_MAG_FILTER, gl.NEAREST],
-      [gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE],
-      [gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE],
-    ]) gl.texParameteri(gl.TEXTURE_2D, name, value);
+    setSampling(gl, gl.NEAREST);
     playerPicture.reset();
     return {
       ground,

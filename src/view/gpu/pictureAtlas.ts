@@ -1,4 +1,5 @@
 import type { ObjectSprite } from '../objectSprites';
+import { emptyAtlas } from './textures';
 
 /*
  * The kinds' pictures on the graphics processor: each picture of an ObjectSprite, at each sub-pixel
@@ -56,13 +57,7 @@ export function createPictureAtlas(gl: WebGL2RenderingContext, unit: number): Pi
     generation++;
     placed.clear();
     shelfX = shelfY = shelfHeight = 0;
-    gl.activeTexture(gl.TEXTURE0 + unit);
-    gl.bindTexture(gl.TEXTURE_2D, texture);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, side, side, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    emptyAtlas(gl, unit, texture, side, side);
   }
 
   /** A free spot for a box w × h with its gutter, or -1 when the atlas is full. */

@@ -1,5 +1,6 @@
 import type { FloatingText } from '../../run/state';
 import { paintText, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, textStyle, type TextSprite } from '../framePieces';
+import { emptyAtlas } from './textures';
 
 /*
  * The floating texts on the graphics processor: each wording in each colour painted by the canvas
@@ -69,13 +70,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     bandBottom = 0;
     context?.setTransform(1, 0, 0, 1, 0, 0);
     context?.clearRect(0, 0, ATLAS_WIDTH, ATLAS_HEIGHT);
-    gl.activeTexture(gl.TEXTURE0 + unit);
-    gl.bindTexture(gl.TEXTURE_2D, texture);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, ATLAS_WIDTH, ATLAS_HEIGHT, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    emptyAtlas(gl, unit, texture, ATLAS_WIDTH, ATLAS_HEIGHT);
   }
 
   function upload(): void {

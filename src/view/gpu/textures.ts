@@ -1,0 +1,21 @@
+/*
+ * How the graphics path's textures are sampled and sized: every one is clamped at its edges, and
+ * the atlases are smoothed, so a squashed picture or a text between sizes is read as the
+ * processor path resamples it; the player's picture is copied texel for texel.
+ */
+
+/** Sets the bound texture's filter both ways and clamps it at its edges. */
+export function setSampling(gl: WebGL2RenderingContext, filter: number): void {
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+}
+
+/** Binds an atlas's texture to its unit and gives it empty, smoothed storage of the given size. */
+export function emptyAtlas(gl: WebGL2RenderingContext, unit: number, texture: WebGLTexture, width: number, height: number): void {
+  gl.activeTexture(gl.TEXTURE0 + unit);
+  gl.bindTexture(gl.TEXTURE_2D, texture);
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, width, height, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+  setSampling(gl, gl.LINEAR);
+}
