@@ -262,6 +262,26 @@ describe('the focus', () => {
     expect(document.activeElement).toBe(pause);
   });
 
+  it('keeps the focus on a shop row as Buy becomes EQUIP and EQUIP becomes EQUIPPED, so Tab goes on from there', () => {
+    const test = openApp({ godCoins: 60000 });
+    act(() => {
+      test.shell.ui.menuTab.value = 'equipment';
+    });
+    const row = find(test.container, '[data-item="sword_long"]');
+    focus(find(row, 'button'));
+    keyDown('Enter');
+    keyUp('Enter');
+    const equip = find(row, 'button');
+    expect(equip.textContent).toBe('EQUIP');
+    expect(document.activeElement).toBe(equip);
+    act(() => equip.click());
+    expect(find(row, 'button').textContent).toBe('EQUIPPED');
+    // The disabled button cannot hold the focus: its row does.
+    expect(document.activeElement).toBe(row);
+    // The starter sword's row, whose button changed without the focus, leaves the focus alone.
+    expect(find(test.container, '[data-item="sword_starter"] button').textContent).toBe('EQUIP');
+  });
+
   it.each([
     ['level_complete', 'CONTINUE'],
     ['won', 'RETURN TO MENU'],
