@@ -24,16 +24,12 @@ const FRONT = colourWord(parseHexColor(BAR_FRONT)) | -0x1000000;
 export const PICTURES = 0;
 export const PLAYER = 1;
 export const TEXTS = 2;
+/** The texture unit of the quads' records (quadBatch.ts). */
+export const RECORDS = 3;
 
 /** A colour word (bytes R, G, B, A from the lowest) with the given opacity. */
 export function withAlpha(colour: number, alpha: number): number {
   return (colour & 0xffffff) | (((alpha * 255 + 0.5) | 0) << 24);
-}
-
-/** A rectangle with fractional edges, each pixel by its share of it. */
-export function box(batch: QuadBatch, x0: number, y0: number, x1: number, y1: number, colour: number): void {
-  if (!(x1 > x0 && y1 > y0)) return;
-  batch.quad(Math.floor(x0), Math.floor(y0), Math.ceil(x1), Math.ceil(y1), -1, -1, -1, -1, x0, y0, x1, y1, colour);
 }
 
 /** Each planned object as one quad of its picture, then its damage bar, in list order. */
@@ -69,7 +65,7 @@ export function objectQuads(batch: QuadBatch, pictures: PictureAtlas, plan: Fram
       // The box's corner on the surface: the picture's corner lies `anchor` pixels up and left of the centre's pixel.
       const left = plan.pixelX[i] - sprite.anchor + bx0;
       const top = plan.pixelY[i] - sprite.anchor + by0;
-      if (squash === 0) batch.quad(left, top, left + w, top + h, u, v, u + w, v + h, PICTURES, 0, 0, 0, 0);
+      if (squash === 0) batch.picture(PICTURES, left, top, left + w, top + h, u, v, u + w, v + h);
       else {
         // Squashed around the centre, the box and its clear rim scaled; the sampler smooths it.
         const phases = sprite.phases;
@@ -77,7 +73,7 @@ export function objectQuads(batch: QuadBatch, pictures: PictureAtlas, plan: Fram
         const cy = plan.pixelY[i] + ((picture / phases) | 0) / phases;
         const sx = 1 + squash;
         const sy = 1 - squash;
-        batch.quad(cx + (left - 1 - cx) * sx, cy + (top - 1 - cy) * sy, cx + (left + w + 1 - cx) * sx, cy + (top + h + 1 - cy) * sy, u - 1, v - 1, u + w + 1, v + h + 1, PICTURES, 0, 0, 0, 0);
+        batch.picture(PICTURES, cx + (left - 1 - cx) * sx, cy + (top - 1 - cy) * sy, cx + (left + w + 1 - cx) * sx, cy + (top + h + 1 - cy) * sy, u - 1, v - 1, u + w + 1, v + h + 1);
       }
     }
     const o = plan.objects[i];
@@ -91,8 +87,8 @@ export function objectQuads(batch: QuadBatch, pictures: PictureAtlas, plan: Fram
       const barLeft = cx - rad * sx;
       const barTop = cy - (rad + BAR_OFFSET * zoom) * sy;
       const barBottom = barTop + BAR_HEIGHT * zoom * sy;
-      box(batch, barLeft, barTop, cx + rad * sx, barBottom, BACK);
-      box(batch, barLeft, barTop, barLeft + (2 * rad * sx * o.hp) / o.maxHp, barBottom, FRONT);
+      batch.rect(barLeft, barTop, cx + rad * sx, barBottom, BACK);
+      batch.rect(barLeft, barTop, barLeft + (2 * rad * sx * o.hp) / o.maxHp, barBottom, FRONT);
     }
   }
 }
@@ -118,11 +114,8 @@ export function sparkQuads(batch: QuadBatch, game: Game, plan: FramePlan): void 
     const radius = p.size * zoom;
     if (radius < SMALL_SPARK_PIXELS) {
       const half = radius * HALF_SIDE;
-      box(batch, cx - half, cy - half, cx + half, cy + half, withAlpha(colour, alpha));
-    } else {
-      // The pixels a disc's edge reaches into, as the processor path lays them (sparkLayer.ts).
-      batch.quad(Math.floor(cx - radius), Math.floor(cy - radius), Math.floor(cx + radius) + 1, Math.floor(cy + radius) + 1, -2, -2, -2, -2, cx, cy, radius, 0, withAlpha(colour, alpha));
-    }
+      batch.rect(cx - half, cy - half, cx + half, cy + half, withAlpha(colour, alpha));
+    } else batch.disc(cx, cy, radius, withAlpha(colour, alpha));
   }
 }
 
@@ -151,7 +144,7 @@ export function textQuads(batch: QuadBatch, atlas: TextAtlas, game: Game, plan: 
     const k = perUnit / sprite.scale;
     const left = qx / TEXT_PHASES - sprite.anchorX * k;
     const top = qy / TEXT_PHASES - sprite.anchorY * k;
-    batch.quad(left, top, left + sprite.width * k, top + sprite.height * k, sprite.x, sprite.y, sprite.x + sprite.width, sprite.y + sprite.height, TEXTS, 0, 0, 0, 0);
+    batch.picture(TEXTS, left, top, left + sprite.width * k, top + sprite.height * k, sprite.x, sprite.y, sprite.x + sprite.width, sprite.y + sprite.height);
   }
   atlas.upload();
   return shown;
