@@ -8,8 +8,10 @@
  * units) and textures 2,048 texels wide. Points have a device's own greatest size, and instanced
  * drawing costs a software rasteriser about one draw per instance.
  *
- * What it buys, as measured: a whole-world frame (some 11,000 quads) writes 8 words a quad where
- * four vertices of 9 words and the indices took 36, and uploads 0.35 MB where it uploaded 1.6 MB.
+ * What it buys, as measured: a whole-world frame (some 11,000 quads) writes 8 words a quad, not
+ * the 36 of four vertices, and uploads 0.35 MB, not 1.6 MB. With the CPU slowed 4× its main thread
+ * took 0.4–0.5 ms to hand the quads over where it took 1.3–1.6, and the sparks' quads 0.6–0.7 ms
+ * where they took 1.0–1.7.
  *
  * Floats are stored as their bits, through a Float32Array over the same buffer as the words; a
  * colour word is only ever read as a word.
