@@ -270,6 +270,16 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
     for (const [ours, theirs] of await call<number[][][]>('stackedSparks', pairs)) expectColor(ours, theirs, 8);
   });
 
+  it('zone 0 at zoom 1 with some 23,000 sparks in a frame, side by side: every one drawn where it belongs', async () => {
+    // More quads than one frame of the whole world brings, over many rows of the graphics path's
+    // records, the last row part full, and more than its first store holds: it grows mid-frame.
+    await call('setup', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions);
+    expect(await call<number>('sparkField', 4, 2)).toBeGreaterThan(20_000);
+    // Laid as the canvas lays them, they match it all but exactly: a spark missing or out of place
+    // changes a dozen pixels, and 30 of them a thousandth of the surface.
+    expect(await call<number>('compare')).toBeLessThanOrEqual(0.001);
+  });
+
   it.each([1, 0.5, 0.3])('at zoom %f beyond the world: grid crossings as inside it', async (zoom) => {
     // The camera well left of and above the world: its corner 600 units out on each axis.
     await call('setup', { zone: 4, ...phone, zoom, cameraX: -600, cameraY: -600, playerX: 200, playerY: 300, seed: 11, noPlayer: true } satisfies SceneOptions);

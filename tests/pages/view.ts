@@ -389,6 +389,27 @@ const page = {
     return pairs.map(([x, y]) => [this.pixel('shipped', x, y).slice(0, 3), this.pixel('reference', x, y).slice(0, 3)]);
   },
   /**
+   * Replaces the sparks and texts of both copies of the run with a spark of `size` centred on each
+   * cell of `spacing` surface pixels a side, over the whole surface, the colours taking turns;
+   * returns how many there are.
+   */
+  sparkField(spacing: number, size: number): number {
+    if (!shipped || !reference) throw new Error('setup first');
+    const colors = ['#ef4444', '#fbbf24', '#22c55e', '#3b82f6', '#a855f7', '#ffffff', '#111827'];
+    for (const side of [shipped, reference]) {
+      const { camera, particles, texts } = side.game;
+      texts.length = 0;
+      particles.length = 0;
+      for (let y = spacing / 2; y < side.canvas.height; y += spacing) {
+        for (let x = spacing / 2; x < side.canvas.width; x += spacing) {
+          const color = colors[particles.length % colors.length];
+          particles.push({ id: 's', x: camera.x + x / camera.zoom, y: camera.y + y / camera.zoom, vx: 0, vy: 0, life: 1, size, color });
+        }
+      }
+    }
+    return shipped.game.particles.length;
+  },
+  /**
    * Moves both cameras so that the first giant objective's centre lands at (x, y) on the surface,
    * a fraction of a pixel included; returns the box it and its outline cover (x, y, width, height).
    */

@@ -24,77 +24,88 @@ const FRONT = colourWord(parseHexColor(BAR_FRONT)) | -0x1000000;
 export const PICTURES = 0;
 export const PLAYER = 1;
 export const TEXTS = 2;
+/** The texture unit of the quads' records (quadBatch.ts). */
+export const RECORDS = 3;
 
 /** A colour word (bytes R, G, B, A from the lowest) with the given opacity. */
 export function withAlpha(colour: number, alpha: number): number {
   return (colour & 0xffffff) | (((alpha * 255 + 0.5) | 0) << 24);
 }
 
-/** A rectangle with fractional edges, each pixel by its share of it. */
-export function box(batch: QuadBatch, x0: number, y0: number, x1: number, y1: number, colour: number): void {
-  if (!(x1 > x0 && y1 > y0)) return;
-  batch.quad(Math.floor(x0), Math.floor(y0), Math.ceil(x1), Math.ceil(y1), -1, -1, -1, -1, x0, y0, x1, y1, colour);
-}
-
-/** Each planned object as one quad of its picture, then its damage bar, in list order. */
+/**
+ * Each planned object as one quad of its picture, then its damage bar, in list order. It runs for
+ * every object in view, 7,000 with the whole world on a phone: the plan's lists are read into
+ * locals, and the rare squashed picture and bar are drawn by functions of their own. So it takes
+ * some 0.4 ms of such a frame here, where reading each list from the plan for each object took 0.5–0.7
+ * (a CPU profile's time in it, 600 frames).
+ */
 export function objectQuads(batch: QuadBatch, pictures: PictureAtlas, plan: FramePlan): void {
-  const zoom = plan.camera.zoom;
+  const { count, objects, sprites, pixelX, pixelY, picture: pictureOf, squash: squashOf } = plan;
   const full = (): void => batch.draw();
   let lastSprite: ObjectSprite | null = null;
-  let spots: Int32Array = new Int32Array(0);
-  let generation = -1;
-  for (let i = 0; i < plan.count; i++) {
-    const sprite = plan.sprites[i];
-    const picture = plan.picture[i];
+  let spots: Int32Array = NO_SPOTS;
+  for (let i = 0; i < count; i++) {
+    const sprite = sprites[i];
+    const picture = pictureOf[i];
     // Asked for in every frame that lays it, as the processor path does: the bank keeps its
     // pictures by what frames ask for (objectSprites.ts). Asked for only when first copied in,
     // frames after some seconds of easing zoom differed from the reference on 1.5 % of the
     // pixels, against 0.55 %.
     sprite.picture(picture);
-    // Neighbours in the list are mostly of one kind, whose pictures are mostly in already.
-    if (sprite !== lastSprite || generation !== pictures.generation || spots[2 * picture] === -2) {
+    // Neighbours in the list are mostly of one kind, whose pictures are mostly in already. The
+    // atlas is only emptied within `place`, which then hands back this kind's spots anew.
+    if (sprite !== lastSprite || spots[2 * picture] === -2) {
       spots = pictures.place(sprite, picture, full);
       lastSprite = sprite;
-      generation = pictures.generation;
     }
+    const bounds = sprite.bounds;
     const b = 4 * picture;
-    const bx0 = sprite.bounds[b];
-    const by0 = sprite.bounds[b + 1];
-    const w = sprite.bounds[b + 2] - bx0;
-    const h = sprite.bounds[b + 3] - by0;
-    const squash = plan.squash[i];
+    const bx0 = bounds[b];
+    const by0 = bounds[b + 1];
+    const w = bounds[b + 2] - bx0;
+    const h = bounds[b + 3] - by0;
+    const squash = squashOf[i];
     if (w > 0 && h > 0) {
       const u = spots[2 * picture];
       const v = spots[2 * picture + 1];
       // The box's corner on the surface: the picture's corner lies `anchor` pixels up and left of the centre's pixel.
-      const left = plan.pixelX[i] - sprite.anchor + bx0;
-      const top = plan.pixelY[i] - sprite.anchor + by0;
-      if (squash === 0) batch.quad(left, top, left + w, top + h, u, v, u + w, v + h, PICTURES, 0, 0, 0, 0);
-      else {
-        // Squashed around the centre, the box and its clear rim scaled; the sampler smooths it.
-        const phases = sprite.phases;
-        const cx = plan.pixelX[i] + (picture % phases) / phases;
-        const cy = plan.pixelY[i] + ((picture / phases) | 0) / phases;
-        const sx = 1 + squash;
-        const sy = 1 - squash;
-        batch.quad(cx + (left - 1 - cx) * sx, cy + (top - 1 - cy) * sy, cx + (left + w + 1 - cx) * sx, cy + (top + h + 1 - cy) * sy, u - 1, v - 1, u + w + 1, v + h + 1, PICTURES, 0, 0, 0, 0);
-      }
+      const left = pixelX[i] - sprite.anchor + bx0;
+      const top = pixelY[i] - sprite.anchor + by0;
+      if (squash === 0) batch.picture(PICTURES, left, top, left + w, top + h, u, v, u + w, v + h);
+      else squashedPicture(batch, plan, i, left, top, w, h, u, v);
     }
-    const o = plan.objects[i];
-    if (o.hp < o.maxHp) {
-      // The bar squashes with the object, around its centre.
-      const sx = 1 + squash;
-      const sy = 1 - squash;
-      const cx = plan.centreX[i];
-      const cy = plan.centreY[i];
-      const rad = o.radius * zoom;
-      const barLeft = cx - rad * sx;
-      const barTop = cy - (rad + BAR_OFFSET * zoom) * sy;
-      const barBottom = barTop + BAR_HEIGHT * zoom * sy;
-      box(batch, barLeft, barTop, cx + rad * sx, barBottom, BACK);
-      box(batch, barLeft, barTop, barLeft + (2 * rad * sx * o.hp) / o.maxHp, barBottom, FRONT);
-    }
+    const o = objects[i];
+    if (o.hp < o.maxHp) bar(batch, plan, i);
   }
+}
+
+const NO_SPOTS = new Int32Array(0);
+
+/** Object i's picture squashed around its centre, the box and its clear rim scaled; the sampler smooths it. */
+function squashedPicture(batch: QuadBatch, plan: FramePlan, i: number, left: number, top: number, w: number, h: number, u: number, v: number): void {
+  const { phases } = plan.sprites[i];
+  const picture = plan.picture[i];
+  const cx = plan.pixelX[i] + (picture % phases) / phases;
+  const cy = plan.pixelY[i] + ((picture / phases) | 0) / phases;
+  const sx = 1 + plan.squash[i];
+  const sy = 1 - plan.squash[i];
+  batch.picture(PICTURES, cx + (left - 1 - cx) * sx, cy + (top - 1 - cy) * sy, cx + (left + w + 1 - cx) * sx, cy + (top + h + 1 - cy) * sy, u - 1, v - 1, u + w + 1, v + h + 1);
+}
+
+/** Object i's damage bar, squashed with the object around its centre. */
+function bar(batch: QuadBatch, plan: FramePlan, i: number): void {
+  const o = plan.objects[i];
+  const zoom = plan.camera.zoom;
+  const sx = 1 + plan.squash[i];
+  const sy = 1 - plan.squash[i];
+  const cx = plan.centreX[i];
+  const cy = plan.centreY[i];
+  const rad = o.radius * zoom;
+  const barLeft = cx - rad * sx;
+  const barTop = cy - (rad + BAR_OFFSET * zoom) * sy;
+  const barBottom = barTop + BAR_HEIGHT * zoom * sy;
+  batch.rect(barLeft, barTop, cx + rad * sx, barBottom, BACK);
+  batch.rect(barLeft, barTop, barLeft + (2 * rad * sx * o.hp) / o.maxHp, barBottom, FRONT);
 }
 
 /** Each living spark as one quad, its coverage worked out by the shader. */
@@ -118,11 +129,8 @@ export function sparkQuads(batch: QuadBatch, game: Game, plan: FramePlan): void 
     const radius = p.size * zoom;
     if (radius < SMALL_SPARK_PIXELS) {
       const half = radius * HALF_SIDE;
-      box(batch, cx - half, cy - half, cx + half, cy + half, withAlpha(colour, alpha));
-    } else {
-      // The pixels a disc's edge reaches into, as the processor path lays them (sparkLayer.ts).
-      batch.quad(Math.floor(cx - radius), Math.floor(cy - radius), Math.floor(cx + radius) + 1, Math.floor(cy + radius) + 1, -2, -2, -2, -2, cx, cy, radius, 0, withAlpha(colour, alpha));
-    }
+      batch.rect(cx - half, cy - half, cx + half, cy + half, withAlpha(colour, alpha));
+    } else batch.disc(cx, cy, radius, withAlpha(colour, alpha));
   }
 }
 
@@ -151,7 +159,7 @@ export function textQuads(batch: QuadBatch, atlas: TextAtlas, game: Game, plan: 
     const k = perUnit / sprite.scale;
     const left = qx / TEXT_PHASES - sprite.anchorX * k;
     const top = qy / TEXT_PHASES - sprite.anchorY * k;
-    batch.quad(left, top, left + sprite.width * k, top + sprite.height * k, sprite.x, sprite.y, sprite.x + sprite.width, sprite.y + sprite.height, TEXTS, 0, 0, 0, 0);
+    batch.picture(TEXTS, left, top, left + sprite.width * k, top + sprite.height * k, sprite.x, sprite.y, sprite.x + sprite.width, sprite.y + sprite.height);
   }
   atlas.upload();
   return shown;

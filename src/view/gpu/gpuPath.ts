@@ -4,7 +4,7 @@ import { effectiveTextFont } from '../framePieces';
 import { parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
 import type { FramePath } from '../worldRenderer';
-import { box, objectQuads, PICTURES, PLAYER, sparkQuads, textQuads, TEXTS, WHITE, withAlpha } from './frameQuads';
+import { objectQuads, PICTURES, PLAYER, RECORDS, sparkQuads, textQuads, TEXTS, WHITE, withAlpha } from './frameQuads';
 import { createPictureAtlas, type PictureAtlas } from './pictureAtlas';
 import { createPlayerPicture } from './playerPicture';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
@@ -22,9 +22,10 @@ import { setSampling } from './textures';
  * in one draw: with the whole world on a phone's screen (7,000 objects, 3,700 sparks) about
  * 1.5 ms here, where the processor path lays every pixel in some 3 ms. Nothing is read back.
  *
- * Texture memory is bounded at 21 MB or so: the kinds' pictures up to 16 MB (pictureAtlas.ts), the
+ * Texture memory is bounded at 22 MB or so: the kinds' pictures up to 16 MB (pictureAtlas.ts), the
  * texts 4 MB, the player about 1 MB with the whole world in view (its picture is the player's box
- * at the zoom, 512 pixels a side there). A change of zone gives the pictures back.
+ * at the zoom, 512 pixels a side there), the quads' records 0.5 MB for up to 16,384 quads a draw
+ * (quadBatch.ts; more only in a frame with more). A change of zone gives the pictures back.
  */
 
 const TEXT_ATLAS_TEXELS = ATLAS_WIDTH * ATLAS_HEIGHT;
@@ -97,7 +98,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       groundAt,
       quads,
       size: gl.getUniformLocation(quads, 'u_size'),
-      batch: createQuadBatch(gl, quads),
+      batch: createQuadBatch(gl, quads, RECORDS),
       pictures: createPictureAtlas(gl, PICTURES),
       texts: createTextAtlas(gl, doc, () => font, TEXTS),
       player,
@@ -138,7 +139,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     const box = playerPicture.paint(game.player, x, y, zoom, plan.width, plan.height);
     if (!box) return;
     const [left, top, w, h] = box;
-    r.batch.quad(left, top, left + w, top + h, 0, 0, w, h, PLAYER, 0, 0, 0, 0);
+    r.batch.picture(PLAYER, left, top, left + w, top + h, 0, 0, w, h);
   }
 
   return {
@@ -173,7 +174,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       shownTexts = textQuads(r.batch, r.texts, game, plan);
       onPart?.('texts');
       const flash = game.state.reducedMotion ? 0 : game.state.flashIntensity;
-      if (flash > 0) box(r.batch, 0, 0, width, height, withAlpha(WHITE, Math.min(1, 0.5 * flash)));
+      if (flash > 0) r.batch.rect(0, 0, width, height, withAlpha(WHITE, Math.min(1, 0.5 * flash)));
       r.batch.draw();
       onPart?.('draw');
     },

@@ -1,104 +1,117 @@
 /*
- * The quads of a frame, written into one growing vertex buffer and drawn with as few calls as the
- * textures allow (one for a whole frame unless an atlas fills up). Each quad is four vertices of
- * nine 32-bit words and six indices, as plain triangles: every device draws them, where points
- * have a device's own greatest size and instanced drawing costs a software rasteriser about one
- * draw per instance. Writing 10,000 quads costs about 0.3 ms here; the buffer only grows.
+ * The quads of a frame, each one small record of eight 32-bit words, and drawn with as few calls
+ * as the textures allow (one for a whole frame unless an atlas fills up). The records go to the
+ * graphics processor as the rows they fill of an RGBA32UI texture (two texels a record, 1,024
+ * records a row), and are drawn by `drawArrays` with no vertex attributes: the vertex shader finds
+ * its record by `gl_VertexID / 6` and its corner by `gl_VertexID % 6` (shaders.ts). Every WebGL2
+ * device can do this: it guarantees texel fetches in the vertex shader (at least 16 vertex texture
+ * units) and textures 2,048 texels wide. Points have a device's own greatest size, and instanced
+ * drawing costs a software rasteriser about one draw per instance.
+ *
+ * What it buys, as measured: a whole-world frame (some 11,000 quads) writes 8 words a quad, not
+ * the 36 of four vertices, and uploads 0.35 MB, not 1.6 MB. With the CPU slowed 4× its main thread
+ * took 0.4–0.5 ms to hand the quads over where it took 1.3–1.6, and the sparks' quads 0.6–0.7 ms
+ * where they took 1.0–1.7.
+ *
+ * Floats are stored as their bits, through a Float32Array over the same buffer as the words; a
+ * colour word is only ever read as a word.
  */
 
-/** Words per vertex: position (2), texel (2), shape (4) as floats; colour as four bytes. */
-const WORDS = 9;
-const STRIDE = WORDS * 4;
-const VERTICES = 4;
+/** Texels a row of the records' texture: the width every WebGL2 device takes. */
+const ROW_TEXELS = 2048;
+/** Words a record: two RGBA32UI texels. */
+const WORDS = 8;
+/** Records a row. */
+export const RECORDS_PER_ROW = (ROW_TEXELS * 4) / WORDS;
+/** Rows the texture starts with: room for 16,384 quads, a whole-world frame's and some more. */
+const FIRST_ROWS = 16;
+
+/** What a record is, in its fifth word: as the quad shaders name them. */
+const PICTURE = 0;
+const RECT = 1;
+const DISC = 2;
 
 export interface QuadBatch {
   /** Quads written since the last draw. */
   readonly count: number;
   /**
-   * A quad from (x0, y0) to (x1, y1) in surface pixels, with texel (u0, v0) at its first corner
-   * and (u1, v1) at its last, a shape (s0..s3) and a colour word (bytes R, G, B, A from the lowest).
+   * A picture from the texture on `unit`: the box (x0, y0)–(x1, y1) in surface pixels shows the
+   * texels (u0, v0)–(u1, v1), which are whole texels below 65,536, as every atlas's boxes are.
    */
-  quad(x0: number, y0: number, x1: number, y1: number, u0: number, v0: number, u1: number, v1: number, s0: number, s1: number, s2: number, s3: number, colour: number): void;
-  /** Draws what was written with the program bound, and starts again. */
+  picture(unit: number, x0: number, y0: number, x1: number, y1: number, u0: number, v0: number, u1: number, v1: number): void;
+  /**
+   * A rectangle with fractional edges, each pixel by its share of it, in a colour word (bytes R, G,
+   * B, A from the lowest). An empty one is left out.
+   */
+  rect(x0: number, y0: number, x1: number, y1: number, colour: number): void;
+  /** A disc, its edge smoothed over one pixel as a canvas fills it, in a colour word. */
+  disc(cx: number, cy: number, radius: number, colour: number): void;
+  /** Draws what was written with the quad program, and starts again. */
   draw(): void;
-  /** Bytes of the vertex and index buffers. */
-  readonly bytes: number;
 }
 
-export function createQuadBatch(gl: WebGL2RenderingContext, program: WebGLProgram): QuadBatch {
+/** `recordsUnit` is the texture unit the records are bound to; `program` reads them as `u_records`. */
+export function createQuadBatch(gl: WebGL2RenderingContext, program: WebGLProgram, recordsUnit: number): QuadBatch {
   let capacity = 0;
-  let floats = new Float32Array(0);
   let words = new Uint32Array(0);
+  let floats = new Float32Array(0);
   let count = 0;
-  const vertexBuffer = gl.createBuffer();
-  const indexBuffer = gl.createBuffer();
-  const layout = gl.createVertexArray();
-  gl.bindVertexArray(layout);
-  gl.bindBuffer(gl.ARRAY_BUFFER, vertexBuffer);
-  gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, indexBuffer);
-  const attribute = (name: string, size: number, type: number, normalized: boolean, offset: number): void => {
-    const at = gl.getAttribLocation(program, name);
-    if (at < 0) return;
-    gl.enableVertexAttribArray(at);
-    gl.vertexAttribPointer(at, size, type, normalized, STRIDE, offset);
-  };
-  attribute('a_pos', 2, gl.FLOAT, false, 0);
-  attribute('a_tex', 2, gl.FLOAT, false, 8);
-  attribute('a_shape', 4, gl.FLOAT, false, 16);
-  attribute('a_color', 4, gl.UNSIGNED_BYTE, true, 32);
-  gl.bindVertexArray(null);
+  const texture = gl.createTexture();
+  gl.useProgram(program);
+  gl.uniform1i(gl.getUniformLocation(program, 'u_records'), recordsUnit);
 
   function grow(quads: number): void {
-    capacity = Math.max(4096, 2 * quads);
-    const fresh = new Float32Array(capacity * VERTICES * WORDS);
-    fresh.set(floats.subarray(0, count * VERTICES * WORDS));
-    floats = fresh;
-    words = new Uint32Array(floats.buffer);
-    const indices = new Uint32Array(capacity * 6);
-    for (let q = 0, v = 0; q < capacity; q++, v += 4) indices.set([v, v + 1, v + 2, v + 2, v + 1, v + 3], q * 6);
-    gl.bindVertexArray(layout);
-    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, indices, gl.STATIC_DRAW);
-    gl.bindBuffer(gl.ARRAY_BUFFER, vertexBuffer);
-    gl.bufferData(gl.ARRAY_BUFFER, floats.byteLength, gl.DYNAMIC_DRAW);
-    gl.bindVertexArray(null);
+    const rows = Math.max(FIRST_ROWS, 2 * Math.ceil(quads / RECORDS_PER_ROW));
+    capacity = rows * RECORDS_PER_ROW;
+    const fresh = new Uint32Array(capacity * WORDS);
+    fresh.set(words.subarray(0, count * WORDS));
+    words = fresh;
+    floats = new Float32Array(words.buffer);
+    gl.activeTexture(gl.TEXTURE0 + recordsUnit);
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA32UI, ROW_TEXELS, rows, 0, gl.RGBA_INTEGER, gl.UNSIGNED_INT, null);
+    // An integer texture is only complete unfiltered and without mipmaps.
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
   }
 
-  function vertex(at: number, x: number, y: number, u: number, v: number, s0: number, s1: number, s2: number, s3: number, colour: number): void {
-    floats[at] = x;
-    floats[at + 1] = y;
-    floats[at + 2] = u;
-    floats[at + 3] = v;
-    floats[at + 4] = s0;
-    floats[at + 5] = s1;
-    floats[at + 6] = s2;
-    floats[at + 7] = s3;
-    words[at + 8] = colour;
+  /** A fresh record of this kind with the four floats of its first texel; returns its first word. */
+  function record(kind: number, a: number, b: number, c: number, d: number): number {
+    if (count >= capacity) grow(count + 1);
+    const at = count++ * WORDS;
+    floats[at] = a;
+    floats[at + 1] = b;
+    floats[at + 2] = c;
+    floats[at + 3] = d;
+    words[at + 4] = kind;
+    return at;
   }
 
   return {
     get count() {
       return count;
     },
-    quad(x0, y0, x1, y1, u0, v0, u1, v1, s0, s1, s2, s3, colour) {
-      if (count >= capacity) grow(count + 1);
-      const at = count * VERTICES * WORDS;
-      vertex(at, x0, y0, u0, v0, s0, s1, s2, s3, colour);
-      vertex(at + WORDS, x1, y0, u1, v0, s0, s1, s2, s3, colour);
-      vertex(at + 2 * WORDS, x0, y1, u0, v1, s0, s1, s2, s3, colour);
-      vertex(at + 3 * WORDS, x1, y1, u1, v1, s0, s1, s2, s3, colour);
-      count++;
+    picture(unit, x0, y0, x1, y1, u0, v0, u1, v1) {
+      const at = record(PICTURE, x0, y0, x1, y1);
+      words[at + 5] = unit;
+      words[at + 6] = u0 | (v0 << 16);
+      words[at + 7] = u1 | (v1 << 16);
+    },
+    rect(x0, y0, x1, y1, colour) {
+      if (x1 > x0 && y1 > y0) words[record(RECT, x0, y0, x1, y1) + 5] = colour;
+    },
+    disc(cx, cy, radius, colour) {
+      words[record(DISC, cx, cy, radius, 0) + 5] = colour;
     },
     draw() {
       if (count === 0) return;
-      gl.bindVertexArray(layout);
-      gl.bindBuffer(gl.ARRAY_BUFFER, vertexBuffer);
-      gl.bufferSubData(gl.ARRAY_BUFFER, 0, floats, 0, count * VERTICES * WORDS);
-      gl.drawElements(gl.TRIANGLES, count * 6, gl.UNSIGNED_INT, 0);
-      gl.bindVertexArray(null);
+      gl.useProgram(program);
+      gl.activeTexture(gl.TEXTURE0 + recordsUnit);
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      const rows = Math.ceil(count / RECORDS_PER_ROW);
+      gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, ROW_TEXELS, rows, gl.RGBA_INTEGER, gl.UNSIGNED_INT, words, 0);
+      gl.drawArrays(gl.TRIANGLES, 0, 6 * count);
       count = 0;
-    },
-    get bytes() {
-      return capacity * (VERTICES * STRIDE + 6 * 4);
     },
   };
 }

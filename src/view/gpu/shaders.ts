@@ -1,3 +1,5 @@
+import { RECORDS_PER_ROW } from './quadBatch';
+
 /*
  * The two shader programs of the graphics processor's path. Both work in surface pixels with y
  * down, as the 2D canvas does, and in highp: a picture is copied texel for texel only if the
@@ -63,31 +65,52 @@ void main() {
 }`;
 
 /**
- * Every other thing of the frame is a quad, in the order it is drawn: a picture from one of three
- * textures, or a shape whose cover of each pixel is worked out here. a_tex.x below 0 names a
- * shape: -1 a rectangle (a_shape its edges), -2 a disc (a_shape its centre and radius).
+ * Every other thing of the frame is a quad, in the order it is drawn, read from its record of two
+ * texels (quadBatch.ts) by the vertex's number: six vertices a quad, the triangles (0, 1, 2) and
+ * (2, 1, 3) over its corners 0 top left, 1 top right, 2 bottom left, 3 bottom right. The first
+ * texel holds four floats' bits: a box, or a disc's centre and radius. The second holds what it
+ * is (0 a picture, 1 a rectangle, 2 a disc), then a picture's texture unit and its texel corners
+ * as 16-bit pairs, or a shape's colour word (bytes R, G, B, A from the lowest).
+ *
+ * A shape's box is the pixels its cover reaches: a rectangle's edges rounded outwards, a disc's
+ * from floor(c - r) to floor(c + r) + 1 (its edge is smoothed over half a pixel each way).
  */
 export const QUAD_VERTEX = `#version 300 es
+precision highp float;
+precision highp int;
+uniform highp usampler2D u_records;
 uniform vec2 u_size;
-in vec2 a_pos;
-in vec2 a_tex;
-in vec4 a_shape;
-in vec4 a_color;
 out vec2 v_pos;
 out vec2 v_tex;
+flat out int v_kind;
+flat out int v_unit;
 flat out vec4 v_shape;
 flat out vec4 v_color;
+
+const int PER_ROW = ${RECORDS_PER_ROW};
+
 void main() {
-  v_pos = a_pos;
-  v_tex = a_tex;
-  v_shape = a_shape;
-  v_color = a_color;
-  gl_Position = vec4(a_pos.x / u_size.x * 2.0 - 1.0, 1.0 - a_pos.y / u_size.y * 2.0, 0.0, 1.0);
+  int quad = gl_VertexID / 6;
+  int k = gl_VertexID % 6;
+  // Whether vertex k of the six is on the right (corners 1 and 3) and on the bottom (2 and 3), as bits.
+  bvec2 far = bvec2(((0x32 >> k) & 1) == 1, ((0x2c >> k) & 1) == 1);
+  ivec2 at = ivec2(2 * (quad % PER_ROW), quad / PER_ROW);
+  uvec4 a = texelFetch(u_records, at, 0);
+  uvec4 b = texelFetch(u_records, at + ivec2(1, 0), 0);
+  vec4 box = uintBitsToFloat(a);
+  v_kind = int(b.x);
+  v_unit = int(b.y);
+  v_shape = box;
+  v_color = vec4((b.yyyy >> uvec4(0u, 8u, 16u, 24u)) & 0xffu) / 255.0;
+  v_tex = vec2(far.x ? float(b.w & 0xffffu) : float(b.z & 0xffffu), far.y ? float(b.w >> 16) : float(b.z >> 16));
+  vec4 edges = v_kind == 0 ? box : v_kind == 1 ? vec4(floor(box.xy), ceil(box.zw)) : vec4(floor(box.xy - box.z), floor(box.xy + box.z) + 1.0);
+  v_pos = vec2(far.x ? edges.z : edges.x, far.y ? edges.w : edges.y);
+  gl_Position = vec4(v_pos.x / u_size.x * 2.0 - 1.0, 1.0 - v_pos.y / u_size.y * 2.0, 0.0, 1.0);
 }`;
 
 /**
  * Pictures hold premultiplied colour; blending is ONE, ONE_MINUS_SRC_ALPHA, which is source over.
- * A picture's unit is in a_shape.x: 0 the kinds' pictures, 1 the player, 2 the texts.
+ * A picture's unit: 0 the kinds' pictures, 1 the player, 2 the texts.
  */
 export const QUAD_FRAGMENT = `#version 300 es
 precision highp float;
@@ -96,6 +119,8 @@ uniform sampler2D u_player;
 uniform sampler2D u_texts;
 in vec2 v_pos;
 in vec2 v_tex;
+flat in int v_kind;
+flat in int v_unit;
 flat in vec4 v_shape;
 flat in vec4 v_color;
 out vec4 colour;
@@ -110,12 +135,12 @@ vec4 picture(sampler2D s) {
 }
 
 void main() {
-  if (v_tex.x >= 0.0) {
-    colour = v_shape.x < 0.5 ? picture(u_pictures) : v_shape.x < 1.5 ? picture(u_player) : picture(u_texts);
+  if (v_kind == 0) {
+    colour = v_unit == 0 ? picture(u_pictures) : v_unit == 1 ? picture(u_player) : picture(u_texts);
     return;
   }
   float cover;
-  if (v_tex.x > -1.5) {
+  if (v_kind == 1) {
     cover = share(v_shape.x, v_shape.z, v_pos.x) * share(v_shape.y, v_shape.w, v_pos.y);
   } else {
     // A disc's edge smoothed over one pixel, as a canvas fills it.
