@@ -164,6 +164,10 @@ export function textQuads(batch: QuadBatch, atlas: TextAtlas, game: Game, plan: 
     const t = texts[i];
     if (!(t.life > 0) || !(t.scale > 0)) continue;
     const perUnit = t.scale * zoom;
+    if (!atlas.shows(perUnit)) {
+      shown++;
+      continue;
+    }
     const x = (t.x - plan.camera.x) * zoom + plan.shake.x;
     // The canvas lays a text's baseline on the nearest whole pixel.
     const baseline = Math.floor((t.y - TEXT_RISE - plan.camera.y) * zoom + plan.shake.y + 0.5);

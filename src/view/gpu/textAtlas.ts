@@ -1,5 +1,5 @@
 import type { FloatingText } from '../../run/state';
-import { fillTextLetters, strokeTextOutline, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, textStyle, type TextSprite } from '../framePieces';
+import { fillTextLetters, FONT_PROBE, strokeTextOutline, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_HEIGHT, textStyle, type TextSprite } from '../framePieces';
 import { emptyAtlas } from './textures';
 
 /*
@@ -42,6 +42,7 @@ export interface Glyph {
   /** How far the letter's ink reaches left and right of its pen position, in the text's own units, with the outline and a margin. */
   readonly left: number;
   readonly right: number;
+  /** By ladder step and quarter pixel. */
   readonly sprites: Map<number, TextSprite>;
 }
 
@@ -57,6 +58,8 @@ export interface TextAtlas {
   readonly texture: WebGLTexture;
   /** The wording's glyphs and where they go, measured once per wording. */
   layoutOf(text: FloatingText): TextLayout;
+  /** Whether the canvas draws anything of a text whose size on screen is `pixelsPerUnit`. */
+  shows(pixelsPerUnit: number): boolean;
   /** The ladder step to paint a text at, when its size on screen is `pixelsPerUnit` (its scale times the zoom). */
   stepFor(zoom: number, pixelsPerUnit: number): number;
   /**
@@ -78,6 +81,51 @@ export function stepScale(step: number): number {
   return Math.pow(2, step / SIZES_PER_OCTAVE);
 }
 
+/** Sizes halved towards the one below which the canvas draws no text, and the probe's own size in pixels. */
+const PROBE_STEPS = 14;
+const PROBE_LARGEST = 2;
+const PROBE_WIDTH = 96;
+const PROBE_HEIGHT = 8;
+
+/**
+ * The largest height on screen, in pixels, at which the canvas draws nothing of a text (0.69 px
+ * here): their glyphs need no pictures and no quads, and a text growing from nothing starts at
+ * that size, not at the smallest of the ladder, which saves two thirds of the glyphs painted
+ * with the whole world in view. Found once, by painting every letter of the texts at heights
+ * halved towards it at each quarter pixel; 0 where the canvas draws texts of any size.
+ */
+function blankBelow(doc: Document, font: string): number {
+  const probe = doc.createElement('canvas');
+  probe.width = PROBE_WIDTH;
+  probe.height = PROBE_HEIGHT;
+  const surface = probe.getContext('2d', { willReadFrequently: true });
+  if (!surface) return 0;
+  const draws = (height: number): boolean => {
+    const scale = height / TEXT_HEIGHT;
+    surface.setTransform(1, 0, 0, 1, 0, 0);
+    surface.clearRect(0, 0, PROBE_WIDTH, PROBE_HEIGHT);
+    textStyle(surface, font);
+    for (let phase = 0; phase < TEXT_PHASES; phase++) {
+      surface.setTransform(scale, 0, 0, scale, PROBE_WIDTH / 2 + phase / TEXT_PHASES, PROBE_HEIGHT - 2);
+      strokeTextOutline(surface, FONT_PROBE);
+      fillTextLetters(surface, FONT_PROBE, '#fff');
+    }
+    const pixels = surface.getImageData(0, 0, PROBE_WIDTH, PROBE_HEIGHT).data;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) return true;
+    return false;
+  };
+  let blank = 0;
+  let drawn = PROBE_LARGEST;
+  if (!draws(drawn)) return 0;
+  for (let i = 0; i < PROBE_STEPS; i++) {
+    const middle = (blank + drawn) / 2;
+    if (draws(middle)) drawn = middle;
+    else blank = middle;
+  }
+  probe.width = probe.height = 0;
+  return blank;
+}
+
 /** `unit` is the texture unit the atlas is bound to, and stays bound to. */
 export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font: () => string, unit: number): TextAtlas {
   const canvas = doc.createElement('canvas');
@@ -90,6 +138,8 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   const glyphs = new Map<string, Map<string, Glyph>>();
   const layouts = new Map<string, Map<string, TextLayout>>();
   let layoutCount = 0;
+  /** Advances of letters and kerning of pairs, by the letters. */
+  const widths = new Map<string, number>();
   /** Shelves by the height of the glyphs they hold, a ladder step's: the x where the next glyph goes, and the shelf's top. */
   const shelves = new Map<number, { x: number; y: number }>();
   let bottom = 0;
@@ -99,6 +149,8 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   let dirtyRight = 0;
   let dirtyBottom = 0;
   let refills = 0;
+  /** The height on screen below which the canvas draws no text, once found. */
+  let blank = -1;
 
   function clear(): void {
     for (const byChar of glyphs.values()) for (const glyph of byChar.values()) glyph.sprites.clear();
@@ -143,6 +195,17 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     return glyph;
   }
 
+  /** A letter's advance, or the kerning of a pair (the pair's width less its letters' advances), in the text's own units. */
+  function widthOf(chars: string): number {
+    let width = widths.get(chars);
+    if (width === undefined) {
+      width = context?.measureText(chars).width ?? 0;
+      if (chars.length > 1) width -= widthOf(chars[0]) + widthOf(chars.slice(1));
+      widths.set(chars, width);
+    }
+    return width;
+  }
+
   function measure(text: FloatingText): TextLayout {
     if (!context) return { outlines: [], fills: [], pens: new Float64Array(0) };
     textStyle(context, font());
@@ -151,16 +214,19 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     const outlines: Glyph[] = [];
     const fills: Glyph[] = [];
     const pens: number[] = [];
-    const centre = context.measureText(wording).width / 2;
-    // Each glyph's pen where the canvas puts it: its beginning's width, kerning and all, less its own advance.
-    let at = 0;
-    for (const char of wording) {
-      at += char.length;
-      if (char.trim() === '') continue;
-      outlines.push(glyphOf(char, null));
-      fills.push(glyphOf(char, text.color));
-      pens.push(context.measureText(wording.slice(0, at)).width - context.measureText(char).width - centre);
+    // Each pen where the canvas puts it: the advances and the pairs' kerning before it.
+    let pen = 0;
+    for (let i = 0; i < wording.length; i++) {
+      const char = wording[i];
+      if (char !== ' ') {
+        outlines.push(glyphOf(char, null));
+        fills.push(glyphOf(char, text.color));
+        pens.push(pen);
+      }
+      pen += widthOf(char) + (i + 1 < wording.length ? widthOf(wording.slice(i, i + 2)) : 0);
     }
+    // Centred, as the canvas centres it.
+    for (let g = 0; g < pens.length; g++) pens[g] -= pen / 2;
     return { outlines, fills, pens: Float64Array.from(pens) };
   }
 
@@ -202,6 +268,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       if (!layout) {
         if (layoutCount >= LAYOUTS) {
           layouts.clear();
+          widths.clear();
           layouts.set(text.color, (byText = new Map()));
           layoutCount = 0;
         }
@@ -209,6 +276,10 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
         layoutCount++;
       }
       return layout;
+    },
+    shows(pixelsPerUnit) {
+      if (blank < 0) blank = blankBelow(doc, font());
+      return pixelsPerUnit * TEXT_HEIGHT > blank;
     },
     stepFor(zoom, pixelsPerUnit) {
       return Math.ceil(Math.log2(Math.max(pixelsPerUnit, zoom * SMALLEST)) * SIZES_PER_OCTAVE);
