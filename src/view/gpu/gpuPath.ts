@@ -66,6 +66,8 @@ interface Resources {
 export interface GpuPath extends FramePath {
   /** Whether the context is there to draw with; false from its loss until it is restored. */
   readonly ready: boolean;
+  /** Times the glyph atlas was drawn from, emptied and refilled within a frame. */
+  readonly textRefills: number;
 }
 
 /** `onPart` is called after each part of a frame, for the bench to see where the main thread's time goes. */
@@ -77,6 +79,8 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
   let zone = -1;
   let resources: Resources | null = null;
   let shownTexts = 0;
+  /** Refills of the glyph atlases of contexts lost since. */
+  let refills = 0;
 
   function create(): Resources {
     const ground = compile(gl, GROUND_VERTEX, GROUND_FRAGMENT);
@@ -107,6 +111,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
   canvas.addEventListener('webglcontextlost', (event) => {
     // Asking for the context back: without this the browser never restores it.
     event.preventDefault();
+    refills += resources?.texts.refills ?? 0;
     resources = null;
   });
   canvas.addEventListener('webglcontextrestored', () => {
@@ -185,6 +190,9 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     },
     get shownTexts() {
       return shownTexts;
+    },
+    get textRefills() {
+      return refills + (resources?.texts.refills ?? 0);
     },
   };
 }
