@@ -118,8 +118,7 @@ export function drawSparks(surface: Surface2D, particles: readonly Particle[]): 
 
 /** The text font without its first choice of family, which most systems lack. */
 const FALLBACK_TEXT_FONT = '900 24px sans-serif';
-/** Every letter the texts are made of. */
-export const FONT_PROBE = '+0123456789 LEVEL UP! CRITICAL! x COMBO!';
+const FONT_PROBE = '+0123456789 LEVEL UP! CRITICAL! x COMBO!';
 
 /**
  * The font to draw texts with: where "Arial Black" is missing (the two fonts measure alike) the

@@ -1,5 +1,5 @@
 import type { FloatingText } from '../../run/state';
-import { fillTextLetters, FONT_PROBE, strokeTextOutline, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_HEIGHT, textStyle, type TextSprite } from '../framePieces';
+import { fillTextLetters, strokeTextOutline, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_HEIGHT, textStyle, type TextSprite } from '../framePieces';
 import { emptyAtlas } from './textures';
 
 /*
@@ -81,46 +81,49 @@ export function stepScale(step: number): number {
   return Math.pow(2, step / SIZES_PER_OCTAVE);
 }
 
-/** Sizes halved towards the one below which the canvas draws no text, and the probe's own size in pixels. */
-const PROBE_STEPS = 14;
+/** Heights halved towards the one below which the canvas draws no text, from this one in pixels. */
+const PROBE_STEPS = 12;
 const PROBE_LARGEST = 2;
-const PROBE_WIDTH = 96;
-const PROBE_HEIGHT = 8;
+/** Letters painted to find it: the canvas leaves out every letter below one size, measured for every letter of the texts alike. */
+const PROBE_LETTERS = 'MI';
+const PROBE_SIDE = 8;
 
 /**
  * The largest height on screen, in pixels, at which the canvas draws nothing of a text (0.69 px
  * here): their glyphs need no pictures and no quads, and a text growing from nothing starts at
  * that size, not at the smallest of the ladder, which saves two thirds of the glyphs painted
- * with the whole world in view. Found once, by painting every letter of the texts at heights
- * halved towards it at each quarter pixel; 0 where the canvas draws texts of any size.
+ * with the whole world in view. Found once, by painting a few letters at each quarter pixel at
+ * heights halved towards it and reading them back: each new size costs the canvas the
+ * rastering of its letters, so the probe is kept small (0.5 ms here); 0 where the canvas draws
+ * texts of any size.
  */
 function blankBelow(doc: Document, font: string): number {
   const probe = doc.createElement('canvas');
-  probe.width = PROBE_WIDTH;
-  probe.height = PROBE_HEIGHT;
+  probe.width = probe.height = PROBE_SIDE;
   const surface = probe.getContext('2d', { willReadFrequently: true });
   if (!surface) return 0;
   const draws = (height: number): boolean => {
     const scale = height / TEXT_HEIGHT;
     surface.setTransform(1, 0, 0, 1, 0, 0);
-    surface.clearRect(0, 0, PROBE_WIDTH, PROBE_HEIGHT);
+    surface.clearRect(0, 0, PROBE_SIDE, PROBE_SIDE);
     textStyle(surface, font);
     for (let phase = 0; phase < TEXT_PHASES; phase++) {
-      surface.setTransform(scale, 0, 0, scale, PROBE_WIDTH / 2 + phase / TEXT_PHASES, PROBE_HEIGHT - 2);
-      strokeTextOutline(surface, FONT_PROBE);
-      fillTextLetters(surface, FONT_PROBE, '#fff');
+      surface.setTransform(scale, 0, 0, scale, PROBE_SIDE / 2 + phase / TEXT_PHASES, PROBE_SIDE - 2);
+      strokeTextOutline(surface, PROBE_LETTERS);
+      fillTextLetters(surface, PROBE_LETTERS, '#fff');
     }
-    const pixels = surface.getImageData(0, 0, PROBE_WIDTH, PROBE_HEIGHT).data;
+    const pixels = surface.getImageData(0, 0, PROBE_SIDE, PROBE_SIDE).data;
     for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) return true;
     return false;
   };
   let blank = 0;
   let drawn = PROBE_LARGEST;
-  if (!draws(drawn)) return 0;
-  for (let i = 0; i < PROBE_STEPS; i++) {
-    const middle = (blank + drawn) / 2;
-    if (draws(middle)) drawn = middle;
-    else blank = middle;
+  if (draws(drawn)) {
+    for (let i = 0; i < PROBE_STEPS; i++) {
+      const middle = (blank + drawn) / 2;
+      if (draws(middle)) drawn = middle;
+      else blank = middle;
+    }
   }
   probe.width = probe.height = 0;
   return blank;
@@ -151,6 +154,8 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   let refills = 0;
   /** The height on screen below which the canvas draws no text, once found. */
   let blank = -1;
+  /** The font the atlas's canvas is set to. */
+  let styled = '';
 
   function clear(): void {
     for (const byChar of glyphs.values()) for (const glyph of byChar.values()) glyph.sprites.clear();
@@ -206,10 +211,18 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     return width;
   }
 
+  /** The font and outline as the texts', each letter drawn from its pen. */
+  function style(surface: CanvasRenderingContext2D): void {
+    const wanted = font();
+    if (wanted === styled) return;
+    textStyle(surface, wanted);
+    surface.textAlign = 'left';
+    styled = wanted;
+  }
+
   function measure(text: FloatingText): TextLayout {
     if (!context) return { outlines: [], fills: [], pens: new Float64Array(0) };
-    textStyle(context, font());
-    context.textAlign = 'left';
+    style(context);
     const wording = text.text;
     const outlines: Glyph[] = [];
     const fills: Glyph[] = [];
@@ -250,8 +263,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     dirtyTop = Math.min(dirtyTop, sprite.y);
     dirtyRight = Math.max(dirtyRight, sprite.x + width);
     dirtyBottom = Math.max(dirtyBottom, sprite.y + height);
-    textStyle(context, font());
-    context.textAlign = 'left';
+    style(context);
     context.setTransform(scale, 0, 0, scale, sprite.x + anchorX, sprite.y + anchorY);
     if (glyph.color === null) strokeTextOutline(context, glyph.char);
     else fillTextLetters(context, glyph.char, glyph.color);
