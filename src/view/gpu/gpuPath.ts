@@ -155,8 +155,8 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       if (!r) return;
       if (plan.zone !== zone) {
         zone = plan.zone;
+        // The glyphs hold for every zone, and their atlas keeps its size: they are kept.
         r.pictures.clear();
-        r.texts.clear();
       }
       if (!font && measure) font = effectiveTextFont(measure);
       const { width, height } = plan;

@@ -7,21 +7,22 @@ import { emptyAtlas } from './textures';
  * letter in each colour, painted by the canvas once per size and quarter pixel into one atlas
  * canvas and copied into a texture; a text is then its letters' outline quads, then their fill
  * quads, as the canvas strokes a whole wording and then fills it. Texts grow and shrink and the
- * camera moves every frame, so whole-wording sprites were painted afresh for nearly every text of
- * every frame: some 150 a whole-world frame, and copying the canvas that rastered them cost more
- * than all the rest of the texts' part. A glyph is shared by every wording that holds the letter,
- * so after the first second a frame paints nothing and copies nothing.
+ * camera moves every frame, so sprites of whole wordings were painted afresh for nearly every text
+ * of every frame, some 150 a whole-world frame, and the canvas rastering them for the copy was
+ * most of the texts' time. A glyph serves every wording that holds its letter: with the whole
+ * world in view a frame paints a glyph or two once the first seconds are over, and the texts'
+ * part of a frame with the processor slowed four times went from some 9 ms to 1.7 ms.
  *
- * A glyph is placed where the canvas puts it within its wording: its pen position, measured once
- * per wording from the canvas's own widths of the wording's beginnings, so kerning holds. The
- * canvas lays each glyph at its position rounded to the nearest quarter pixel across and to the
- * nearest whole pixel down; a glyph painted at that quarter pixel is the very one the canvas draws
- * there. Glyphs are painted at the text's size on screen rounded up to a ladder of four steps an
- * octave, and read smaller by the sampler: a text a pixel high read from a much larger glyph loses
- * its thin strokes to the smoothing.
+ * A glyph goes where the canvas puts it within its wording: at the sum of the advances before it
+ * and the kerning of each pair, measured once per letter and pair, as the canvas's own widths
+ * give them. The canvas lays each glyph at its position rounded to the nearest quarter pixel
+ * across and to the nearest whole pixel down; a glyph painted at that quarter pixel is the very
+ * one the canvas draws there, pixel for pixel. Glyphs are painted at the text's size on screen
+ * rounded up to a ladder of four steps an octave, and read smaller by the sampler: a text a pixel
+ * high read from a much larger glyph loses its thin strokes to the smoothing.
  *
- * The atlas is 1024 × 1024, 4 MB as a texture and as much as a canvas: the whole world's texts
- * take a fifth of it. When full it is drawn from as it is, emptied and refilled.
+ * The atlas is 1024 × 1024, 4 MB as a texture and as much as a canvas. When full it is drawn from
+ * as it is, emptied and refilled, and the frame goes on.
  */
 
 export const ATLAS_WIDTH = 1024;
@@ -70,7 +71,6 @@ export interface TextAtlas {
   spriteFor(glyph: Glyph, step: number, phase: number, full: () => void): TextSprite | null;
   /** Copies what was painted since the last call into the texture. */
   upload(): void;
-  clear(): void;
   /** Times the atlas has been emptied to make room since it was made. */
   readonly refills: number;
   release(): void;
@@ -314,7 +314,6 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       return sprite;
     },
     upload,
-    clear,
     get refills() {
       return refills;
     },
