@@ -94,7 +94,7 @@ const PROBE_SIDE = 8;
  * that size, not at the smallest of the ladder, which saves two thirds of the glyphs painted
  * with the whole world in view. Found once, by painting a few letters at each quarter pixel at
  * heights halved towards it and reading them back: each new size costs the canvas the
- * rastering of its letters, so the probe is kept small (0.5 ms here); 0 where the canvas draws
+ * rastering of its letters, so the probe is kept small (some 5 ms here, once); 0 where the canvas draws
  * texts of any size.
  */
 function blankBelow(doc: Document, font: string): number {
