@@ -175,12 +175,22 @@ export interface TextSprite {
   scale: number;
 }
 
+/** The outline of a wording, or of one of its letters, at the origin. */
+export function strokeTextOutline(surface: Surface2D, wording: string): void {
+  surface.strokeStyle = TEXT_OUTLINE;
+  surface.strokeText(wording, 0, 0);
+}
+
+/** The letters of a wording, or one of them, in their colour at the origin. */
+export function fillTextLetters(surface: Surface2D, wording: string, color: string): void {
+  surface.fillStyle = color;
+  surface.fillText(wording, 0, 0);
+}
+
 /** A text at the origin: its outline, then its letters. */
 export function paintText(surface: Surface2D, text: FloatingText): void {
-  surface.strokeStyle = TEXT_OUTLINE;
-  surface.strokeText(text.text, 0, 0);
-  surface.fillStyle = text.color;
-  surface.fillText(text.text, 0, 0);
+  strokeTextOutline(surface, text.text);
+  fillTextLetters(surface, text.text, text.color);
 }
 
 /** Texts in list order; with `zoom`, their sizes rounded as roundedTextScale says. */

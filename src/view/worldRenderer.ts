@@ -51,6 +51,8 @@ export interface CacheStats {
   paintedObjects: number;
   /** Texts drawn in the last frame, of those that show (life and scale above 0). */
   shownTexts: number;
+  /** Times the graphics processor path's glyph atlas was drawn from, emptied and refilled within a frame, since the renderer was made. */
+  textAtlasRefills: number;
 }
 
 export interface WorldRenderer {
@@ -106,7 +108,7 @@ export function createProcessorPath(surface: Surface2D, createLayer: LayerFactor
 }
 
 /** Keeps the most pixels a renderer held at once, and reports them with the last frame's counts. */
-export function cacheStatsOf(held: () => number, pictures: () => number, largest: () => number, painted: () => number, texts: () => number): { note(): void; stats(): CacheStats } {
+export function cacheStatsOf(held: () => number, pictures: () => number, largest: () => number, painted: () => number, texts: () => number, refills: () => number = () => 0): { note(): void; stats(): CacheStats } {
   let maxHeld = 0;
   return {
     note() {
@@ -119,6 +121,7 @@ export function cacheStatsOf(held: () => number, pictures: () => number, largest
       largestLayerMegapixels: largest() / 1e6,
       paintedObjects: painted(),
       shownTexts: texts(),
+      textAtlasRefills: refills(),
     }),
   };
 }

@@ -58,6 +58,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
     () => Math.max(processor.largestPixels, gpu?.largestPixels ?? 0),
     () => laid,
     () => (path === 'gpu' && gpu ? gpu : processor).shownTexts,
+    () => gpu?.textRefills ?? 0,
   );
 
   function show(which: RendererPath): void {

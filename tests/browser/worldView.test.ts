@@ -258,6 +258,47 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
   });
 
+  // Texts at zoom 1 and at whole and double size, which the graphics path's glyphs are painted
+  // at: a letter copied from its glyph matches the reference's only where the canvas places it.
+  describe('texts at the sizes their letters are painted at', () => {
+    type Placed = [number, number, string, string, number];
+    const RED = '#ef4444';
+    const WHITE_TEXT = '#ffffff';
+    beforeAll(() => call('setup', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions));
+
+    it.each<[string, number, number]>([
+      // A, V and T are pulled together by kerning in every common face: placed by their advances
+      // alone, the letters after the first pair stand a few pixels off.
+      ['AVAV TAVA', 1, 0],
+      ['AVAV TAVA', 2, 0.37],
+      ['LEVEL UP!', 1, 0.61],
+      ['25x COMBO!', 2, 0.8],
+    ])('"%s" at scale %f, %f of a pixel right: as the canvas draws it', async (wording, scale, offset) => {
+      const box = await call<number[]>('placeTexts', [[width / 2 + offset, 400, wording, RED, scale]] satisfies Placed[]);
+      expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
+    });
+
+    it.each([false, true])('two texts laid one on another, the later over the earlier, outline and all (swapped: %s)', async (swapped) => {
+      const texts: Placed[] = [
+        [200, 400, 'CRITICAL!', RED, 2],
+        [215, 420, '+99', WHITE_TEXT, 2],
+      ];
+      const box = await call<number[]>('placeTexts', swapped ? texts.reverse() : texts);
+      expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
+    });
+
+    it.runIf(path === 'gpu')('more letters in one frame than the glyph atlas holds: every text drawn as the canvas draws it', async () => {
+      // Ten digits in four colours at four quarter pixels, 96 pixels high.
+      const colours = [WHITE_TEXT, RED, '#fbbf24', '#22c55e'];
+      const texts = colours.map((colour, i): Placed => [width / 2 + i / 4, 150 + 200 * i, '+0123456789', colour, 4]);
+      const refills = async (): Promise<number> => (await call<{ textAtlasRefills: number }>('cacheStats')).textAtlasRefills;
+      const before = await refills();
+      const box = await call<number[]>('placeTexts', texts);
+      expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
+      expect(await refills()).toBeGreaterThan(before);
+    });
+  });
+
   it('zone 0 at zoom 0.25: sparks of mixed sizes laid one on another keep their order', async () => {
     await call('setup', { zone: 0, ...phone, zoom: 0.25, radius: 150, seed: 3, noPlayer: true } satisfies SceneOptions);
     // Sizes 3 and 5 are 0.75 and 1.25 pixels at this zoom: under a pixel and over it.

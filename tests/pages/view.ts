@@ -410,6 +410,30 @@ const page = {
     return shipped.game.particles.length;
   },
   /**
+   * Replaces the sparks and texts of both copies of the run with texts at full life, each given as
+   * [x, y, wording, colour, scale] with its anchor (the middle of its baseline) at surface point
+   * (x, y); returns the box, within the surface, that holds them all (x, y, width, height).
+   */
+  placeTexts(texts: [number, number, string, string, number][]): number[] {
+    if (!shipped || !reference) throw new Error('setup first');
+    const { width, height } = shipped.canvas;
+    let [left, top, right, bottom] = [width, height, 0, 0];
+    for (const side of [shipped, reference]) {
+      const { camera } = side.game;
+      side.game.particles.length = 0;
+      side.game.texts = texts.map(([x, y, text, color, scale], i) => {
+        const size = 24 * scale * camera.zoom;
+        left = Math.min(left, x - 0.6 * size * text.length - 4);
+        right = Math.max(right, x + 0.6 * size * text.length + 4);
+        top = Math.min(top, y - 1.2 * size - 4);
+        bottom = Math.max(bottom, y + 0.4 * size + 4);
+        return { id: `t${i}`, x: camera.x + x / camera.zoom, y: camera.y + y / camera.zoom + 20, text, life: 1, scale, color };
+      });
+    }
+    const [x0, y0] = [Math.max(0, Math.floor(left)), Math.max(0, Math.floor(top))];
+    return [x0, y0, Math.min(width, Math.ceil(right)) - x0, Math.min(height, Math.ceil(bottom)) - y0];
+  },
+  /**
    * Moves both cameras so that the first giant objective's centre lands at (x, y) on the surface,
    * a fraction of a pixel included; returns the box it and its outline cover (x, y, width, height).
    */

@@ -1,12 +1,12 @@
 import type { Game } from '../../run/state';
-import { sparkAlpha, TEXT_RISE } from '../framePieces';
+import { sparkAlpha, TEXT_RISE, type TextSprite } from '../framePieces';
 import type { ObjectSprite } from '../objectSprites';
 import { colourWord, parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
 import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from '../sprites';
 import type { PictureAtlas } from './pictureAtlas';
 import type { QuadBatch } from './quadBatch';
-import { TEXT_PHASES, type TextAtlas } from './textAtlas';
+import { stepScale, TEXT_PHASES, type Glyph, type TextAtlas } from './textAtlas';
 
 /*
  * The quads of a planned frame for the graphics processor's path: what each object, bar, spark and
@@ -134,7 +134,35 @@ export function sparkQuads(batch: QuadBatch, game: Game, plan: FramePlan): void 
   }
 }
 
-/** Each living text as one quad of its sprite, painted into the atlas if need be; returns how many were shown. */
+/** A glyph's picture with its pen at surface point (penX, baseline), `k` surface pixels to each of its own. */
+function glyphQuad(batch: QuadBatch, sprite: TextSprite, penX: number, baseline: number, k: number): void {
+  const left = penX - sprite.anchorX * k;
+  const top = baseline - sprite.anchorY * k;
+  batch.picture(TEXTS, left, top, left + sprite.width * k, top + sprite.height * k, sprite.x, sprite.y, sprite.x + sprite.width, sprite.y + sprite.height);
+}
+
+/**
+ * Each glyph of one text's outline or of its letters, at the pen positions the canvas gives them:
+ * each rounded to the nearest quarter pixel, as the canvas rounds it. Returns false if a glyph has
+ * no picture (too large for the atlas).
+ */
+function glyphQuads(batch: QuadBatch, atlas: TextAtlas, glyphs: readonly Glyph[], pens: Float64Array, x: number, baseline: number, perUnit: number, step: number, full: () => void): boolean {
+  const k = perUnit / stepScale(step);
+  let whole = true;
+  for (let g = 0; g < glyphs.length; g++) {
+    const quarter = Math.floor((x + pens[g] * perUnit) * TEXT_PHASES + 0.5);
+    const phase = quarter & (TEXT_PHASES - 1);
+    const sprite = atlas.spriteFor(glyphs[g], step, phase, full);
+    if (sprite) glyphQuad(batch, sprite, quarter / TEXT_PHASES, baseline, k);
+    else whole = false;
+  }
+  return whole;
+}
+
+/**
+ * Each living text as its glyphs' outlines, then its glyphs' letters, so that no outline covers a
+ * letter of its own text and each text lies over the ones before it; returns how many were shown.
+ */
 export function textQuads(batch: QuadBatch, atlas: TextAtlas, game: Game, plan: FramePlan): number {
   const { zoom } = plan.camera;
   const full = (): void => batch.draw();
@@ -144,22 +172,17 @@ export function textQuads(batch: QuadBatch, atlas: TextAtlas, game: Game, plan: 
     const t = texts[i];
     if (!(t.life > 0) || !(t.scale > 0)) continue;
     const perUnit = t.scale * zoom;
-    // The anchor on the surface, and the quarter pixel it falls in: rounded down, since the
-    // canvas snaps a small text's baseline to the nearest whole pixel, and the sprite's must
-    // snap to the same one.
-    const ax = (t.x - plan.camera.x) * zoom + plan.shake.x;
-    const ay = (t.y - TEXT_RISE - plan.camera.y) * zoom + plan.shake.y;
-    const qx = Math.floor(ax * TEXT_PHASES);
-    const qy = Math.floor(ay * TEXT_PHASES);
-    const px = qx - TEXT_PHASES * Math.floor(qx / TEXT_PHASES);
-    const py = qy - TEXT_PHASES * Math.floor(qy / TEXT_PHASES);
-    const sprite = atlas.spriteFor(t, zoom, perUnit, px, py, full);
-    if (!sprite) continue;
-    shown++;
-    const k = perUnit / sprite.scale;
-    const left = qx / TEXT_PHASES - sprite.anchorX * k;
-    const top = qy / TEXT_PHASES - sprite.anchorY * k;
-    batch.picture(TEXTS, left, top, left + sprite.width * k, top + sprite.height * k, sprite.x, sprite.y, sprite.x + sprite.width, sprite.y + sprite.height);
+    if (!atlas.shows(perUnit)) {
+      shown++;
+      continue;
+    }
+    const x = (t.x - plan.camera.x) * zoom + plan.shake.x;
+    // The canvas lays a text's baseline on the nearest whole pixel.
+    const baseline = Math.floor((t.y - TEXT_RISE - plan.camera.y) * zoom + plan.shake.y + 0.5);
+    const step = atlas.stepFor(zoom, perUnit);
+    const layout = atlas.layoutOf(t);
+    const outlined = glyphQuads(batch, atlas, layout.outlines, layout.pens, x, baseline, perUnit, step, full);
+    if (glyphQuads(batch, atlas, layout.fills, layout.pens, x, baseline, perUnit, step, full) && outlined) shown++;
   }
   atlas.upload();
   return shown;

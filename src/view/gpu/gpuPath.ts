@@ -67,6 +67,8 @@ interface Resources {
 export interface GpuPath extends FramePath {
   /** Whether the context is there to draw with; false from its loss until it is restored. */
   readonly ready: boolean;
+  /** Times the glyph atlas was drawn from, emptied and refilled within a frame. */
+  readonly textRefills: number;
 }
 
 /** `onPart` is called after each part of a frame, for the bench to see where the main thread's time goes. */
@@ -78,6 +80,8 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
   let zone = -1;
   let resources: Resources | null = null;
   let shownTexts = 0;
+  /** Refills of the glyph atlases of contexts lost since. */
+  let refills = 0;
 
   function create(): Resources {
     const ground = compile(gl, GROUND_VERTEX, GROUND_FRAGMENT);
@@ -108,6 +112,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
   canvas.addEventListener('webglcontextlost', (event) => {
     // Asking for the context back: without this the browser never restores it.
     event.preventDefault();
+    refills += resources?.texts.refills ?? 0;
     resources = null;
   });
   canvas.addEventListener('webglcontextrestored', () => {
@@ -151,8 +156,8 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       if (!r) return;
       if (plan.zone !== zone) {
         zone = plan.zone;
+        // The glyphs hold for every zone, and their atlas keeps its size: they are kept.
         r.pictures.clear();
-        r.texts.clear();
       }
       if (!font && measure) font = effectiveTextFont(measure);
       const { width, height } = plan;
@@ -186,6 +191,9 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     },
     get shownTexts() {
       return shownTexts;
+    },
+    get textRefills() {
+      return refills + (resources?.texts.refills ?? 0);
     },
   };
 }

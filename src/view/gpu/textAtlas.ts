@@ -1,47 +1,132 @@
 import type { FloatingText } from '../../run/state';
-import { paintText, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, textStyle, type TextSprite } from '../framePieces';
+import { fillTextLetters, strokeTextOutline, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_HEIGHT, textStyle, type TextSprite } from '../framePieces';
 import { emptyAtlas } from './textures';
 
 /*
- * The floating texts on the graphics processor: each wording in each colour painted by the canvas
- * into one atlas canvas, as a direct drawing paints it, and copied into a texture; a text is then
- * a quad of its sprite. A sprite is painted at the text's size on screen rounded up to a ladder of
- * four steps an octave, and at the quarter pixel its anchor falls on: a text a pixel high read
- * from a larger sprite, or half a pixel off, loses its thin strokes to the smoothing, and does not
- * show. Every text of a frame gets its sprite in that frame: painting is a few tens of microseconds
- * a sprite, done once per wording, colour, size and quarter pixel; a text at its full size, most
- * of its life, reuses its sprite. Only the rows painted in a frame are copied to the texture. Each
- * wording's width is measured once: measuring it for each of the some 80 sprites a whole-world
- * frame paints took 0.25 ms of the frame here (a profile's time in measureText), now 0.03 ms.
+ * The floating texts on the graphics processor, built from glyphs: each letter's outline, and each
+ * letter in each colour, painted by the canvas once per size and quarter pixel into one atlas
+ * canvas and copied into a texture; a text is then its letters' outline quads, then their fill
+ * quads, as the canvas strokes a whole wording and then fills it. Texts grow and shrink and the
+ * camera moves every frame, so sprites of whole wordings were painted afresh for nearly every text
+ * of every frame, some 150 a whole-world frame, and the canvas rastering them for the copy was
+ * most of the texts' time. A glyph serves every wording that holds its letter: with the whole
+ * world in view a frame paints a glyph or two once the first seconds are over, and the texts'
+ * part of a frame with the processor slowed four times went from some 9 ms to 1.7 ms.
  *
- * The atlas is 1024 × 1024, 4 MB as a texture and as much as a canvas; when full it is emptied
- * and refilled.
+ * A glyph goes where the canvas puts it within its wording: at the sum of the advances before it
+ * and the kerning of each pair, measured once per letter and pair, as the canvas's own widths
+ * give them. The canvas lays each glyph at its position rounded to the nearest quarter pixel
+ * across and to the nearest whole pixel down; a glyph painted at that quarter pixel is the very
+ * one the canvas draws there, pixel for pixel. Glyphs are painted at the text's size on screen
+ * rounded up to a ladder of four steps an octave, and read smaller by the sampler: a text a pixel
+ * high read from a much larger glyph loses its thin strokes to the smoothing.
+ *
+ * The atlas is 1024 × 1024, 4 MB as a texture and as much as a canvas. When full it is drawn from
+ * as it is, emptied and refilled, and the frame goes on.
  */
 
 export const ATLAS_WIDTH = 1024;
 export const ATLAS_HEIGHT = 1024;
 const SIZES_PER_OCTAVE = 4;
-/** Sprites are painted no smaller than 1/64 of the zoom's size: below that a text shows nothing. */
+/** Glyphs are painted no smaller than 1/64 of the zoom's size: below that a text shows nothing. */
 const SMALLEST = 1 / 64;
-/** Anchor offsets per pixel along each axis. */
+/** Pen positions per pixel across, as the canvas places glyphs. */
 export const TEXT_PHASES = 4;
+/** Wordings whose glyph positions are kept; "+N" texts come in many numbers, so the list is let go when it grows past this. */
+const LAYOUTS = 4096;
 
+/** One letter's outline, or the letter in one colour, and its pictures in the atlas by size and quarter pixel. */
+export interface Glyph {
+  readonly char: string;
+  /** The fill's colour, or null for the outline. */
+  readonly color: string | null;
+  /** How far the letter's ink reaches left and right of its pen position, in the text's own units, with the outline and a margin. */
+  readonly left: number;
+  readonly right: number;
+  /** By ladder step and quarter pixel. */
+  readonly sprites: Map<number, TextSprite>;
+}
+
+/** A wording in one colour: its glyphs, each with its pen position from the wording's centre. */
+export interface TextLayout {
+  readonly outlines: readonly Glyph[];
+  readonly fills: readonly Glyph[];
+  /** In the text's own units (the font's 24 to its height). */
+  readonly pens: Float64Array;
+}
 
 export interface TextAtlas {
   readonly texture: WebGLTexture;
+  /** The wording's glyphs and where they go, measured once per wording. */
+  layoutOf(text: FloatingText): TextLayout;
+  /** Whether the canvas draws anything of a text whose size on screen is `pixelsPerUnit`. */
+  shows(pixelsPerUnit: number): boolean;
+  /** The ladder step to paint a text at, when its size on screen is `pixelsPerUnit` (its scale times the zoom). */
+  stepFor(zoom: number, pixelsPerUnit: number): number;
   /**
-   * The sprite to draw a text from at `pixelsPerUnit` (its scale times the zoom), its anchor at
-   * the offset (phaseX, phaseY) in steps of 1 / TEXT_PHASES; painted now if new.
+   * The picture of a glyph at ladder step `step`, its pen at the quarter pixel `phase`, painted now
+   * if new; when the atlas is full, `full` is called to draw what was written, and the atlas is
+   * emptied first. Null if it is too large for the atlas.
    */
-  spriteFor(text: FloatingText, zoom: number, pixelsPerUnit: number, phaseX: number, phaseY: number, full: () => void): TextSprite | null;
-  /** Copies the rows painted since the last call into the texture. */
+  spriteFor(glyph: Glyph, step: number, phase: number, full: () => void): TextSprite | null;
+  /** Copies what was painted since the last call into the texture. */
   upload(): void;
-  clear(): void;
+  /** Times the atlas has been emptied to make room since it was made. */
+  readonly refills: number;
   release(): void;
 }
 
-function ladder(zoom: number): number {
-  return Math.pow(2, Math.ceil(Math.log2(zoom) * SIZES_PER_OCTAVE) / SIZES_PER_OCTAVE);
+/** The size in atlas pixels per unit of the text, at a ladder step. */
+export function stepScale(step: number): number {
+  return Math.pow(2, step / SIZES_PER_OCTAVE);
+}
+
+/** Heights halved towards the one below which the canvas draws no text, from this one in pixels. */
+const PROBE_STEPS = 12;
+const PROBE_LARGEST = 2;
+/** Letters painted to find it: the canvas leaves out every letter below one size, measured for every letter of the texts alike. */
+const PROBE_LETTERS = 'MI';
+const PROBE_SIDE = 8;
+
+/**
+ * The largest height on screen, in pixels, at which the canvas draws nothing of a text (0.69 px
+ * here): their glyphs need no pictures and no quads, and a text growing from nothing starts at
+ * that size, not at the smallest of the ladder, which saves two thirds of the glyphs painted
+ * with the whole world in view. Found once, by painting a few letters at each quarter pixel at
+ * heights halved towards it and reading them back: each new size costs the canvas the
+ * rastering of its letters, so the probe is kept small (some 5 ms here, once); 0 where the canvas draws
+ * texts of any size.
+ */
+function blankBelow(doc: Document, font: string): number {
+  const probe = doc.createElement('canvas');
+  probe.width = probe.height = PROBE_SIDE;
+  const surface = probe.getContext('2d', { willReadFrequently: true });
+  if (!surface) return 0;
+  const draws = (height: number): boolean => {
+    const scale = height / TEXT_HEIGHT;
+    surface.setTransform(1, 0, 0, 1, 0, 0);
+    surface.clearRect(0, 0, PROBE_SIDE, PROBE_SIDE);
+    textStyle(surface, font);
+    for (let phase = 0; phase < TEXT_PHASES; phase++) {
+      surface.setTransform(scale, 0, 0, scale, PROBE_SIDE / 2 + phase / TEXT_PHASES, PROBE_SIDE - 2);
+      strokeTextOutline(surface, PROBE_LETTERS);
+      fillTextLetters(surface, PROBE_LETTERS, '#fff');
+    }
+    const pixels = surface.getImageData(0, 0, PROBE_SIDE, PROBE_SIDE).data;
+    for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) return true;
+    return false;
+  };
+  let blank = 0;
+  let drawn = PROBE_LARGEST;
+  if (draws(drawn)) {
+    for (let i = 0; i < PROBE_STEPS; i++) {
+      const middle = (blank + drawn) / 2;
+      if (draws(middle)) drawn = middle;
+      else blank = middle;
+    }
+  }
+  probe.width = probe.height = 0;
+  return blank;
 }
 
 /** `unit` is the texture unit the atlas is bound to, and stays bound to. */
@@ -52,98 +137,189 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for the text atlas');
   const texture = gl.createTexture();
-  /** Sprites by size and offset, then colour, then wording: nested maps, so no key string is built per text. */
-  const sprites = new Map<number, Map<number, Map<string, Map<string, TextSprite>>>>();
-  /** Half the width of each wording in the text's own units, with the outline's margin. */
-  const halves = new Map<string, number>();
-  let shelfX = 0;
-  let shelfY = 0;
-  let shelfHeight = 0;
-  let bandTop = ATLAS_HEIGHT;
-  let bandBottom = 0;
+  /** Glyphs by colour ('' for the outline), then letter. */
+  const glyphs = new Map<string, Map<string, Glyph>>();
+  const layouts = new Map<string, Map<string, TextLayout>>();
+  let layoutCount = 0;
+  /** Advances of letters and kerning of pairs, by the letters. */
+  const widths = new Map<string, number>();
+  /** Shelves by the height of the glyphs they hold, a ladder step's: the x where the next glyph goes, and the shelf's top. */
+  const shelves = new Map<number, { x: number; y: number }>();
+  let bottom = 0;
+  /** The rectangle painted since the last upload. */
+  let dirtyLeft = ATLAS_WIDTH;
+  let dirtyTop = ATLAS_HEIGHT;
+  let dirtyRight = 0;
+  let dirtyBottom = 0;
+  let refills = 0;
+  /** The height on screen below which the canvas draws no text, once found. */
+  let blank = -1;
+  /** The font the atlas's canvas is set to. */
+  let styled = '';
 
   function clear(): void {
-    sprites.clear();
-    halves.clear();
-    shelfX = shelfY = shelfHeight = 0;
-    bandTop = ATLAS_HEIGHT;
-    bandBottom = 0;
+    for (const byChar of glyphs.values()) for (const glyph of byChar.values()) glyph.sprites.clear();
+    shelves.clear();
+    bottom = 0;
+    dirtyLeft = ATLAS_WIDTH;
+    dirtyTop = ATLAS_HEIGHT;
+    dirtyRight = dirtyBottom = 0;
     context?.setTransform(1, 0, 0, 1, 0, 0);
     context?.clearRect(0, 0, ATLAS_WIDTH, ATLAS_HEIGHT);
     emptyAtlas(gl, unit, texture, ATLAS_WIDTH, ATLAS_HEIGHT);
   }
 
   function upload(): void {
-    if (bandBottom <= bandTop) return;
+    if (dirtyBottom <= dirtyTop) return;
     gl.activeTexture(gl.TEXTURE0 + unit);
     gl.bindTexture(gl.TEXTURE_2D, texture);
     // The canvas holds premultiplied colour, as the texture should.
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, bandTop);
-    gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, bandTop, ATLAS_WIDTH, bandBottom - bandTop, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
+    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, dirtyLeft);
+    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, dirtyTop);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, dirtyLeft, dirtyTop, dirtyRight - dirtyLeft, dirtyBottom - dirtyTop, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
+    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
     gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-    bandTop = ATLAS_HEIGHT;
-    bandBottom = 0;
+    dirtyLeft = ATLAS_WIDTH;
+    dirtyTop = ATLAS_HEIGHT;
+    dirtyRight = dirtyBottom = 0;
   }
 
-  function paint(text: FloatingText, scale: number, phase: number): TextSprite | null {
+  function glyphOf(char: string, color: string | null): Glyph {
+    const key = color ?? '';
+    let byChar = glyphs.get(key);
+    if (!byChar) glyphs.set(key, (byChar = new Map()));
+    let glyph = byChar.get(char);
+    if (!glyph) {
+      const ink = context?.measureText(char);
+      const left = (ink ? Math.max(0, ink.actualBoundingBoxLeft) : 0) + TEXT_BOX_SIDE;
+      const right = (ink ? Math.max(0, ink.actualBoundingBoxRight) : 0) + TEXT_BOX_SIDE;
+      byChar.set(char, (glyph = { char, color, left, right, sprites: new Map() }));
+    }
+    return glyph;
+  }
+
+  /** A letter's advance, or the kerning of a pair (the pair's width less its letters' advances), in the text's own units. */
+  function widthOf(chars: string): number {
+    let width = widths.get(chars);
+    if (width === undefined) {
+      width = context?.measureText(chars).width ?? 0;
+      if (chars.length > 1) width -= widthOf(chars[0]) + widthOf(chars.slice(1));
+      widths.set(chars, width);
+    }
+    return width;
+  }
+
+  /** The font and outline as the texts', each letter drawn from its pen. */
+  function style(surface: CanvasRenderingContext2D): void {
+    const wanted = font();
+    if (wanted === styled) return;
+    textStyle(surface, wanted);
+    surface.textAlign = 'left';
+    styled = wanted;
+  }
+
+  function measure(text: FloatingText): TextLayout {
+    if (!context) return { outlines: [], fills: [], pens: new Float64Array(0) };
+    style(context);
+    const wording = text.text;
+    const outlines: Glyph[] = [];
+    const fills: Glyph[] = [];
+    const pens: number[] = [];
+    // Each pen where the canvas puts it: the advances and the pairs' kerning before it.
+    let pen = 0;
+    for (let i = 0; i < wording.length; i++) {
+      const char = wording[i];
+      if (char !== ' ') {
+        outlines.push(glyphOf(char, null));
+        fills.push(glyphOf(char, text.color));
+        pens.push(pen);
+      }
+      pen += widthOf(char) + (i + 1 < wording.length ? widthOf(wording.slice(i, i + 2)) : 0);
+    }
+    // Centred, as the canvas centres it.
+    for (let g = 0; g < pens.length; g++) pens[g] -= pen / 2;
+    return { outlines, fills, pens: Float64Array.from(pens) };
+  }
+
+  function paint(glyph: Glyph, step: number, phase: number): TextSprite | null {
     if (!context) return null;
-    textStyle(context, font());
-    let half = halves.get(text.text);
-    if (half === undefined) halves.set(text.text, (half = context.measureText(text.text).width / 2 + TEXT_BOX_SIDE));
-    const width = Math.ceil(2 * half * scale) + 3;
+    const scale = stepScale(step);
+    const width = Math.ceil((glyph.left + glyph.right) * scale) + 3;
     const height = Math.ceil((TEXT_BOX_ABOVE + TEXT_BOX_BELOW) * scale) + 3;
     if (width > ATLAS_WIDTH || height > ATLAS_HEIGHT) return null;
-    if (shelfX + width > ATLAS_WIDTH) {
-      shelfX = 0;
-      shelfY += shelfHeight;
-      shelfHeight = 0;
+    let shelf = shelves.get(height);
+    if (!shelf || shelf.x + width > ATLAS_WIDTH) {
+      if (bottom + height > ATLAS_HEIGHT) return null;
+      shelves.set(height, (shelf = { x: 0, y: bottom }));
+      bottom += height;
     }
-    if (shelfY + height > ATLAS_HEIGHT) return null;
-    const anchorX = Math.ceil(1 + half * scale) + (phase % TEXT_PHASES) / TEXT_PHASES;
-    const anchorY = Math.ceil(1 + TEXT_BOX_ABOVE * scale) + Math.floor(phase / TEXT_PHASES) / TEXT_PHASES;
-    const sprite: TextSprite = { x: shelfX, y: shelfY, width, height, anchorX, anchorY, scale };
-    shelfX += width;
-    shelfHeight = Math.max(shelfHeight, height);
-    bandTop = Math.min(bandTop, sprite.y);
-    bandBottom = Math.max(bandBottom, sprite.y + height);
-    context.setTransform(scale, 0, 0, scale, sprite.x + sprite.anchorX, sprite.y + sprite.anchorY);
-    paintText(context, text);
+    const anchorX = Math.ceil(1 + glyph.left * scale) + phase / TEXT_PHASES;
+    const anchorY = Math.ceil(1 + TEXT_BOX_ABOVE * scale);
+    const sprite: TextSprite = { x: shelf.x, y: shelf.y, width, height, anchorX, anchorY, scale };
+    shelf.x += width;
+    dirtyLeft = Math.min(dirtyLeft, sprite.x);
+    dirtyTop = Math.min(dirtyTop, sprite.y);
+    dirtyRight = Math.max(dirtyRight, sprite.x + width);
+    dirtyBottom = Math.max(dirtyBottom, sprite.y + height);
+    style(context);
+    context.setTransform(scale, 0, 0, scale, sprite.x + anchorX, sprite.y + anchorY);
+    if (glyph.color === null) strokeTextOutline(context, glyph.char);
+    else fillTextLetters(context, glyph.char, glyph.color);
     return sprite;
   }
 
   clear();
   return {
-    texture: texture,
-    spriteFor(text, zoom, pixelsPerUnit, phaseX, phaseY, full) {
-      const scale = ladder(Math.max(pixelsPerUnit, zoom * SMALLEST));
-      const phase = phaseY * TEXT_PHASES + phaseX;
-      let byPhase = sprites.get(scale);
-      if (!byPhase) sprites.set(scale, (byPhase = new Map()));
-      let byColor = byPhase.get(phase);
-      if (!byColor) byPhase.set(phase, (byColor = new Map()));
-      let byText = byColor.get(text.color);
-      if (!byText) byColor.set(text.color, (byText = new Map()));
-      const known = byText.get(text.text);
+    texture,
+    layoutOf(text) {
+      let byText = layouts.get(text.color);
+      if (!byText) layouts.set(text.color, (byText = new Map()));
+      let layout = byText.get(text.text);
+      if (!layout) {
+        if (layoutCount >= LAYOUTS) {
+          layouts.clear();
+          widths.clear();
+          layouts.set(text.color, (byText = new Map()));
+          layoutCount = 0;
+        }
+        byText.set(text.text, (layout = measure(text)));
+        layoutCount++;
+      }
+      return layout;
+    },
+    shows(pixelsPerUnit) {
+      if (blank < 0) blank = blankBelow(doc, font());
+      return pixelsPerUnit * TEXT_HEIGHT > blank;
+    },
+    stepFor(zoom, pixelsPerUnit) {
+      return Math.ceil(Math.log2(Math.max(pixelsPerUnit, zoom * SMALLEST)) * SIZES_PER_OCTAVE);
+    },
+    spriteFor(glyph, step, phase, full) {
+      const key = step * TEXT_PHASES + phase;
+      const known = glyph.sprites.get(key);
       if (known) return known;
-      let sprite = paint(text, scale, phase);
+      let sprite = paint(glyph, step, phase);
       if (!sprite) {
         // Full: what was written so far is drawn with the atlas as it is, then it starts again.
         upload();
         full();
         clear();
-        sprite = paint(text, scale, phase);
+        refills++;
+        sprite = paint(glyph, step, phase);
         if (!sprite) return null;
-        sprites.set(scale, new Map([[phase, new Map([[text.color, (byText = new Map())]])]]));
       }
-      byText.set(text.text, sprite);
+      glyph.sprites.set(key, sprite);
       return sprite;
     },
     upload,
-    clear,
+    get refills() {
+      return refills;
+    },
     release() {
-      sprites.clear();
+      glyphs.clear();
+      layouts.clear();
       gl.deleteTexture(texture);
       canvas.width = 0;
       canvas.height = 0;
