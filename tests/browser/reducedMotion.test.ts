@@ -7,6 +7,8 @@ import { useGameBrowser } from './session';
 import { Fingers, padCentre, pressOn } from './steering';
 
 const session = useGameBrowser();
+/** Times a run is paused in playThenPause. */
+const PAUSES = 4;
 
 /** Counts the white veils laid over the whole world canvas: the level-up flash, as the page draws it. */
 function countFlashes(): void {
@@ -45,9 +47,9 @@ function distinctRedraws(page: Page, frames: number): Promise<number> {
 
 /**
  * Plays a strong loadout to the right for a few seconds, striking and levelling up all the way,
- * then pauses it while it still strikes. Returns the flashes drawn and the pictures of ten
- * redraws of the paused world: it keeps its squashes and its tremor, and each picture shakes it
- * anew.
+ * then pauses it while it still strikes. Returns the flashes drawn and the most pictures of ten
+ * redraws of the paused world over a few pauses: it keeps its squashes and its tremor, and each
+ * picture shakes it anew.
  */
 async function playThenPause(reducedMotion: 'reduce' | 'no-preference'): Promise<{ flashes: number; pausedPictures: number }> {
   const { page, context, errors } = await openGame(session.browser, session.server, 'phone', { initScript: countFlashes });
@@ -62,9 +64,22 @@ async function playThenPause(reducedMotion: 'reduce' | 'no-preference'): Promise
   await page.waitForTimeout(4000);
   await fingers.move(0, pad.x, pad.y + 80);
   await page.waitForTimeout(1000);
-  await pressOn(page, 'phone', '[aria-label="Pause"]');
-  await page.getByText('PAUSED').waitFor({ timeout: 1000 });
-  const pausedPictures = await distinctRedraws(page, 10);
+  // A pause lands between strikes now and then, when the tremor has died away and every redraw is
+  // alike; so the run is paused a few times, a moment's play apart, and the most pictures count.
+  let pausedPictures = 0;
+  for (let round = 0; round < PAUSES; round++) {
+    if (round > 0) {
+      await pressOn(page, 'phone', '.pause-resume');
+      // Steered afresh, whether or not the pause let go of the stick.
+      await fingers.lift(0);
+      await fingers.press(0, pad.x, pad.y);
+      await fingers.move(0, pad.x + (round % 2 ? -80 : 80), pad.y);
+      await page.waitForTimeout(600);
+    }
+    await pressOn(page, 'phone', '[aria-label="Pause"]');
+    await page.getByText('PAUSED').waitFor({ timeout: 1000 });
+    pausedPictures = Math.max(pausedPictures, await distinctRedraws(page, 10));
+  }
   await page.screenshot({ path: join(SHOTS, `phone-paused-motion-${reducedMotion}.png`) });
   const flashes = await page.evaluate(() => (window as unknown as { flashes: number }).flashes);
   await fingers.liftAll();
