@@ -245,6 +245,9 @@ const page = {
     for (let i = 0; i < frames; i++) {
       frame++;
       simulate(shipped.game, frame, grow);
+      // The last frame's raster, and on the graphics path its copy into this canvas, finished off
+      // the clock: else the first part of this frame would pay for it.
+      shipped.context.getImageData(0, 0, 1, 1);
       partStart = performance.now();
       shipped.render();
     }
@@ -261,6 +264,7 @@ const page = {
       frame++;
       simulate(shipped.game, frame, grow);
       parts = {};
+      shipped.context.getImageData(0, 0, 1, 1);
       partStart = performance.now();
       shipped.render();
       parts.nSparks = shipped.game.particles.length;
