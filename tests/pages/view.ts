@@ -466,6 +466,10 @@ const page = {
     const g = shipped?.game;
     return g ? [g.particles.length, g.texts.length, g.objects.length, g.objects.filter((o) => o.wobbleOffset > 1).length] : [];
   },
+  /** Changes the player of both copies of the run alike, between frames, as a strike or the joystick would. */
+  posePlayer(changes: { radius?: number; angle?: number; weaponRotation?: number; combo?: number; level?: number }): void {
+    for (const side of [shipped, reference]) if (side) Object.assign(side.game.player, changes);
+  },
   shiftCamera(dx: number, dy: number): void {
     for (const side of [shipped, reference]) if (side) { side.game.camera.x += dx; side.game.camera.y += dy; }
   },
