@@ -374,9 +374,9 @@ describe('the graphics processor path: the player from pictures painted once, it
     await call('render', 'shipped');
     await call('restoreContext');
     await expect.poll(async () => (await call('render', 'shipped'), call('path')), { timeout: 10_000 }).toBe('gpu');
-    // Turned and grown, so that no picture of before, and no frame the processor drew, would do.
-    await call('posePlayer', { radius: 90, weaponRotation: 1 });
-    expect(await call<number>('compareIn', ...playerBox({ ...options, radius: 90 }))).toBeLessThanOrEqual(0.005);
+    // Turned and shrunk, so that no picture of before, and no frame the processor drew, would do.
+    await call('posePlayer', { radius: 70, weaponRotation: 1 });
+    expect(await call<number>('compareIn', ...playerBox(options))).toBeLessThanOrEqual(0.005);
   });
 });
 

@@ -139,7 +139,11 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   const gl = glCanvas;
   const render = (): void => {
     view.renderFrame();
-    if (view.path === 'gpu') context.drawImage(gl, 0, 0);
+    if (view.path !== 'gpu') return;
+    // Copied as it is, whatever transform a frame of the processor path left on the canvas (as
+    // those drawn while the context was lost do).
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.drawImage(gl, 0, 0);
   };
   return { game, canvas, context, render, draw: view.renderFrame, view, glCanvas };
 }

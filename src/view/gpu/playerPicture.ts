@@ -26,10 +26,12 @@ import { setSampling } from './textures';
  *
  * Texture memory: the body's pictures at most 1024 × 1024 texels (4 MB), holding all sixteen
  * offsets of a body up to 256 pixels across (a body in play is at most some 110; larger ones keep
- * fewer offsets and paint others again as needed). The sword's picture is its box, cut off beyond
- * the surface's diagonal from the centre: at the whole world some 250 × 240 texels with a combo,
- * at most about the diagonal squared (1 megatexel on a 412 × 915 phone). Both are given back at a
- * change of zone.
+ * fewer offsets and paint others again as needed). The sword's picture is its box at two texels a
+ * pixel: at the whole world some 500 × 480 texels with a combo (1 MB), at most about 1030 × 990
+ * (4 MB). A longer sword is painted at a texel a pixel and cut off beyond the surface's diagonal
+ * from the centre: at most about the diagonal squared (1 megatexel, 4 MB, on a 412 × 915 phone;
+ * 19 MB at 1080 × 1920, for a player larger than the screen). Both are given back at a change of
+ * zone.
  */
 
 /** Transparent pixels around each picture: the canvas's smoothed edge, and a clear texel for the sampler. */
@@ -40,6 +42,14 @@ const PHASES = 4;
 const BODY_SIDE = 1024;
 /** The body's reach past its centre, in radii: the armour's disc and half its outline. */
 const BODY_REACH = 0.85;
+/**
+ * Texels of the sword's picture per pixel along each axis, read four times a pixel: a turned
+ * picture smoothed by the sampler at one texel a pixel differed from a direct drawing on up to
+ * 260 pixels of its box, its edges softened; at two, on up to 43. A sword longer than
+ * DENSE_REACH pixels, larger than any in play, is painted at one texel a pixel.
+ */
+const SWORD_DENSITY = 2;
+const DENSE_REACH = 512;
 /** How far from its painted size the sword's picture may be scaled. */
 const SCALE_SLACK = 0.05;
 /** Textures grow in steps of this many texels a side, so that a growing player does not remake them every frame. */
@@ -75,6 +85,8 @@ interface SwordPicture {
   height: number;
   originX: number;
   originY: number;
+  /** Texels a pixel at its scale. */
+  density: number;
   /** How far along the blade it reaches, in pixels at its scale, and whether it was cut short there. */
   reach: number;
   cut: boolean;
@@ -247,21 +259,24 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
     // The sword's box in its own frame, in world units: from the pommel's back (or the wedge's
     // point at the centre) to the tip's outline, as wide as the guard, the pommel or the wedge.
     const back = Math.min(0.2 * b - w / 2 - POMMEL_EXTRA, opacity > 0 ? 0 : Infinity);
-    const full = (tip + SWORD_OUTLINE_REACH) * zoom;
-    const along = Math.min(full, reach);
-    const across = Math.min(Math.max(w, w / 2 + POMMEL_EXTRA, opacity > 0 ? tip * Math.sin(WEDGE_HALF_ANGLE) : 0) * zoom, along);
-    const originX = Math.ceil(-back * zoom) + MARGIN;
+    const perPixel = (tip + SWORD_OUTLINE_REACH) * zoom <= DENSE_REACH ? SWORD_DENSITY : 1;
+    // Texels per world unit.
+    const density = zoom * perPixel;
+    const full = (tip + SWORD_OUTLINE_REACH) * density;
+    const along = Math.min(full, reach * perPixel);
+    const across = Math.min(Math.max(w, w / 2 + POMMEL_EXTRA, opacity > 0 ? tip * Math.sin(WEDGE_HALF_ANGLE) : 0) * density, along);
+    const originX = Math.ceil(-back * density) + MARGIN;
     const originY = Math.ceil(across) + MARGIN;
     const pw = originX + Math.ceil(along) + MARGIN;
     const ph = 2 * originY;
     const surface = swordPainter.clear(pw, ph);
-    surface.setTransform(zoom, 0, 0, zoom, originX, originY);
+    surface.setTransform(density, 0, 0, density, originX, originY);
     surface.save();
     paintPlayerSword(surface, player);
     surface.restore();
     [swordWidth, swordHeight] = storage(pw, ph, swordWidth, swordHeight);
     swordPainter.copy(0, 0, pw, ph);
-    return { tier: tierForLevel(player.level), scale, zoom, opacity, width: pw, height: ph, originX, originY, reach: along, cut: along < full };
+    return { tier: tierForLevel(player.level), scale, zoom, opacity, width: pw, height: ph, originX, originY, density: perPixel, reach: along / perPixel, cut: along < full };
   }
 
   /** Writes the sword's quad, turned about the centre; false when it cannot reach the surface. */
@@ -281,11 +296,11 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
     const opacity = player.combo > 0 ? wedgeOpacity(player.combo) : 0;
     if (!sword || !swordHolds(sword, tier, scale, zoom, opacity, needed)) {
       // The picture is some twice as tall as it is long past the centre: both within the greatest texture.
-      const most = maxSide / 2 - 2 * MARGIN - 1;
+      const most = (maxSide / 2 - 2 * MARGIN - 1) / SWORD_DENSITY;
       sword = paintSword(player, zoom, scale, opacity, Math.min(most, Math.max(needed, Math.hypot(width, height))));
     }
     const p = sword;
-    const k = scale / p.scale;
+    const k = scale / p.scale / p.density;
     const angle = player.angle + player.weaponRotation;
     const cos = k * Math.cos(angle);
     const sin = k * Math.sin(angle);

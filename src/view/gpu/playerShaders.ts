@@ -22,6 +22,15 @@ precision highp float;
 uniform sampler2D u_picture;
 in vec2 v_tex;
 out vec4 colour;
+vec4 tap(vec2 texel) {
+  return textureLod(u_picture, texel / vec2(textureSize(u_picture, 0)), 0.0);
+}
+
+// The mean of four reads a quarter pixel either way of the pixel's centre, along the surface's
+// axes: a box over the pixel, as the canvas covers it. The body's texels are a pixel each, so its
+// four reads fall in the one texel under the pixel.
 void main() {
-  colour = textureLod(u_picture, v_tex / vec2(textureSize(u_picture, 0)), 0.0);
+  vec2 x = 0.25 * dFdx(v_tex);
+  vec2 y = 0.25 * dFdy(v_tex);
+  colour = 0.25 * (tap(v_tex - x - y) + tap(v_tex + x - y) + tap(v_tex - x + y) + tap(v_tex + x + y));
 }`;
