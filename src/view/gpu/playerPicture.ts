@@ -45,8 +45,11 @@ const BODY_REACH = 0.85;
 /**
  * Texels of the sword's picture per pixel along each axis, read four times a pixel: a turned
  * picture smoothed by the sampler at one texel a pixel differed from a direct drawing on up to
- * 260 pixels of its box, its edges softened; at two, on up to 43. A sword longer than
- * DENSE_REACH pixels, larger than any in play, is painted at one texel a pixel.
+ * 260 pixels of its box, its edges softened; at two, on up to 43. The price: a picture with the
+ * combo's wedge, painted anew at each rise of the combo, is four times the pixels, and such a
+ * frame took up to 26 ms with the CPU slowed 4× here (at one texel a pixel, 12 ms, but its softer
+ * edges then differed from a direct drawing on up to 78 pixels). A sword longer than DENSE_REACH
+ * pixels, larger than any in play, is painted at one texel a pixel.
  */
 const SWORD_DENSITY = 2;
 const DENSE_REACH = 512;
