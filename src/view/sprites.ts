@@ -82,21 +82,22 @@ const CENTRE_LINE = 'rgba(0,0,0,0.3)';
 const GRIP = '#222';
 const BLADE_OUTLINE = 2;
 const TIP_GAP = 2;
-const POMMEL_EXTRA = 2;
+export const POMMEL_EXTRA = 2;
 const BLADE_DARKEN = 40;
+/** The combo wedge spans this angle either side of the sword, in radians. */
+export const WEDGE_HALF_ANGLE = 0.5;
+/** How far the blade's outline reaches past its tip, in world units: its mitre there, some 3.4 at the sharpest tip. */
+export const SWORD_OUTLINE_REACH = 4;
 
 /** Opacity of the combo wedge: grows with the combo, capped at 0.4. */
 export function wedgeOpacity(combo: number): number {
   return Math.min(0.4, 0.05 * combo);
 }
 
-/** Paints the player around the current origin in the look of its level. */
-export function drawPlayer(surface: Surface2D, player: Player): void {
-  const look = tierForLevel(player.level);
-  const { armor, armorDark, skin, hair } = look.colors;
-  const sword = look.sword;
+/** Paints the player's body around the current origin in the look of its level: armour, face and hair, which never turn. */
+export function paintPlayerBody(surface: Surface2D, player: Player): void {
+  const { armor, armorDark, skin, hair } = tierForLevel(player.level).colors;
   const b = player.radius;
-  surface.save();
   surface.beginPath();
   surface.arc(0, 0, 0.8 * b, 0, TAU);
   surface.fillStyle = armor;
@@ -113,9 +114,13 @@ export function drawPlayer(surface: Surface2D, player: Player): void {
   surface.closePath();
   surface.fillStyle = hair;
   surface.fill();
+}
 
-  surface.save();
-  surface.rotate(player.angle + player.weaponRotation);
+/** Paints the player's sword, and with a combo its wedge, pointing along the x axis from the current origin. */
+export function paintPlayerSword(surface: Surface2D, player: Player): void {
+  const look = tierForLevel(player.level);
+  const sword = look.sword;
+  const b = player.radius;
   const w = b * sword.width;
   const l = b * sword.length;
   const root = 0.6 * b;
@@ -134,7 +139,7 @@ export function drawPlayer(surface: Surface2D, player: Player): void {
   gradient.addColorStop(1, sword.color);
   surface.fillStyle = gradient;
   surface.fill();
-  surface.strokeStyle = armorDark;
+  surface.strokeStyle = look.colors.armorDark;
   surface.lineWidth = BLADE_OUTLINE;
   surface.stroke();
 
@@ -157,11 +162,18 @@ export function drawPlayer(surface: Surface2D, player: Player): void {
   if (player.combo > 0) {
     surface.beginPath();
     surface.moveTo(0, 0);
-    surface.arc(0, 0, tip, -0.5, 0.5);
+    surface.arc(0, 0, tip, -WEDGE_HALF_ANGLE, WEDGE_HALF_ANGLE);
     surface.closePath();
     surface.fillStyle = `rgba(255,255,255,${wedgeOpacity(player.combo)})`;
     surface.fill();
   }
-  surface.restore();
+}
+
+/** Paints the player around the current origin in the look of its level, its sword turned as it points. */
+export function drawPlayer(surface: Surface2D, player: Player): void {
+  surface.save();
+  paintPlayerBody(surface, player);
+  surface.rotate(player.angle + player.weaponRotation);
+  paintPlayerSword(surface, player);
   surface.restore();
 }

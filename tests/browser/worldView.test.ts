@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ZONES } from '../../src/content/zones';
-import { PLAYER_TIERS } from '../../src/view/playerTiers';
+import { PLAYER_TIERS, tierForLevel } from '../../src/view/playerTiers';
 import type { SceneOptions, ViewPage } from '../pages/view';
 import { launchBrowser, openGame, PAGES, PHONE, serveDist, SHOTS, type StaticServer } from './harness';
 
@@ -358,6 +358,76 @@ describe('the graphics processor path on a phone', () => {
     await expect.poll(async () => (await call('simulate', 1), call('path')), { timeout: 10_000 }).toBe('gpu');
     await call('simulate', 3);
     expect(await call<number>('compare')).toBeLessThanOrEqual(0.01);
+  });
+});
+
+describe('the graphics processor path: the player from pictures painted once, its sword turned', () => {
+  // Far beyond the world's edge, where only the ground and its grid lie under the player, its
+  // centre at a fraction of a pixel.
+  const at = { x: 206.3, y: 457.6 };
+  function scene(zoom: number, radius: number, level: number, combo: number, angle: number, centre = at): SceneOptions {
+    const playerX = -3000;
+    const playerY = -3000;
+    return { zone: 9, width, height, zoom, radius, level, combo, angle, playerX, playerY, cameraX: playerX - centre.x / zoom, cameraY: playerY - centre.y / zoom, seed: 9, renderer: 'gpu' };
+  }
+  /** The box on the surface that the player reaches into, sword, outline and wedge included. */
+  function playerBox(options: SceneOptions, centre = at): number[] {
+    const radius = options.radius ?? 30;
+    const reach = ((0.8 + tierForLevel(options.level ?? 1).sword.length) * radius + 4) * (options.zoom ?? 1) + 3;
+    const left = Math.max(0, Math.floor(centre.x - reach));
+    const top = Math.max(0, Math.floor(centre.y - reach));
+    return [left, top, Math.min(width, Math.ceil(centre.x + reach)) - left, Math.min(height, Math.ceil(centre.y + reach)) - top];
+  }
+
+  // A sword turned or placed wrongly differs on several per cent of the box; smoothing its edges
+  // by the sampler, on a few tenths of one.
+  it.each<[number, number, number, number, number]>([
+    [0.1, 500, 30, 0, 0.4],
+    [0.1, 500, 30, 5, 3.9],
+    [0.5, 80, 8, 0, 0],
+    [0.5, 80, 8, 6, 2.2],
+    [1, 40, 1, 0, 1.3],
+    [1, 40, 1, 3, 5.5],
+    [1, 30, 50, 8, 0.4],
+  ])('at zoom %f, radius %i, level %i, combo %i, its sword at %f radians: differs from the reference on at most 0.5 % of its box', async (zoom, radius, level, combo, angle) => {
+    const options = scene(zoom, radius, level, combo, angle);
+    await call('setup', options);
+    expect(await call<number>('compareIn', ...playerBox(options))).toBeLessThanOrEqual(0.005);
+  });
+
+  it('growing, its sword turning and its combo rising in every frame: a new picture in the very frame that needs it', async () => {
+    const options = scene(1, 40, 1, 0, 0);
+    await call('setup', options);
+    const shares: number[] = [];
+    for (let frame = 1; frame <= 12; frame++) {
+      // Some 4 per cent a frame: every picture painted for the frame before is out of size.
+      await call('posePlayer', { radius: 40 * 1.04 ** frame, weaponRotation: 0.9 * frame, combo: frame });
+      shares.push(await call<number>('compareIn', ...playerBox({ ...options, radius: 40 * 1.04 ** 12 })));
+    }
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.005);
+  });
+
+  it.each<[string, { x: number; y: number }, number]>([
+    ['its centre left of the surface, its sword reaching in', { x: -20.4, y: 300.2 }, 0.3],
+    ['its centre below the surface, its sword reaching up', { x: 200.7, y: height + 30.5 }, -1.7],
+    ["at the surface's corner", { x: 2.25, y: 3.5 }, 0.8],
+  ])('%s: drawn as the reference draws it', async (_name, centre, angle) => {
+    const options = scene(1, 40, 5, 4, angle, centre);
+    await call('setup', options);
+    expect(await call<number>('compareIn', ...playerBox(options, centre))).toBeLessThanOrEqual(0.005);
+  });
+
+  it('after its context is lost and restored: drawn anew from pictures painted again', async () => {
+    const options = scene(0.5, 80, 8, 4, 2.2);
+    await call('setup', options);
+    await call('render', 'shipped');
+    expect(await call<boolean>('loseContext')).toBe(true);
+    await call('render', 'shipped');
+    await call('restoreContext');
+    await expect.poll(async () => (await call('render', 'shipped'), call('path')), { timeout: 10_000 }).toBe('gpu');
+    // Turned and shrunk, so that no picture of before, and no frame the processor drew, would do.
+    await call('posePlayer', { radius: 70, weaponRotation: 1 });
+    expect(await call<number>('compareIn', ...playerBox(options))).toBeLessThanOrEqual(0.005);
   });
 });
 

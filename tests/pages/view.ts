@@ -139,7 +139,11 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   const gl = glCanvas;
   const render = (): void => {
     view.renderFrame();
-    if (view.path === 'gpu') context.drawImage(gl, 0, 0);
+    if (view.path !== 'gpu') return;
+    // Copied as it is, whatever transform a frame of the processor path left on the canvas (as
+    // those drawn while the context was lost do).
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.drawImage(gl, 0, 0);
   };
   return { game, canvas, context, render, draw: view.renderFrame, view, glCanvas };
 }
@@ -514,6 +518,10 @@ const page = {
   counts(): number[] {
     const g = shipped?.game;
     return g ? [g.particles.length, g.texts.length, g.objects.length, g.objects.filter((o) => o.wobbleOffset > 1).length] : [];
+  },
+  /** Changes the player of both copies of the run alike, between frames, as a strike or the joystick would. */
+  posePlayer(changes: { radius?: number; angle?: number; weaponRotation?: number; combo?: number; level?: number }): void {
+    for (const side of [shipped, reference]) if (side) Object.assign(side.game.player, changes);
   },
   shiftCamera(dx: number, dy: number): void {
     for (const side of [shipped, reference]) if (side) { side.game.camera.x += dx; side.game.camera.y += dy; }

@@ -20,7 +20,7 @@ const HALF_SIDE = Math.sqrt(Math.PI) / 2;
 export const WHITE = 0xffffffff | 0;
 const BACK = colourWord(parseHexColor(BAR_BACK)) | -0x1000000;
 const FRONT = colourWord(parseHexColor(BAR_FRONT)) | -0x1000000;
-/** Texture units of the quad program: as the quad fragment shader names them. */
+/** Texture units: the quad program's, as its fragment shader names them, and the player program's (playerPicture.ts). */
 export const PICTURES = 0;
 export const PLAYER = 1;
 export const TEXTS = 2;

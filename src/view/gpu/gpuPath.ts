@@ -4,27 +4,28 @@ import { effectiveTextFont } from '../framePieces';
 import { parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
 import type { FramePath } from '../worldRenderer';
-import { objectQuads, PICTURES, PLAYER, RECORDS, sparkQuads, textQuads, TEXTS, WHITE, withAlpha } from './frameQuads';
+import { objectQuads, PICTURES, RECORDS, sparkQuads, textQuads, TEXTS, WHITE, withAlpha } from './frameQuads';
 import { createPictureAtlas, type PictureAtlas } from './pictureAtlas';
 import { createPlayerPicture } from './playerPicture';
+import { PLAYER_FRAGMENT, PLAYER_VERTEX } from './playerShaders';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
 import { GROUND_FRAGMENT, GROUND_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
 import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, type TextAtlas } from './textAtlas';
-import { setSampling } from './textures';
 
 /*
- * The graphics processor's path (WebGL2): a planned frame drawn as the Parts' order has it, the
+ * The graphics processor's path (WebGL2): a planned frame drawn in the order of a direct drawing, the
  * ground by one shader over the surface, then one quad each, in order, for every object (a
  * picture of its kind at its sub-pixel offset, copied texel for texel, or smoothed by the sampler
- * where it is squashed) and its damage bar, the player (painted by the canvas into a small picture
- * each frame), the sparks, the texts (from an atlas) and the flash. Blending follows the order of
- * the primitives, so list order holds. The main thread only writes the quads and hands them over
- * in one draw: with the whole world on a phone's screen (7,000 objects, 3,700 sparks) about
- * 1.5 ms here, where the processor path lays every pixel in some 3 ms. Nothing is read back.
+ * where it is squashed) and its damage bar, the player (its body and its turned sword, from
+ * pictures painted only when new, by a program of its own: playerPicture.ts), the sparks, the
+ * texts (from an atlas) and the flash. Blending follows the order of the primitives, so list order
+ * holds. The main thread only writes the quads and hands them over in a few draws: with the whole
+ * world on a phone's screen (7,000 objects, 3,700 sparks) about 1.5 ms here, where the processor
+ * path lays every pixel in some 3 ms. Nothing is read back.
  *
  * Texture memory is bounded at 22 MB or so: the kinds' pictures up to 16 MB (pictureAtlas.ts), the
- * texts 4 MB, the player about 1 MB with the whole world in view (its picture is the player's box
- * at the zoom, 512 pixels a side there), the quads' records 0.5 MB for up to 16,384 quads a draw
+ * texts 4 MB, the player under 1 MB in play (at most 4 MB for its body, and about the surface's
+ * diagonal squared for its sword), the quads' records 0.5 MB for up to 16,384 quads a draw
  * (quadBatch.ts; more only in a frame with more). A change of zone gives the pictures back.
  */
 
@@ -61,7 +62,6 @@ interface Resources {
   batch: QuadBatch;
   pictures: PictureAtlas;
   texts: TextAtlas;
-  player: WebGLTexture;
 }
 
 export interface GpuPath extends FramePath {
@@ -90,13 +90,8 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     const quads = compile(gl, QUAD_VERTEX, QUAD_FRAGMENT);
     gl.useProgram(quads);
     gl.uniform1i(gl.getUniformLocation(quads, 'u_pictures'), PICTURES);
-    gl.uniform1i(gl.getUniformLocation(quads, 'u_player'), PLAYER);
     gl.uniform1i(gl.getUniformLocation(quads, 'u_texts'), TEXTS);
-    const player = gl.createTexture();
-    gl.activeTexture(gl.TEXTURE0 + PLAYER);
-    gl.bindTexture(gl.TEXTURE_2D, player);
-    setSampling(gl, gl.NEAREST);
-    playerPicture.reset();
+    playerPicture.reset(compile(gl, PLAYER_VERTEX, PLAYER_FRAGMENT));
     return {
       ground,
       groundAt,
@@ -105,7 +100,6 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       batch: createQuadBatch(gl, quads, RECORDS),
       pictures: createPictureAtlas(gl, PICTURES),
       texts: createTextAtlas(gl, doc, () => font, TEXTS),
-      player,
     };
   }
 
@@ -135,16 +129,14 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   }
 
+  /** The player by its own program, between the objects' quads and the sparks': what is written so far is drawn first. */
   function drawPlayerPicture(r: Resources, game: Game, plan: FramePlan): void {
     const { zoom } = plan.camera;
     const x = (game.player.x - plan.camera.x) * zoom + plan.shake.x;
     const y = (game.player.y - plan.camera.y) * zoom + plan.shake.y;
-    gl.activeTexture(gl.TEXTURE0 + PLAYER);
-    gl.bindTexture(gl.TEXTURE_2D, r.player);
-    const box = playerPicture.paint(game.player, x, y, zoom, plan.width, plan.height);
-    if (!box) return;
-    const [left, top, w, h] = box;
-    r.batch.picture(PLAYER, left, top, left + w, top + h, 0, 0, w, h);
+    r.batch.draw();
+    playerPicture.draw(game.player, x, y, zoom, plan.width, plan.height);
+    gl.useProgram(r.quads);
   }
 
   return {
@@ -158,6 +150,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
         zone = plan.zone;
         // The glyphs hold for every zone, and their atlas keeps its size: they are kept.
         r.pictures.clear();
+        playerPicture.clear();
       }
       if (!font && measure) font = effectiveTextFont(measure);
       const { width, height } = plan;
@@ -184,7 +177,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       onPart?.('draw');
     },
     get pixels() {
-      return resources ? resources.pictures.texels + TEXT_ATLAS_TEXELS + playerPicture.pixels : 0;
+      return resources ? resources.pictures.texels + TEXT_ATLAS_TEXELS + playerPicture.texels : 0;
     },
     get largestPixels() {
       return resources ? Math.max(resources.pictures.texels, TEXT_ATLAS_TEXELS) : 0;

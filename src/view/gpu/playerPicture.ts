@@ -1,112 +1,396 @@
+import { PLAYER } from './frameQuads';
 import type { Player } from '../../run/state';
-import { tierForLevel } from '../playerTiers';
-import { drawPlayer } from '../sprites';
+import { EDGE_TOLERANCE } from '../objectSprites';
+import { type PlayerTier, tierForLevel } from '../playerTiers';
+import { paintPlayerBody, paintPlayerSword, POMMEL_EXTRA, SWORD_OUTLINE_REACH, WEDGE_HALF_ANGLE, wedgeOpacity } from '../sprites';
+import { setSampling } from './textures';
 
 /*
- * The player on the graphics processor: painted by the canvas each frame, as a direct drawing
- * paints it, at its own sub-pixel place, into the corner of a small canvas, and that corner copied
- * into a texture that a quad then shows texel for texel. Only the box the figure covers this frame
- * is painted and copied: its body, its sword at the angle it points and the combo's wedge. With
- * the whole world in view the sword is some 240 pixels long, and its box is a fifth of the square
- * it could turn in; copying a canvas to a texture costs the main thread by the pixel.
+ * The player on the graphics processor, from two pictures the canvas paints only when they are new:
+ *
+ * - The body (armour, face, hair: nothing of it turns), painted for its size on screen at each
+ *   quarter-pixel offset of its centre as frames come to need them, and laid texel for texel at
+ *   the offset nearest its centre, as objects are. A size's pictures serve while the body's edge
+ *   stays within a sixteenth of a pixel of where the frame's size puts it, as objects' do.
+ * - The sword with the combo's wedge on it, painted pointing along x in its own frame and laid as
+ *   one quad turned about the player's centre, smoothed by the sampler. Sword then wedge laid as
+ *   one picture over the body gives what the canvas gives, up to rounding: source-over is
+ *   associative. The quad is scaled to the frame's size, so a picture serves while the parts
+ *   of it that do not grow with the player (outline, pommel: so many world units) stay within a
+ *   sixteenth of a pixel, and it is scaled by at most SCALE_SLACK, so the sampler smooths it as
+ *   much as at its own size.
+ *
+ * The sword turns and the player moves in every frame; this way a frame pays for neither. Painting
+ * the whole figure with the canvas each frame and copying it into a texture cost 3.3 to 4.6 ms of
+ * a whole-world frame's main thread with the CPU slowed 4×; see the notes of the change for what
+ * this costs instead. A picture is painted the frame it is needed, never shown for another size.
+ *
+ * Texture memory: the body's pictures at most 1024 × 1024 texels (4 MB), holding all sixteen
+ * offsets of a body up to 256 pixels across (a body in play is at most some 110; larger ones keep
+ * fewer offsets and paint others again as needed). The sword's picture is its box at two texels a
+ * pixel: at the whole world some 500 × 480 texels with a combo (1 MB), at most about 1030 × 990
+ * (4 MB). A longer sword is painted at a texel a pixel and cut off beyond the surface's diagonal
+ * from the centre: at most about the diagonal squared (1 megatexel, 4 MB, on a 412 × 915 phone;
+ * 19 MB at 1080 × 1920, for a player larger than the screen). Both are given back at a change of
+ * zone.
  */
 
-/** The canvas and the texture grow in steps of this many pixels, so that they are not made anew as the player grows. */
-const STEP = 64;
-/** Pixels around the box for the edges' smoothing. */
+/** Transparent pixels around each picture: the canvas's smoothed edge, and a clear texel for the sampler. */
 const MARGIN = 2;
-/** The combo wedge's half angle, in radians. */
-const WEDGE = 0.5;
+/** The body's centre is placed to a quarter of a pixel, as objects' are. */
+const PHASES = 4;
+/** The body's pictures are laid out in this many texels a side at most, while there is room for all offsets. */
+const BODY_SIDE = 1024;
+/** The body's reach past its centre, in radii: the armour's disc and half its outline. */
+const BODY_REACH = 0.85;
+/**
+ * Texels of the sword's picture per pixel along each axis, read four times a pixel: a turned
+ * picture smoothed by the sampler at one texel a pixel differed from a direct drawing on up to
+ * 260 pixels of its box, its edges softened; at two, on up to 43. The price: a picture with the
+ * combo's wedge, painted anew at each rise of the combo, is four times the pixels, and such a
+ * frame took up to 26 ms with the CPU slowed 4× here (at one texel a pixel, 12 ms, but its softer
+ * edges then differed from a direct drawing on up to 78 pixels). A sword longer than DENSE_REACH
+ * pixels, larger than any in play, is painted at one texel a pixel.
+ */
+const SWORD_DENSITY = 2;
+const DENSE_REACH = 512;
+/** How far from its painted size the sword's picture may be scaled. */
+const SCALE_SLACK = 0.05;
+/** Textures grow in steps of this many texels a side, so that a growing player does not remake them every frame. */
+const STEP = 64;
+/** The texture unit of the player's pictures: one of its own, so that the batch's textures stay bound to theirs. */
+const UNIT = PLAYER;
+/** Floats per vertex: position and texel. */
+const FLOATS = 4;
 
 export interface PlayerPicture {
   /**
-   * Paints the player, its centre at surface point (x, y), and copies it into the texture bound to
-   * the active unit; returns the box it covers (left, top, width, height in surface pixels), or
-   * null when it is off the surface.
+   * Lays the player, its centre at surface point (x, y), painting whatever picture of it is new,
+   * with the player's program (left in use). Draws nothing for a figure wholly off the surface.
    */
-  paint(player: Player, x: number, y: number, zoom: number, width: number, height: number): Float64Array | null;
-  /** Pixels of the canvas, as many as the texture's. */
-  readonly pixels: number;
-  /** Makes the texture's storage anew, after the context was restored. */
-  reset(): void;
+  draw(player: Player, x: number, y: number, zoom: number, width: number, height: number): void;
+  /** Takes the program to draw with and makes every texture and buffer anew: at the start, and once the context is restored. */
+  reset(program: WebGLProgram): void;
+  /** Forgets the pictures and gives their textures' storage back. */
+  clear(): void;
+  /** Texels of both textures as they are now. */
+  readonly texels: number;
 }
 
-/** Grows the box (x0, y0, x1, y1) to take in the point at distance r and angle a from the origin. */
-function take(box: Float64Array, r: number, a: number, across = 0): void {
-  const x = r * Math.cos(a) - across * Math.sin(a);
-  const y = r * Math.sin(a) + across * Math.cos(a);
-  if (x < box[0]) box[0] = x;
-  if (y < box[1]) box[1] = y;
-  if (x > box[2]) box[2] = x;
-  if (y > box[3]) box[3] = y;
+/** The sword's picture, as painted. */
+interface SwordPicture {
+  tier: PlayerTier;
+  /** The radius on screen, in pixels, and the zoom it was painted at. */
+  scale: number;
+  zoom: number;
+  opacity: number;
+  /** Width and height in texels; the player's centre at (originX, originY). */
+  width: number;
+  height: number;
+  originX: number;
+  originY: number;
+  /** Texels a pixel at its scale. */
+  density: number;
+  /** How far along the blade it reaches, in pixels at its scale, and whether it was cut short there. */
+  reach: number;
+  cut: boolean;
 }
 
-/** The box, in world units around the player's centre, of everything drawPlayer paints. */
-function figureBox(player: Player, box: Float64Array): Float64Array {
-  const b = player.radius;
-  const sword = tierForLevel(player.level).sword;
-  const w = b * sword.width;
-  const tip = 0.8 * b + b * sword.length;
-  // The body and its outline.
-  box.fill(0);
-  box[0] = box[1] = -0.85 * b;
-  box[2] = box[3] = 0.85 * b;
-  const a = player.angle + player.weaponRotation;
-  // The sword from the pommel's back to its tip, as wide as its guard or pommel, with its outline.
-  const half = Math.max(w, w / 2 + 2) + 1;
-  const back = 0.2 * b - w / 2 - 2;
-  for (const along of [back, tip + 1]) for (const across of [-half, half]) take(box, along, a, across);
-  if (player.combo > 0) {
-    take(box, tip, a - WEDGE);
-    take(box, tip, a + WEDGE);
-    // Where the wedge's arc passes an axis, it reaches furthest along it.
-    for (let k = Math.ceil((a - WEDGE) / (Math.PI / 2)); k * (Math.PI / 2) <= a + WEDGE; k++) take(box, tip, k * (Math.PI / 2));
-  }
-  return box;
+interface GlState {
+  program: WebGLProgram;
+  size: WebGLUniformLocation | null;
+  layout: WebGLVertexArrayObject;
+  buffer: WebGLBuffer;
+  body: WebGLTexture;
+  sword: WebGLTexture;
+  /** The greatest texture's side. */
+  maxSide: number;
 }
 
-export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): PlayerPicture {
+function swordHolds(p: SwordPicture, tier: PlayerTier, scale: number, zoom: number, opacity: number, needed: number): boolean {
+  const k = scale / p.scale;
+  return (
+    p.tier === tier &&
+    p.opacity === opacity &&
+    Math.abs(k - 1) <= SCALE_SLACK &&
+    SWORD_OUTLINE_REACH * Math.abs(k * p.zoom - zoom) <= EDGE_TOLERANCE &&
+    (!p.cut || p.reach * k >= needed)
+  );
+}
+
+/** A canvas to paint one picture at a time in, and copy into a texture. */
+interface Painter {
+  /** The canvas's context, at least w × h pixels, cleared there and with no transform. */
+  clear(w: number, h: number): CanvasRenderingContext2D;
+  /** Copies the canvas's corner w × h into the bound texture at (x, y). */
+  copy(x: number, y: number, w: number, h: number): void;
+}
+
+/**
+ * Each picture is painted in a canvas of its own, only as large as it has needed, and copied
+ * straight into the texture. (A canvas kept in main memory and read back cost more with the CPU
+ * slowed 4×, 1.7 to 2.1 ms a frame against 1.3, as its painting is then the main thread's.)
+ */
+function createPainter(gl: WebGL2RenderingContext, doc: Document): Painter {
   const canvas = doc.createElement('canvas');
   canvas.width = canvas.height = 0;
-  const surface = canvas.getContext('2d');
-  if (!surface) throw new Error('No 2D context for the player picture');
-  const box = new Float64Array(4);
-  const placed = new Float64Array(4);
-  let side = 0;
+  const found = canvas.getContext('2d');
+  if (!found) throw new Error('No 2D context for the player pictures');
+  const surface = found;
   return {
-    paint(player, x, y, zoom, width, height) {
-      figureBox(player, box);
-      const left = Math.floor(x + box[0] * zoom) - MARGIN;
-      const top = Math.floor(y + box[1] * zoom) - MARGIN;
-      const right = Math.ceil(x + box[2] * zoom) + MARGIN;
-      const bottom = Math.ceil(y + box[3] * zoom) + MARGIN;
-      if (right < 0 || bottom < 0 || left > width || top > height) return null;
-      const w = right - left;
-      const h = bottom - top;
-      if (w > side || h > side) {
-        side = Math.ceil(Math.max(w, h) / STEP) * STEP;
-        canvas.width = canvas.height = side;
-        gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, side, side, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+    clear(w, h) {
+      if (w > canvas.width || h > canvas.height) {
+        canvas.width = Math.max(canvas.width, Math.ceil(w / STEP) * STEP);
+        canvas.height = Math.max(canvas.height, Math.ceil(h / STEP) * STEP);
       }
       surface.setTransform(1, 0, 0, 1, 0, 0);
       surface.clearRect(0, 0, w, h);
-      surface.setTransform(zoom, 0, 0, zoom, x - left, y - top);
-      drawPlayer(surface, player);
+      return surface;
+    },
+    copy(x, y, w, h) {
       // The canvas holds premultiplied colour, as the texture should.
       gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-      gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
+      gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, w, h, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
       gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-      placed[0] = left;
-      placed[1] = top;
-      placed[2] = w;
-      placed[3] = h;
-      return placed;
     },
-    get pixels() {
-      return side * side;
+  };
+}
+
+export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): PlayerPicture {
+  const bodyPainter = createPainter(gl, doc);
+  const swordPainter = createPainter(gl, doc);
+  const vertices = new Float32Array(12 * FLOATS);
+  let state: GlState | null = null;
+
+  // The body's pictures: one size at a time, `cells` × `cells` slots of `cell` texels a side.
+  let bodyTier: PlayerTier | null = null;
+  let bodyScale = 0;
+  let anchor = 0;
+  let cell = 0;
+  let cells = 0;
+  let bodySide = 0;
+  /** The slot holding each offset's picture, or -1; the offset in each slot, or -1, and the frame it was last laid. */
+  const slotOf = new Int32Array(PHASES * PHASES);
+  const offsetIn = new Int32Array(PHASES * PHASES);
+  const laidIn = new Float64Array(PHASES * PHASES);
+  let frame = 0;
+
+  let sword: SwordPicture | null = null;
+  let swordWidth = 0;
+  let swordHeight = 0;
+
+  /** Gives the bound texture storage of at least w × h texels, in steps; returns the storage's size. */
+  function storage(w: number, h: number, haveW: number, haveH: number): [number, number] {
+    if (w <= haveW && h <= haveH) return [haveW, haveH];
+    const sw = Math.max(haveW, Math.ceil(w / STEP) * STEP);
+    const sh = Math.max(haveH, Math.ceil(h / STEP) * STEP);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, sw, sh, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+    return [sw, sh];
+  }
+
+  function forgetBody(): void {
+    slotOf.fill(-1);
+    offsetIn.fill(-1);
+    laidIn.fill(0);
+  }
+
+  /** Paints the body with its centre at an offset from (x, y) plus the anchor, at the size its pictures are for. */
+  function paintBodyAt(surface: CanvasRenderingContext2D, player: Player, zoom: number, scale: number, offset: number, x: number, y: number): void {
+    // The frame's size is within a sixteenth of a pixel of the pictures'.
+    const k = bodyScale / scale;
+    surface.setTransform(zoom * k, 0, 0, zoom * k, x + anchor + (offset % PHASES) / PHASES, y + anchor + Math.floor(offset / PHASES) / PHASES);
+    surface.save();
+    paintPlayerBody(surface, player);
+    surface.restore();
+  }
+
+  /**
+   * The slot of the body's picture at an offset, painted and copied in if new; the body's texture
+   * is bound. Offsets are painted one at a time, as frames come to them: painting all sixteen at
+   * once when the size is new made a frame of some 11 ms with the CPU slowed 4×, where one costs
+   * 1.8 ms.
+   */
+  function bodySlot(player: Player, zoom: number, scale: number, offset: number): number {
+    const tier = tierForLevel(player.level);
+    if (tier !== bodyTier || BODY_REACH * Math.abs(scale - bodyScale) > EDGE_TOLERANCE) {
+      bodyTier = tier;
+      bodyScale = scale;
+      anchor = Math.ceil(BODY_REACH * scale) + MARGIN;
+      // The centre lies within [anchor, anchor + 1) of the cell's corner, its reach short of the cell's far edge.
+      cell = 2 * anchor + 1;
+      cells = Math.max(1, Math.min(PHASES, Math.floor(BODY_SIDE / cell)));
+      [bodySide] = storage(cells * cell, cells * cell, bodySide, bodySide);
+      forgetBody();
+    }
+    let slot = slotOf[offset];
+    if (slot >= 0) return slot;
+    // A free slot, or the one laid longest ago.
+    slot = 0;
+    for (let s = 1; s < cells * cells; s++) if (laidIn[s] < laidIn[slot]) slot = s;
+    if (offsetIn[slot] >= 0) slotOf[offsetIn[slot]] = -1;
+    slotOf[offset] = slot;
+    offsetIn[slot] = offset;
+    paintBodyAt(bodyPainter.clear(cell, cell), player, zoom, scale, offset, 0, 0);
+    bodyPainter.copy((slot % cells) * cell, Math.floor(slot / cells) * cell, cell, cell);
+    return slot;
+  }
+
+  /** Writes the body's quad, its picture's texels copied one to one; false when it is off the surface. */
+  function bodyQuad(player: Player, x: number, y: number, zoom: number, width: number, height: number): boolean {
+    const scale = player.radius * zoom;
+    const reach = BODY_REACH * scale + MARGIN;
+    if (x + reach < 0 || y + reach < 0 || x - reach > width || y - reach > height) return false;
+    const qx = Math.round(x * PHASES);
+    const qy = Math.round(y * PHASES);
+    const ix = Math.floor(qx / PHASES);
+    const iy = Math.floor(qy / PHASES);
+    const slot = bodySlot(player, zoom, scale, (qy - iy * PHASES) * PHASES + (qx - ix * PHASES));
+    laidIn[slot] = ++frame;
+    const u = (slot % cells) * cell;
+    const v = Math.floor(slot / cells) * cell;
+    const left = ix - anchor;
+    const top = iy - anchor;
+    corners(0, left, top, left + cell, top, left, top + cell, left + cell, top + cell, u, v, u + cell, v + cell);
+    return true;
+  }
+
+  /** Paints the sword's picture for the frame, as far along the blade as `reach` pixels; the sword's texture is bound. */
+  function paintSword(player: Player, zoom: number, scale: number, opacity: number, reach: number): SwordPicture {
+    const b = player.radius;
+    const blade = tierForLevel(player.level).sword;
+    const w = b * blade.width;
+    const tip = 0.8 * b + b * blade.length;
+    // The sword's box in its own frame, in world units: from the pommel's back (or the wedge's
+    // point at the centre) to the tip's outline, as wide as the guard, the pommel or the wedge.
+    const back = Math.min(0.2 * b - w / 2 - POMMEL_EXTRA, opacity > 0 ? 0 : Infinity);
+    const perPixel = (tip + SWORD_OUTLINE_REACH) * zoom <= DENSE_REACH ? SWORD_DENSITY : 1;
+    // Texels per world unit.
+    const density = zoom * perPixel;
+    const full = (tip + SWORD_OUTLINE_REACH) * density;
+    const along = Math.min(full, reach * perPixel);
+    const across = Math.min(Math.max(w, w / 2 + POMMEL_EXTRA, opacity > 0 ? tip * Math.sin(WEDGE_HALF_ANGLE) : 0) * density, along);
+    const originX = Math.ceil(-back * density) + MARGIN;
+    const originY = Math.ceil(across) + MARGIN;
+    const pw = originX + Math.ceil(along) + MARGIN;
+    const ph = 2 * originY;
+    const surface = swordPainter.clear(pw, ph);
+    surface.setTransform(density, 0, 0, density, originX, originY);
+    surface.save();
+    paintPlayerSword(surface, player);
+    surface.restore();
+    [swordWidth, swordHeight] = storage(pw, ph, swordWidth, swordHeight);
+    swordPainter.copy(0, 0, pw, ph);
+    return { tier: tierForLevel(player.level), scale, zoom, opacity, width: pw, height: ph, originX, originY, density: perPixel, reach: along / perPixel, cut: along < full };
+  }
+
+  /** Writes the sword's quad, turned about the centre; false when it cannot reach the surface. */
+  function swordQuad(player: Player, x: number, y: number, zoom: number, width: number, height: number, maxSide: number): boolean {
+    const b = player.radius;
+    const scale = b * zoom;
+    const tier = tierForLevel(player.level);
+    const full = (0.8 * b + b * tier.sword.length + SWORD_OUTLINE_REACH) * zoom + MARGIN;
+    const dx = Math.max(-x, 0, x - width);
+    const dy = Math.max(-y, 0, y - height);
+    if (dx * dx + dy * dy > full * full) return false;
+    // How far along the blade the surface lies from the centre; a sword longer than that is cut
+    // short, at the surface's diagonal at least, so that its picture stays put while the player moves.
+    const fx = Math.max(x, width - x);
+    const fy = Math.max(y, height - y);
+    const needed = Math.min(full, Math.hypot(fx, fy));
+    const opacity = player.combo > 0 ? wedgeOpacity(player.combo) : 0;
+    if (!sword || !swordHolds(sword, tier, scale, zoom, opacity, needed)) {
+      // The picture is some twice as tall as it is long past the centre: both within the greatest texture.
+      const most = (maxSide / 2 - 2 * MARGIN - 1) / SWORD_DENSITY;
+      sword = paintSword(player, zoom, scale, opacity, Math.min(most, Math.max(needed, Math.hypot(width, height))));
+    }
+    const p = sword;
+    const k = scale / p.scale / p.density;
+    const angle = player.angle + player.weaponRotation;
+    const cos = k * Math.cos(angle);
+    const sin = k * Math.sin(angle);
+    const at = (u: number, v: number): [number, number] => [x + (u - p.originX) * cos - (v - p.originY) * sin, y + (u - p.originX) * sin + (v - p.originY) * cos];
+    corners(6, ...at(0, 0), ...at(p.width, 0), ...at(0, p.height), ...at(p.width, p.height), 0, 0, p.width, p.height);
+    return true;
+  }
+
+  /** Writes a quad's two triangles from vertex `first` on: four corners in reading order, and the texels of the first and last. */
+  function corners(first: number, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number): void {
+    const put = (i: number, x: number, y: number, u: number, v: number): void => {
+      const at = (first + i) * FLOATS;
+      vertices[at] = x;
+      vertices[at + 1] = y;
+      vertices[at + 2] = u;
+      vertices[at + 3] = v;
+    };
+    put(0, x0, y0, u0, v0);
+    put(1, x1, y1, u1, v0);
+    put(2, x2, y2, u0, v1);
+    put(3, x2, y2, u0, v1);
+    put(4, x1, y1, u1, v0);
+    put(5, x3, y3, u1, v1);
+  }
+
+  function texture(filter: number): WebGLTexture {
+    const made = gl.createTexture();
+    gl.bindTexture(gl.TEXTURE_2D, made);
+    setSampling(gl, filter);
+    return made;
+  }
+
+  return {
+    draw(player, x, y, zoom, width, height) {
+      const s = state;
+      if (!s) return;
+      gl.activeTexture(gl.TEXTURE0 + UNIT);
+      gl.bindTexture(gl.TEXTURE_2D, s.body);
+      const body = bodyQuad(player, x, y, zoom, width, height);
+      gl.bindTexture(gl.TEXTURE_2D, s.sword);
+      const blade = swordQuad(player, x, y, zoom, width, height, s.maxSide);
+      if (!body && !blade) return;
+      gl.useProgram(s.program);
+      gl.uniform2f(s.size, width, height);
+      gl.bindVertexArray(s.layout);
+      gl.bindBuffer(gl.ARRAY_BUFFER, s.buffer);
+      gl.bufferSubData(gl.ARRAY_BUFFER, 0, vertices);
+      gl.bindTexture(gl.TEXTURE_2D, s.body);
+      if (body) gl.drawArrays(gl.TRIANGLES, 0, 6);
+      gl.bindTexture(gl.TEXTURE_2D, s.sword);
+      if (blade) gl.drawArrays(gl.TRIANGLES, 6, 6);
+      gl.bindVertexArray(null);
     },
-    reset() {
-      side = 0;
+    reset(program) {
+      gl.useProgram(program);
+      gl.uniform1i(gl.getUniformLocation(program, 'u_picture'), UNIT);
+      const layout = gl.createVertexArray();
+      const buffer = gl.createBuffer();
+      gl.bindVertexArray(layout);
+      gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+      gl.bufferData(gl.ARRAY_BUFFER, vertices.byteLength, gl.DYNAMIC_DRAW);
+      for (const [name, offset] of [['a_pos', 0], ['a_tex', 8]] as const) {
+        const at = gl.getAttribLocation(program, name);
+        gl.enableVertexAttribArray(at);
+        gl.vertexAttribPointer(at, 2, gl.FLOAT, false, FLOATS * 4, offset);
+      }
+      gl.bindVertexArray(null);
+      gl.activeTexture(gl.TEXTURE0 + UNIT);
+      state = { program, size: gl.getUniformLocation(program, 'u_size'), layout, buffer, body: texture(gl.NEAREST), sword: texture(gl.LINEAR), maxSide: gl.getParameter(gl.MAX_TEXTURE_SIZE) as number };
+      this.clear();
+    },
+    clear() {
+      bodyTier = null;
+      bodyScale = 0;
+      bodySide = swordWidth = swordHeight = 0;
+      sword = null;
+      forgetBody();
+      if (!state) return;
+      gl.activeTexture(gl.TEXTURE0 + UNIT);
+      for (const t of [state.body, state.sword]) {
+        gl.bindTexture(gl.TEXTURE_2D, t);
+        gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, 1, 1, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+      }
+    },
+    get texels() {
+      return bodySide * bodySide + swordWidth * swordHeight;
     },
   };
 }

@@ -110,12 +110,11 @@ void main() {
 
 /**
  * Pictures hold premultiplied colour; blending is ONE, ONE_MINUS_SRC_ALPHA, which is source over.
- * A picture's unit: 0 the kinds' pictures, 1 the player, 2 the texts.
+ * A picture's unit: 0 the kinds' pictures, 2 the texts (the player has a program of its own).
  */
 export const QUAD_FRAGMENT = `#version 300 es
 precision highp float;
 uniform sampler2D u_pictures;
-uniform sampler2D u_player;
 uniform sampler2D u_texts;
 in vec2 v_pos;
 in vec2 v_tex;
@@ -136,7 +135,7 @@ vec4 picture(sampler2D s) {
 
 void main() {
   if (v_kind == 0) {
-    colour = v_unit == 0 ? picture(u_pictures) : v_unit == 1 ? picture(u_player) : picture(u_texts);
+    colour = v_unit == 0 ? picture(u_pictures) : picture(u_texts);
     return;
   }
   float cover;
