@@ -8,10 +8,13 @@ import { setSampling } from './textures';
 /*
  * The player on the graphics processor, from two pictures the canvas paints only when they are new:
  *
- * - The body (armour, face, hair: nothing of it turns), painted for its size on screen at each
- *   quarter-pixel offset of its centre as frames come to need them, and laid texel for texel at
- *   the offset nearest its centre, as objects are. A size's pictures serve while the body's edge
- *   stays within a sixteenth of a pixel of where the frame's size puts it, as objects' do.
+ * - The body (armour, face, hair: nothing of it turns), painted at two texels a pixel and laid
+ *   at its centre's place, read four times a pixel, as the sword is. Every part of it grows with
+ *   the player, so its picture serves while the frame's size is within SCALE_SLACK of the one it
+ *   was painted for, the quad scaled to the frame's size. Painted instead at each quarter-pixel
+ *   offset of its centre and laid texel for texel, as objects are, it had to be painted again
+ *   whenever kills grew the player by a sixteenth of a pixel: in 58 % of a whole-world bench's
+ *   frames, 1.8 ms each with the CPU slowed 4×.
  * - The sword with the combo's wedge on it, painted pointing along x in its own frame and laid as
  *   one quad turned about the player's centre, smoothed by the sampler. Sword then wedge laid as
  *   one picture over the body gives what the canvas gives, up to rounding: source-over is
@@ -25,9 +28,9 @@ import { setSampling } from './textures';
  * a whole-world frame's main thread with the CPU slowed 4×; see the notes of the change for what
  * this costs instead. A picture is painted the frame it is needed, never shown for another size.
  *
- * Texture memory: the body's pictures at most 1024 × 1024 texels (4 MB), holding all sixteen
- * offsets of a body up to 256 pixels across (a body in play is at most some 110; larger ones keep
- * fewer offsets and paint others again as needed). The sword's picture is its box at two texels a
+ * Texture memory: the body's picture is its box at two texels a pixel, some 230 texels a side for
+ * a body in play (at most some 110 pixels across), at most about 1030 (4 MB), and at a texel a pixel
+ * beyond that, for a player larger than the screen. The sword's picture is its box at two texels a
  * pixel: at the whole world some 500 × 480 texels with a combo (1 MB), at most about 1030 × 990
  * (4 MB). A longer sword is painted at a texel a pixel and cut off beyond the surface's diagonal
  * from the centre: at most about the diagonal squared (1 megatexel, 4 MB, on a 412 × 915 phone;
@@ -37,14 +40,10 @@ import { setSampling } from './textures';
 
 /** Transparent pixels around each picture: the canvas's smoothed edge, and a clear texel for the sampler. */
 const MARGIN = 2;
-/** The body's centre is placed to a quarter of a pixel, as objects' are. */
-const PHASES = 4;
-/** The body's pictures are laid out in this many texels a side at most, while there is room for all offsets. */
-const BODY_SIDE = 1024;
 /** The body's reach past its centre, in radii: the armour's disc and half its outline. */
 const BODY_REACH = 0.85;
 /**
- * Texels of the sword's picture per pixel along each axis, read four times a pixel: a turned
+ * Texels of the sword's picture (and the body's) per pixel along each axis, read four times a pixel: a turned
  * picture smoothed by the sampler at one texel a pixel differed from a direct drawing on up to
  * 260 pixels of its box, its edges softened; at two, on up to 43. The price: a picture with the
  * combo's wedge, painted anew at each rise of the combo, is four times the pixels, and such a
@@ -75,6 +74,17 @@ export interface PlayerPicture {
   clear(): void;
   /** Texels of both textures as they are now. */
   readonly texels: number;
+}
+
+/** The body's picture, as painted: a square of `side` texels, the player's centre at texel (centre, centre). */
+interface BodyPicture {
+  tier: PlayerTier;
+  /** The radius on screen it was painted for, in pixels. */
+  scale: number;
+  side: number;
+  centre: number;
+  /** Texels a pixel at its scale. */
+  density: number;
 }
 
 /** The sword's picture, as painted. */
@@ -162,18 +172,8 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
   const vertices = new Float32Array(12 * FLOATS);
   let state: GlState | null = null;
 
-  // The body's pictures: one size at a time, `cells` × `cells` slots of `cell` texels a side.
-  let bodyTier: PlayerTier | null = null;
-  let bodyScale = 0;
-  let anchor = 0;
-  let cell = 0;
-  let cells = 0;
+  let body: BodyPicture | null = null;
   let bodySide = 0;
-  /** The slot holding each offset's picture, or -1; the offset in each slot, or -1, and the frame it was last laid. */
-  const slotOf = new Int32Array(PHASES * PHASES);
-  const offsetIn = new Int32Array(PHASES * PHASES);
-  const laidIn = new Float64Array(PHASES * PHASES);
-  let frame = 0;
 
   let sword: SwordPicture | null = null;
   let swordWidth = 0;
@@ -188,69 +188,35 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
     return [sw, sh];
   }
 
-  function forgetBody(): void {
-    slotOf.fill(-1);
-    offsetIn.fill(-1);
-    laidIn.fill(0);
-  }
-
-  /** Paints the body with its centre at an offset from (x, y) plus the anchor, at the size its pictures are for. */
-  function paintBodyAt(surface: CanvasRenderingContext2D, player: Player, zoom: number, scale: number, offset: number, x: number, y: number): void {
-    // The frame's size is within a sixteenth of a pixel of the pictures'.
-    const k = bodyScale / scale;
-    surface.setTransform(zoom * k, 0, 0, zoom * k, x + anchor + (offset % PHASES) / PHASES, y + anchor + Math.floor(offset / PHASES) / PHASES);
+  /** Paints the body's picture for its size on screen, `scale` pixels a radius; the body's texture is bound. */
+  function paintBody(player: Player, zoom: number, scale: number): BodyPicture {
+    const perPixel = 2 * BODY_REACH * scale * SWORD_DENSITY <= DENSE_REACH ? SWORD_DENSITY : 1;
+    const centre = Math.ceil(BODY_REACH * scale * perPixel) + MARGIN;
+    const side = 2 * centre;
+    const surface = bodyPainter.clear(side, side);
+    surface.setTransform(zoom * perPixel, 0, 0, zoom * perPixel, centre, centre);
     surface.save();
     paintPlayerBody(surface, player);
     surface.restore();
+    [bodySide] = storage(side, side, bodySide, bodySide);
+    bodyPainter.copy(0, 0, side, side);
+    return { tier: tierForLevel(player.level), scale, side, centre, density: perPixel };
   }
 
-  /**
-   * The slot of the body's picture at an offset, painted and copied in if new; the body's texture
-   * is bound. Offsets are painted one at a time, as frames come to them: painting all sixteen at
-   * once when the size is new made a frame of some 11 ms with the CPU slowed 4×, where one costs
-   * 1.8 ms.
-   */
-  function bodySlot(player: Player, zoom: number, scale: number, offset: number): number {
-    const tier = tierForLevel(player.level);
-    if (tier !== bodyTier || BODY_REACH * Math.abs(scale - bodyScale) > EDGE_TOLERANCE) {
-      bodyTier = tier;
-      bodyScale = scale;
-      anchor = Math.ceil(BODY_REACH * scale) + MARGIN;
-      // The centre lies within [anchor, anchor + 1) of the cell's corner, its reach short of the cell's far edge.
-      cell = 2 * anchor + 1;
-      cells = Math.max(1, Math.min(PHASES, Math.floor(BODY_SIDE / cell)));
-      [bodySide] = storage(cells * cell, cells * cell, bodySide, bodySide);
-      forgetBody();
-    }
-    let slot = slotOf[offset];
-    if (slot >= 0) return slot;
-    // A free slot, or the one laid longest ago.
-    slot = 0;
-    for (let s = 1; s < cells * cells; s++) if (laidIn[s] < laidIn[slot]) slot = s;
-    if (offsetIn[slot] >= 0) slotOf[offsetIn[slot]] = -1;
-    slotOf[offset] = slot;
-    offsetIn[slot] = offset;
-    paintBodyAt(bodyPainter.clear(cell, cell), player, zoom, scale, offset, 0, 0);
-    bodyPainter.copy((slot % cells) * cell, Math.floor(slot / cells) * cell, cell, cell);
-    return slot;
-  }
-
-  /** Writes the body's quad, its picture's texels copied one to one; false when it is off the surface. */
+  /** Writes the body's quad, scaled to the frame's size about its centre; false when it is off the surface. */
   function bodyQuad(player: Player, x: number, y: number, zoom: number, width: number, height: number): boolean {
     const scale = player.radius * zoom;
     const reach = BODY_REACH * scale + MARGIN;
     if (x + reach < 0 || y + reach < 0 || x - reach > width || y - reach > height) return false;
-    const qx = Math.round(x * PHASES);
-    const qy = Math.round(y * PHASES);
-    const ix = Math.floor(qx / PHASES);
-    const iy = Math.floor(qy / PHASES);
-    const slot = bodySlot(player, zoom, scale, (qy - iy * PHASES) * PHASES + (qx - ix * PHASES));
-    laidIn[slot] = ++frame;
-    const u = (slot % cells) * cell;
-    const v = Math.floor(slot / cells) * cell;
-    const left = ix - anchor;
-    const top = iy - anchor;
-    corners(0, left, top, left + cell, top, left, top + cell, left + cell, top + cell, u, v, u + cell, v + cell);
+    const tier = tierForLevel(player.level);
+    if (!body || body.tier !== tier || Math.abs(scale / body.scale - 1) > SCALE_SLACK) body = paintBody(player, zoom, scale);
+    // Surface pixels a texel.
+    const k = scale / body.scale / body.density;
+    const left = x - body.centre * k;
+    const top = y - body.centre * k;
+    const right = left + body.side * k;
+    const bottom = top + body.side * k;
+    corners(0, left, top, right, top, left, bottom, right, bottom, 0, 0, body.side, body.side);
     return true;
   }
 
@@ -373,15 +339,12 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
       }
       gl.bindVertexArray(null);
       gl.activeTexture(gl.TEXTURE0 + UNIT);
-      state = { program, size: gl.getUniformLocation(program, 'u_size'), layout, buffer, body: texture(gl.NEAREST), sword: texture(gl.LINEAR), maxSide: gl.getParameter(gl.MAX_TEXTURE_SIZE) as number };
+      state = { program, size: gl.getUniformLocation(program, 'u_size'), layout, buffer, body: texture(gl.LINEAR), sword: texture(gl.LINEAR), maxSide: gl.getParameter(gl.MAX_TEXTURE_SIZE) as number };
       this.clear();
     },
     clear() {
-      bodyTier = null;
-      bodyScale = 0;
       bodySide = swordWidth = swordHeight = 0;
-      sword = null;
-      forgetBody();
+      body = sword = null;
       if (!state) return;
       gl.activeTexture(gl.TEXTURE0 + UNIT);
       for (const t of [state.body, state.sword]) {

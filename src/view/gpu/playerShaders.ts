@@ -1,8 +1,8 @@
 /*
  * The player's program on the graphics processor: a quad of one of its pictures, in surface pixels
  * with y down as the 2D canvas has it, at any angle. Pictures hold premultiplied colour, laid by
- * the path's source-over blending. The body's picture is read texel for texel (its texture is not
- * smoothed, and its quad lies on whole pixels); the sword's is turned and smoothed by the sampler.
+ * the path's source-over blending. Both pictures, at two texels a pixel, are smoothed by the sampler
+ * and read four times a pixel, the sword's turned.
  * highp throughout: a texel must be found to well under a pixel on a surface thousands wide.
  */
 
@@ -27,8 +27,7 @@ vec4 tap(vec2 texel) {
 }
 
 // The mean of four reads a quarter pixel either way of the pixel's centre, along the surface's
-// axes: a box over the pixel, as the canvas covers it. The body's texels are a pixel each, so its
-// four reads fall in the one texel under the pixel.
+// axes: a box over the pixel, as the canvas covers it.
 void main() {
   vec2 x = 0.25 * dFdx(v_tex);
   vec2 y = 0.25 * dFdy(v_tex);
