@@ -18,10 +18,11 @@ import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, type TextAtlas } from './te
  * picture of its kind at its sub-pixel offset, copied texel for texel, or smoothed by the sampler
  * where it is squashed) and its damage bar, the player (its body and its turned sword, from
  * pictures painted only when new, by a program of its own: playerPicture.ts), the sparks, the
- * texts (from an atlas) and the flash. Blending follows the order of the primitives, so list order
- * holds. The main thread only writes the quads and hands them over in a few draws: with the whole
- * world on a phone's screen (7,000 objects, 3,700 sparks) about 1.5 ms here, where the processor
- * path lays every pixel in some 3 ms. Nothing is read back.
+ * texts (built from the glyphs of an atlas: textAtlas.ts) and the flash. Blending follows the order
+ * of the primitives, so list order holds. The main thread only writes the quads' records and hands
+ * them over in a few draws: with the whole world on a phone's screen (7,000 objects, 4,000 sparks,
+ * 200 texts) a median 1.8 ms here, 8.8 with the CPU slowed 4×, where the processor path takes some
+ * 4 ms to lay every pixel. Nothing is read back.
  *
  * Texture memory is bounded at 22 MB or so: the kinds' pictures up to 16 MB (pictureAtlas.ts), the
  * texts 4 MB, the player under 1 MB in play (at most 4 MB for its body, and about the surface's
