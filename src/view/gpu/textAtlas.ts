@@ -129,6 +129,74 @@ function blankBelow(doc: Document, font: string): number {
   return blank;
 }
 
+const NO_LAYOUT: TextLayout = { outlines: [], fills: [], pens: new Float64Array(0) };
+
+/**
+ * Each wording's letters and their pens, measured once with the atlas's canvas (`style` sets its
+ * font) and kept, for at most LAYOUTS wordings: then they are let go with the widths.
+ */
+function createLayouts(style: (surface: CanvasRenderingContext2D) => void, glyphOf: (char: string, color: string | null) => Glyph) {
+  const layouts = new Map<string, Map<string, TextLayout>>();
+  let layoutCount = 0;
+  /** Advances of letters and kerning of pairs, by the letters. */
+  const widths = new Map<string, number>();
+
+  /** A letter's advance, or the kerning of a pair (the pair's width less its letters' advances), in the text's own units. */
+  function widthOf(context: CanvasRenderingContext2D, chars: string): number {
+    let width = widths.get(chars);
+    if (width === undefined) {
+      width = context.measureText(chars).width;
+      if (chars.length > 1) width -= widthOf(context, chars[0]) + widthOf(context, chars.slice(1));
+      widths.set(chars, width);
+    }
+    return width;
+  }
+
+  function measure(context: CanvasRenderingContext2D, text: FloatingText): TextLayout {
+    style(context);
+    const wording = text.text;
+    const outlines: Glyph[] = [];
+    const fills: Glyph[] = [];
+    const pens: number[] = [];
+    // Each pen where the canvas puts it: the advances and the pairs' kerning before it.
+    let pen = 0;
+    for (let i = 0; i < wording.length; i++) {
+      const char = wording[i];
+      if (char !== ' ') {
+        outlines.push(glyphOf(char, null));
+        fills.push(glyphOf(char, text.color));
+        pens.push(pen);
+      }
+      pen += widthOf(context, char) + (i + 1 < wording.length ? widthOf(context, wording.slice(i, i + 2)) : 0);
+    }
+    // Centred, as the canvas centres it.
+    for (let g = 0; g < pens.length; g++) pens[g] -= pen / 2;
+    return { outlines, fills, pens: Float64Array.from(pens) };
+  }
+
+  return {
+    layoutOf(context: CanvasRenderingContext2D, text: FloatingText): TextLayout {
+      let byText = layouts.get(text.color);
+      if (!byText) layouts.set(text.color, (byText = new Map()));
+      let layout = byText.get(text.text);
+      if (!layout) {
+        if (layoutCount >= LAYOUTS) {
+          layouts.clear();
+          widths.clear();
+          layouts.set(text.color, (byText = new Map()));
+          layoutCount = 0;
+        }
+        byText.set(text.text, (layout = measure(context, text)));
+        layoutCount++;
+      }
+      return layout;
+    },
+    clear(): void {
+      layouts.clear();
+    },
+  };
+}
+
 /** `unit` is the texture unit the atlas is bound to, and stays bound to. */
 export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font: () => string, unit: number): TextAtlas {
   const canvas = doc.createElement('canvas');
@@ -139,10 +207,6 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   const texture = gl.createTexture();
   /** Glyphs by colour ('' for the outline), then letter. */
   const glyphs = new Map<string, Map<string, Glyph>>();
-  const layouts = new Map<string, Map<string, TextLayout>>();
-  let layoutCount = 0;
-  /** Advances of letters and kerning of pairs, by the letters. */
-  const widths = new Map<string, number>();
   /** Shelves by the height of the glyphs they hold, a ladder step's: the x where the next glyph goes, and the shelf's top. */
   const shelves = new Map<number, { x: number; y: number }>();
   let bottom = 0;
@@ -200,17 +264,6 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     return glyph;
   }
 
-  /** A letter's advance, or the kerning of a pair (the pair's width less its letters' advances), in the text's own units. */
-  function widthOf(chars: string): number {
-    let width = widths.get(chars);
-    if (width === undefined) {
-      width = context?.measureText(chars).width ?? 0;
-      if (chars.length > 1) width -= widthOf(chars[0]) + widthOf(chars.slice(1));
-      widths.set(chars, width);
-    }
-    return width;
-  }
-
   /** The font and outline as the texts', each letter drawn from its pen. */
   function style(surface: CanvasRenderingContext2D): void {
     const wanted = font();
@@ -220,28 +273,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     styled = wanted;
   }
 
-  function measure(text: FloatingText): TextLayout {
-    if (!context) return { outlines: [], fills: [], pens: new Float64Array(0) };
-    style(context);
-    const wording = text.text;
-    const outlines: Glyph[] = [];
-    const fills: Glyph[] = [];
-    const pens: number[] = [];
-    // Each pen where the canvas puts it: the advances and the pairs' kerning before it.
-    let pen = 0;
-    for (let i = 0; i < wording.length; i++) {
-      const char = wording[i];
-      if (char !== ' ') {
-        outlines.push(glyphOf(char, null));
-        fills.push(glyphOf(char, text.color));
-        pens.push(pen);
-      }
-      pen += widthOf(char) + (i + 1 < wording.length ? widthOf(wording.slice(i, i + 2)) : 0);
-    }
-    // Centred, as the canvas centres it.
-    for (let g = 0; g < pens.length; g++) pens[g] -= pen / 2;
-    return { outlines, fills, pens: Float64Array.from(pens) };
-  }
+  const layouts = createLayouts(style, glyphOf);
 
   function paint(glyph: Glyph, step: number, phase: number): TextSprite | null {
     if (!context) return null;
@@ -273,22 +305,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   clear();
   return {
     texture,
-    layoutOf(text) {
-      let byText = layouts.get(text.color);
-      if (!byText) layouts.set(text.color, (byText = new Map()));
-      let layout = byText.get(text.text);
-      if (!layout) {
-        if (layoutCount >= LAYOUTS) {
-          layouts.clear();
-          widths.clear();
-          layouts.set(text.color, (byText = new Map()));
-          layoutCount = 0;
-        }
-        byText.set(text.text, (layout = measure(text)));
-        layoutCount++;
-      }
-      return layout;
-    },
+    layoutOf: (text) => (context ? layouts.layoutOf(context, text) : NO_LAYOUT),
     shows(pixelsPerUnit) {
       if (blank < 0) blank = blankBelow(doc, font());
       return pixelsPerUnit * TEXT_HEIGHT > blank;
