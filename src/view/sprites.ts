@@ -158,15 +158,22 @@ export function paintPlayerSword(surface: Surface2D, player: Player): void {
   surface.arc(0.2 * b, 0, w / 2 + POMMEL_EXTRA, 0, TAU);
   surface.fillStyle = sword.hilt;
   surface.fill();
+}
 
-  if (player.combo > 0) {
-    surface.beginPath();
-    surface.moveTo(0, 0);
-    surface.arc(0, 0, tip, -WEDGE_HALF_ANGLE, WEDGE_HALF_ANGLE);
-    surface.closePath();
-    surface.fillStyle = `rgba(255,255,255,${wedgeOpacity(player.combo)})`;
-    surface.fill();
-  }
+/** How far the sword (and the combo's wedge) reaches from the player's centre, in world units. */
+export function swordTip(player: Player): number {
+  return player.radius * (0.8 + tierForLevel(player.level).sword.length);
+}
+
+/** Paints the combo's wedge over the sword, pointing along x from the current origin; nothing without a combo. */
+export function paintComboWedge(surface: Surface2D, player: Player): void {
+  if (player.combo <= 0) return;
+  surface.beginPath();
+  surface.moveTo(0, 0);
+  surface.arc(0, 0, swordTip(player), -WEDGE_HALF_ANGLE, WEDGE_HALF_ANGLE);
+  surface.closePath();
+  surface.fillStyle = `rgba(255,255,255,${wedgeOpacity(player.combo)})`;
+  surface.fill();
 }
 
 /** Paints the player around the current origin in the look of its level, its sword turned as it points. */
@@ -175,5 +182,6 @@ export function drawPlayer(surface: Surface2D, player: Player): void {
   paintPlayerBody(surface, player);
   surface.rotate(player.angle + player.weaponRotation);
   paintPlayerSword(surface, player);
+  paintComboWedge(surface, player);
   surface.restore();
 }

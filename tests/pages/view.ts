@@ -285,7 +285,7 @@ const page = {
    * flash and tremor left out so that only the world can differ; returns the share of differing pixels
    * and, of the objects destroyed in this frame that lay on screen, how many the shipped picture
    * still shows: where its pixel at the object's centre has the object's colour and the
-   * reference's has not.
+   * reference's has not, the two clearly apart.
    */
   track(): { share: number; destroyed: number; stillShown: number } {
     if (!shipped || !reference) throw new Error('setup first');
@@ -320,8 +320,11 @@ const page = {
       const k = (sy * width + sx) * 4;
       const rgb = parseInt(o.color.slice(1), 16);
       const like = (p: Uint8ClampedArray): boolean => Math.abs(p[k] - (rgb >> 16)) <= 40 && Math.abs(p[k + 1] - ((rgb >> 8) & 0xff)) <= 40 && Math.abs(p[k + 2] - (rgb & 0xff)) <= 40;
-      // Still shown: the shipped picture has the object's own colour at its centre, the reference not.
-      if (like(pa) && !like(pb)) stillShown++;
+      // Still shown: the shipped picture has the object's own colour at its centre, the reference
+      // not, and the two pixels differ as `differing` counts it. Where the sword lies over the spot,
+      // both show the blade, and a blade's colour may fall either side of the object's by a few levels.
+      const apart = [0, 1, 2].some((c) => Math.abs(pa[k + c] - pb[k + c]) > 32);
+      if (like(pa) && !like(pb) && apart) stillShown++;
     }
     return { share: differing(shipped, reference), destroyed, stillShown };
   },

@@ -3,6 +3,7 @@ import type { Game } from '../../run/state';
 import { effectiveTextFont } from '../framePieces';
 import { parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
+import { swordTip, wedgeOpacity } from '../sprites';
 import type { FramePath } from '../worldRenderer';
 import { objectQuads, PICTURES, RECORDS, sparkQuads, textQuads, TEXTS, WHITE, withAlpha } from './frameQuads';
 import { createPictureAtlas, type PictureAtlas } from './pictureAtlas';
@@ -17,7 +18,8 @@ import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, type TextAtlas } from './te
  * ground by one shader over the surface, then one quad each, in order, for every object (a
  * picture of its kind at its sub-pixel offset, copied texel for texel, or smoothed by the sampler
  * where it is squashed) and its damage bar, the player (its body and its turned sword, from
- * pictures painted only when new, by a program of its own: playerPicture.ts), the sparks, the
+ * pictures painted only when new, by a program of its own: playerPicture.ts) with the combo's
+ * wedge over it (a quad whose cover the shader works out), the sparks, the
  * texts (built from the glyphs of an atlas: textAtlas.ts) and the flash. Blending follows the order
  * of the primitives, so list order holds. The main thread only writes the quads' records and hands
  * them over in a few draws: with the whole world on a phone's screen (7,000 objects, 4,000 sparks,
@@ -25,8 +27,8 @@ import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, type TextAtlas } from './te
  * 4 ms to lay every pixel. Nothing is read back.
  *
  * Texture memory is bounded at 22 MB or so: the kinds' pictures up to 16 MB (pictureAtlas.ts), the
- * texts 4 MB, the player under 1 MB in play (at most 4 MB for its body, and about the surface's
- * diagonal squared for its sword), the quads' records 0.5 MB for up to 16,384 quads a draw
+ * texts 4 MB, the player under 1 MB in play (at most 4 MB for its body, and a quarter of the
+ * surface's diagonal squared for its sword), the quads' records 0.5 MB for up to 16,384 quads a draw
  * (quadBatch.ts; more only in a frame with more). A change of zone gives the pictures back.
  */
 
@@ -138,6 +140,10 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     r.batch.draw();
     playerPicture.draw(game.player, x, y, zoom, plan.width, plan.height);
     gl.useProgram(r.quads);
+    // The combo's wedge over the sword, worked out by the quad shader: its opacity changes as the
+    // combo rises, and a picture of it was as large as the sword's reach.
+    const player = game.player;
+    if (player.combo > 0) r.batch.wedge(x, y, swordTip(player) * zoom, player.angle + player.weaponRotation, withAlpha(WHITE, wedgeOpacity(player.combo)));
   }
 
   return {

@@ -2,7 +2,7 @@ import { PLAYER } from './frameQuads';
 import type { Player } from '../../run/state';
 import { EDGE_TOLERANCE } from '../objectSprites';
 import { type PlayerTier, tierForLevel } from '../playerTiers';
-import { paintPlayerBody, paintPlayerSword, POMMEL_EXTRA, SWORD_OUTLINE_REACH, WEDGE_HALF_ANGLE, wedgeOpacity } from '../sprites';
+import { paintPlayerBody, paintPlayerSword, POMMEL_EXTRA, SWORD_OUTLINE_REACH, swordTip } from '../sprites';
 import { setSampling } from './textures';
 
 /*
@@ -15,10 +15,12 @@ import { setSampling } from './textures';
  *   offset of its centre and laid texel for texel, as objects are, it had to be painted again
  *   whenever kills grew the player by a sixteenth of a pixel: in 58 % of a whole-world bench's
  *   frames, 1.8 ms each with the CPU slowed 4×.
- * - The sword with the combo's wedge on it, painted pointing along x in its own frame and laid as
- *   one quad turned about the player's centre, smoothed by the sampler. Sword then wedge laid as
- *   one picture over the body gives what the canvas gives, up to rounding: source-over is
- *   associative. The quad is scaled to the frame's size, so a picture serves while the parts
+ * - The sword, painted pointing along x in its own frame and laid as one quad turned about the
+ *   player's centre, smoothed by the sampler. The combo's wedge over it is no picture: the quad
+ *   shader works out its cover (gpuPath.ts), so a rise of the combo paints nothing. Painted into
+ *   the sword's picture, the wedge made it as large as the sword's reach, painted anew at each
+ *   rise: such frames took 33–55 ms with the CPU slowed 4× here, now at most 16–20 ms (a
+ *   repaint as the player grows). The quad is scaled to the frame's size, so a picture serves while the parts
  *   of it that do not grow with the player (outline, pommel: so many world units) stay within a
  *   sixteenth of a pixel, and it is scaled by at most SCALE_SLACK, so the sampler smooths it as
  *   much as at its own size.
@@ -31,11 +33,11 @@ import { setSampling } from './textures';
  * Texture memory: the body's picture is its box at two texels a pixel, some 230 texels a side for
  * a body in play (at most some 110 pixels across), at most about 1030 (4 MB), and at a texel a pixel
  * beyond that, for a player larger than the screen. The sword's picture is its box at two texels a
- * pixel: at the whole world some 500 × 480 texels with a combo (1 MB), at most about 1030 × 990
- * (4 MB). A longer sword is painted at a texel a pixel and cut off beyond the surface's diagonal
- * from the centre: at most about the diagonal squared (1 megatexel, 4 MB, on a 412 × 915 phone;
- * 19 MB at 1080 × 1920, for a player larger than the screen). Both are given back at a change of
- * zone.
+ * pixel, from the pommel to the tip and as wide as the guard: at the whole world some 500 × 120
+ * texels (0.25 MB), at most about 1030 long. A longer sword is painted at a texel a pixel and cut
+ * off beyond the surface's diagonal from the centre: at most that long (some 1,000 texels on a
+ * 412 × 915 phone, 2,200 at 1080 × 1920) and at most 0.27 of it wide, for a player larger than
+ * the screen. Both are given back at a change of zone.
  */
 
 /** Transparent pixels around each picture: the canvas's smoothed edge, and a clear texel for the sampler. */
@@ -45,11 +47,9 @@ const BODY_REACH = 0.85;
 /**
  * Texels of the sword's picture (and the body's) per pixel along each axis, read four times a pixel: a turned
  * picture smoothed by the sampler at one texel a pixel differed from a direct drawing on up to
- * 260 pixels of its box, its edges softened; at two, on up to 43. The price: a picture with the
- * combo's wedge, painted anew at each rise of the combo, is four times the pixels, and such a
- * frame took up to 26 ms with the CPU slowed 4× here (at one texel a pixel, 12 ms, but its softer
- * edges then differed from a direct drawing on up to 78 pixels). A sword longer than DENSE_REACH
- * pixels, larger than any in play, is painted at one texel a pixel.
+ * 260 pixels of its box, its edges softened; at two, on up to 43. The price is four times the
+ * pixels to paint when the picture is new. A sword longer than DENSE_REACH pixels, larger than
+ * any in play, is painted at one texel a pixel.
  */
 const SWORD_DENSITY = 2;
 const DENSE_REACH = 512;
@@ -93,7 +93,6 @@ interface SwordPicture {
   /** The radius on screen, in pixels, and the zoom it was painted at. */
   scale: number;
   zoom: number;
-  opacity: number;
   /** Width and height in texels; the player's centre at (originX, originY). */
   width: number;
   height: number;
@@ -117,11 +116,10 @@ interface GlState {
   maxSide: number;
 }
 
-function swordHolds(p: SwordPicture, tier: PlayerTier, scale: number, zoom: number, opacity: number, needed: number): boolean {
+function swordHolds(p: SwordPicture, tier: PlayerTier, scale: number, zoom: number, needed: number): boolean {
   const k = scale / p.scale;
   return (
     p.tier === tier &&
-    p.opacity === opacity &&
     Math.abs(k - 1) <= SCALE_SLACK &&
     SWORD_OUTLINE_REACH * Math.abs(k * p.zoom - zoom) <= EDGE_TOLERANCE &&
     (!p.cut || p.reach * k >= needed)
@@ -221,20 +219,19 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
   }
 
   /** Paints the sword's picture for the frame, as far along the blade as `reach` pixels; the sword's texture is bound. */
-  function paintSword(player: Player, zoom: number, scale: number, opacity: number, reach: number): SwordPicture {
+  function paintSword(player: Player, zoom: number, scale: number, reach: number): SwordPicture {
     const b = player.radius;
-    const blade = tierForLevel(player.level).sword;
-    const w = b * blade.width;
-    const tip = 0.8 * b + b * blade.length;
-    // The sword's box in its own frame, in world units: from the pommel's back (or the wedge's
-    // point at the centre) to the tip's outline, as wide as the guard, the pommel or the wedge.
-    const back = Math.min(0.2 * b - w / 2 - POMMEL_EXTRA, opacity > 0 ? 0 : Infinity);
+    const w = b * tierForLevel(player.level).sword.width;
+    const tip = swordTip(player);
+    // The sword's box in its own frame, in world units: from the pommel's back to the tip's
+    // outline, as wide as the guard or the pommel.
+    const back = 0.2 * b - w / 2 - POMMEL_EXTRA;
     const perPixel = (tip + SWORD_OUTLINE_REACH) * zoom <= DENSE_REACH ? SWORD_DENSITY : 1;
     // Texels per world unit.
     const density = zoom * perPixel;
     const full = (tip + SWORD_OUTLINE_REACH) * density;
     const along = Math.min(full, reach * perPixel);
-    const across = Math.min(Math.max(w, w / 2 + POMMEL_EXTRA, opacity > 0 ? tip * Math.sin(WEDGE_HALF_ANGLE) : 0) * density, along);
+    const across = Math.min(Math.max(w, w / 2 + POMMEL_EXTRA) * density, along);
     const originX = Math.ceil(-back * density) + MARGIN;
     const originY = Math.ceil(across) + MARGIN;
     const pw = originX + Math.ceil(along) + MARGIN;
@@ -246,7 +243,7 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
     surface.restore();
     [swordWidth, swordHeight] = storage(pw, ph, swordWidth, swordHeight);
     swordPainter.copy(0, 0, pw, ph);
-    return { tier: tierForLevel(player.level), scale, zoom, opacity, width: pw, height: ph, originX, originY, density: perPixel, reach: along / perPixel, cut: along < full };
+    return { tier: tierForLevel(player.level), scale, zoom, width: pw, height: ph, originX, originY, density: perPixel, reach: along / perPixel, cut: along < full };
   }
 
   /** Writes the sword's quad, turned about the centre; false when it cannot reach the surface. */
@@ -254,7 +251,7 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
     const b = player.radius;
     const scale = b * zoom;
     const tier = tierForLevel(player.level);
-    const full = (0.8 * b + b * tier.sword.length + SWORD_OUTLINE_REACH) * zoom + MARGIN;
+    const full = (swordTip(player) + SWORD_OUTLINE_REACH) * zoom + MARGIN;
     const dx = Math.max(-x, 0, x - width);
     const dy = Math.max(-y, 0, y - height);
     if (dx * dx + dy * dy > full * full) return false;
@@ -263,11 +260,10 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
     const fx = Math.max(x, width - x);
     const fy = Math.max(y, height - y);
     const needed = Math.min(full, Math.hypot(fx, fy));
-    const opacity = player.combo > 0 ? wedgeOpacity(player.combo) : 0;
-    if (!sword || !swordHolds(sword, tier, scale, zoom, opacity, needed)) {
+    if (!sword || !swordHolds(sword, tier, scale, zoom, needed)) {
       // The picture is some twice as tall as it is long past the centre: both within the greatest texture.
       const most = (maxSide / 2 - 2 * MARGIN - 1) / SWORD_DENSITY;
-      sword = paintSword(player, zoom, scale, opacity, Math.min(most, Math.max(needed, Math.hypot(width, height))));
+      sword = paintSword(player, zoom, scale, Math.min(most, Math.max(needed, Math.hypot(width, height))));
     }
     const p = sword;
     const k = scale / p.scale / p.density;

@@ -30,6 +30,7 @@ const FIRST_ROWS = 16;
 const PICTURE = 0;
 const RECT = 1;
 const DISC = 2;
+const WEDGE = 3;
 
 export interface QuadBatch {
   /** Quads written since the last draw. */
@@ -46,6 +47,11 @@ export interface QuadBatch {
   rect(x0: number, y0: number, x1: number, y1: number, colour: number): void;
   /** A disc, its edge smoothed over one pixel as a canvas fills it, in a colour word. */
   disc(cx: number, cy: number, radius: number, colour: number): void;
+  /**
+   * A sector of a disc, WEDGE_HALF_ANGLE either side of `angle` (radians, clockwise on the
+   * surface from +x), each pixel by the share of it covered, in a colour word.
+   */
+  wedge(cx: number, cy: number, radius: number, angle: number, colour: number): void;
   /** Draws what was written with the quad program, and starts again. */
   draw(): void;
 }
@@ -97,11 +103,20 @@ export function createQuadBatch(gl: WebGL2RenderingContext, program: WebGLProgra
       words[at + 6] = u0 | (v0 << 16);
       words[at + 7] = u1 | (v1 << 16);
     },
+    // Each record is made before `words` is read: making it may grow the buffer, and a word
+    // written into the buffer read before would be lost with it.
     rect(x0, y0, x1, y1, colour) {
-      if (x1 > x0 && y1 > y0) words[record(RECT, x0, y0, x1, y1) + 5] = colour;
+      if (!(x1 > x0 && y1 > y0)) return;
+      const at = record(RECT, x0, y0, x1, y1);
+      words[at + 5] = colour;
     },
     disc(cx, cy, radius, colour) {
-      words[record(DISC, cx, cy, radius, 0) + 5] = colour;
+      const at = record(DISC, cx, cy, radius, 0);
+      words[at + 5] = colour;
+    },
+    wedge(cx, cy, radius, angle, colour) {
+      const at = record(WEDGE, cx, cy, radius, angle);
+      words[at + 5] = colour;
     },
     draw() {
       if (count === 0) return;

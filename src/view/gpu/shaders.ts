@@ -1,3 +1,4 @@
+import { WEDGE_HALF_ANGLE } from '../sprites';
 import { RECORDS_PER_ROW } from './quadBatch';
 
 /*
@@ -68,12 +69,15 @@ void main() {
  * Every other thing of the frame is a quad, in the order it is drawn, read from its record of two
  * texels (quadBatch.ts) by the vertex's number: six vertices a quad, the triangles (0, 1, 2) and
  * (2, 1, 3) over its corners 0 top left, 1 top right, 2 bottom left, 3 bottom right. The first
- * texel holds four floats' bits: a box, or a disc's centre and radius. The second holds what it
- * is (0 a picture, 1 a rectangle, 2 a disc), then a picture's texture unit and its texel corners
- * as 16-bit pairs, or a shape's colour word (bytes R, G, B, A from the lowest).
+ * texel holds four floats' bits: a box, or a disc's centre and radius, or a wedge's centre,
+ * radius and angle. The second holds what it is (0 a picture, 1 a rectangle, 2 a disc, 3 a
+ * wedge), then a picture's texture unit and its texel corners as 16-bit pairs, or a shape's
+ * colour word (bytes R, G, B, A from the lowest).
  *
  * A shape's box is the pixels its cover reaches: a rectangle's edges rounded outwards, a disc's
- * from floor(c - r) to floor(c + r) + 1 (its edge is smoothed over half a pixel each way).
+ * from floor(c - r) to floor(c + r) + 1 (its edge is smoothed over half a pixel each way), a
+ * wedge's the box of its centre, its arc's ends and the points of the arc furthest along each
+ * axis, a pixel wider each way.
  */
 export const QUAD_VERTEX = `#version 300 es
 precision highp float;
@@ -88,6 +92,28 @@ flat out vec4 v_shape;
 flat out vec4 v_color;
 
 const int PER_ROW = ${RECORDS_PER_ROW};
+const float HALF_ANGLE = ${WEDGE_HALF_ANGLE.toFixed(6)};
+
+// The box of a wedge: centre c, radius r, pointing along angle a.
+vec4 wedgeBox(vec2 c, float r, float a) {
+  vec2 lo = c;
+  vec2 hi = c;
+  for (int i = -1; i <= 1; i += 2) {
+    vec2 end = c + r * vec2(cos(a + float(i) * HALF_ANGLE), sin(a + float(i) * HALF_ANGLE));
+    lo = min(lo, end);
+    hi = max(hi, end);
+  }
+  // The arc's furthest points along the axes, where they lie on it.
+  for (int k = 0; k < 4; k++) {
+    float axis = float(k) * 1.5707963;
+    if (abs(mod(axis - a + 3.1415927, 6.2831853) - 3.1415927) <= HALF_ANGLE) {
+      vec2 far = c + r * vec2(cos(axis), sin(axis));
+      lo = min(lo, far);
+      hi = max(hi, far);
+    }
+  }
+  return vec4(floor(lo) - 1.0, floor(hi) + 2.0);
+}
 
 void main() {
   int quad = gl_VertexID / 6;
@@ -103,7 +129,7 @@ void main() {
   v_shape = box;
   v_color = vec4((b.yyyy >> uvec4(0u, 8u, 16u, 24u)) & 0xffu) / 255.0;
   v_tex = vec2(far.x ? float(b.w & 0xffffu) : float(b.z & 0xffffu), far.y ? float(b.w >> 16) : float(b.z >> 16));
-  vec4 edges = v_kind == 0 ? box : v_kind == 1 ? vec4(floor(box.xy), ceil(box.zw)) : vec4(floor(box.xy - box.z), floor(box.xy + box.z) + 1.0);
+  vec4 edges = v_kind == 0 ? box : v_kind == 1 ? vec4(floor(box.xy), ceil(box.zw)) : v_kind == 2 ? vec4(floor(box.xy - box.z), floor(box.xy + box.z) + 1.0) : wedgeBox(box.xy, box.z, box.w);
   v_pos = vec2(far.x ? edges.z : edges.x, far.y ? edges.w : edges.y);
   gl_Position = vec4(v_pos.x / u_size.x * 2.0 - 1.0, 1.0 - v_pos.y / u_size.y * 2.0, 0.0, 1.0);
 }`;
@@ -124,9 +150,35 @@ flat in vec4 v_shape;
 flat in vec4 v_color;
 out vec4 colour;
 
+const float HALF_ANGLE = ${WEDGE_HALF_ANGLE.toFixed(6)};
+
 // How much of the pixel centred at p (one pixel wide) the span [a, b] covers.
 float share(float a, float b, float p) {
   return clamp(min(b, p + 0.5) - max(a, p - 0.5), 0.0, 1.0);
+}
+
+// How much of a pixel lies on the inner side of a straight edge that passes s pixels from its
+// centre (s > 0 when the centre is inside), the edge's normal n a unit vector: the exact area,
+// which is what the canvas's antialiasing gives a straight edge.
+float halfPlane(vec2 n, float s) {
+  float a = max(abs(n.x), abs(n.y));
+  float b = min(abs(n.x), abs(n.y));
+  float outer = 0.5 * (a + b);
+  float inner = 0.5 * (a - b);
+  float t = abs(s);
+  float area = t >= outer ? 1.0 : t <= inner ? 0.5 + t / a : 1.0 - (outer - t) * (outer - t) / (2.0 * a * b);
+  return s >= 0.0 ? area : 1.0 - area;
+}
+
+// How much of the pixel at p a wedge covers: within its arc and on the inner side of both its
+// straight edges, each an edge's exact share, as a product (off only where two edges meet in one pixel).
+float wedgeCover(vec2 p, vec2 c, float r, float a) {
+  vec2 d = p - c;
+  float dist = length(d);
+  float arc = dist > 0.0 ? halfPlane(d / dist, r - dist) : 1.0;
+  vec2 lower = vec2(-sin(a - HALF_ANGLE), cos(a - HALF_ANGLE));
+  vec2 upper = vec2(sin(a + HALF_ANGLE), -cos(a + HALF_ANGLE));
+  return arc * halfPlane(lower, dot(d, lower)) * halfPlane(upper, dot(d, upper));
 }
 
 vec4 picture(sampler2D s) {
@@ -141,9 +193,12 @@ void main() {
   float cover;
   if (v_kind == 1) {
     cover = share(v_shape.x, v_shape.z, v_pos.x) * share(v_shape.y, v_shape.w, v_pos.y);
-  } else {
+  } else if (v_kind == 2) {
     // A disc's edge smoothed over one pixel, as a canvas fills it.
     cover = clamp(v_shape.z + 0.5 - distance(v_pos, v_shape.xy), 0.0, 1.0);
+  } else {
+    cover = wedgeCover(v_pos, v_shape.xy, v_shape.z, v_shape.w);
+    if (cover <= 0.0) discard;
   }
   float a = v_color.a * cover;
   colour = vec4(v_color.rgb * a, a);
