@@ -5,6 +5,7 @@ import { type Device, openGame, SHOTS, windowOf } from './harness';
 import { useGameBrowser } from './session';
 import { fixRandom, reloadWithProfile, strongProfile } from './profiles';
 import { padCentre, steeringFor, textOf } from './steering';
+import { HINT_SHOWN_MS } from '../../src/screens/hud/objectiveBadge';
 
 const session = useGameBrowser();
 
@@ -173,6 +174,41 @@ describe.each<Device>(['phone', 'sideways', 'desktop'])('the lock badge on a %s'
     const log = await page.evaluate(() => (window as unknown as { badgeLog: string[] }).badgeLog);
     // Locked as the oaks come into view, the hint once the player meets them, the open lock, then nothing.
     expect(log.slice(log.indexOf('locked'))).toEqual(['locked', 'hint', 'open', 'none']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the lock badge through a pause', () => {
+  it('keeps its hint up over a pause longer than the hint shows: its time runs with the play', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'desktop');
+    await fixRandom(page, 0.25);
+    await page.reload();
+    await page.waitForSelector('#root > *');
+    await page.getByRole('button', { name: 'BATTLE START', exact: true }).click();
+    await page.getByTestId('targets-left').waitFor();
+    await page.evaluate(logBadges);
+    const steering = await steeringFor(page, 'desktop');
+    const pad = padCentre('desktop');
+    await steering.press(pad.x, pad.y);
+    await steering.drag(pad.x - 40, pad.y - 40);
+    // The player walks into the oaks and is told to grow; it stops there, and the run is paused.
+    await page.waitForFunction(() => (window as unknown as { badgeLog: string[] }).badgeLog.includes('hint'), null, { timeout: 20_000, polling: 'raf' });
+    await steering.release();
+    await page.keyboard.press('p');
+    await page.getByText('PAUSED').waitFor();
+    await page.waitForTimeout(HINT_SHOWN_MS + 1_000);
+    await page.getByRole('button', { name: 'RESUME', exact: true }).click();
+    // Two frames into the play again: the hint has shown for well under its time of play.
+    const hinted = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done([...document.querySelectorAll<HTMLElement>('[data-testid="objective-badge"]')].some((badge) => !badge.hidden && badge.classList.contains('objective-badge--hint')))),
+          ),
+        ),
+    );
+    expect(hinted).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

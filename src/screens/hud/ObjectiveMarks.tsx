@@ -5,6 +5,7 @@ import type { Shell } from '../shell';
 import { freshHint, hiddenBadge, hintShift, HINT_TEXT, placeBadge, type BadgePlacement } from './objectiveBadge';
 import { hiddenPointer, placePointer, pointerLayout, spreadPointers, type PointerLayout, type PointerPlacement } from './objectivePointer';
 import { objectiveIcon } from './objectiveIcon';
+import { createPlayClock } from './playClock';
 import type { Box } from './pointerBorder';
 import { LOCK_PROPERTIES } from './lockLook';
 import './ObjectiveMarks.css';
@@ -78,6 +79,7 @@ export function ObjectiveMarks({ shell }: { shell: Shell }) {
     const pointers = objectives.map(hiddenPointer);
     const badges = objectives.map(hiddenBadge);
     const hint = freshHint();
+    const clock = createPlayClock();
     let layout: PointerLayout | null = null;
     let layoutFor: SurfaceSize | null = null;
     const follow = (): void => {
@@ -94,7 +96,7 @@ export function ObjectiveMarks({ shell }: { shell: Shell }) {
         layout = pointerLayout(view, bandBottom(app), padBox(app));
         layoutFor = view;
       }
-      const now = game.lastTimestamp;
+      const now = clock.tick(game.lastTimestamp, game.state.isPaused);
       for (let i = 0; i < objectives.length; i++) {
         placePointer(pointers[i], objectives[i], game.player, game.camera, view, layout);
         placeBadge(badges[i], objectives[i], game.player, game.camera, view, layout.area, now, game.tooBigMet, hint);
