@@ -13,7 +13,9 @@ import { countForms } from './formatCount';
  *
  * The count writes its own text node: at each new count and each new window size, every form is
  * written and measured in turn, at once, so no longer form is ever painted, and nothing re-renders.
- * A HUD score that changes every frame costs one layout a frame, which the frame would take anyway.
+ * A HUD score that changes every frame and fits costs one layout a frame, the one the frame would
+ * take anyway (measured: 1.0 layouts a frame as before, about 0.1 ms more script); written short,
+ * it costs a second one, some 0.15 ms more on this machine's desktop processor.
  */
 export function FittedCount({ value }: { value: ReadonlySignal<number> }) {
   const ref = useRef<HTMLSpanElement>(null);

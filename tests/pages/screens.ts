@@ -30,6 +30,11 @@ startShell(shell, () => {});
 /** A run of the zone that has scored this much; the HUD shows it from the next frame on. */
 function playWithScore(zone: number, score: number): void {
   startZone(shell.game, zone);
+  setScore(score);
+}
+
+/** A new score for the run under way, as a kill would leave it. */
+function setScore(score: number): void {
   shell.game.player.score = score;
   shell.game.hud.score = score;
 }
@@ -44,8 +49,9 @@ function clearWithScore(zone: number, score: number, maxCombo: number): void {
 
 export interface ScreensPage {
   playWithScore: typeof playWithScore;
+  setScore: typeof setScore;
   clearWithScore: typeof clearWithScore;
 }
 
-const screensPage: ScreensPage = { playWithScore, clearWithScore };
+const screensPage: ScreensPage = { playWithScore, setScore, clearWithScore };
 Object.assign(window, { screensPage });
