@@ -2,9 +2,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, SHOTS } from './harness';
-import { fixRandom, reloadWithProfile, strongProfile } from './profiles';
+import { reloadWithProfile, strongProfile } from './profiles';
 import { useGameBrowser } from './session';
-import { Fingers, padCentre, pressOn } from './steering';
+import { clearFirstZone, Fingers, padCentre, pressOn } from './steering';
 
 const session = useGameBrowser();
 /** Times a run is paused in playThenPause. */
@@ -190,16 +190,7 @@ describe('with reduced motion asked for, the screens', () => {
   it.each(['reduce', 'no-preference'] as const)('show the confetti of a cleared zone still and fade its card in (%s: falling and zooming otherwise)', async (reducedMotion) => {
     const { page, context, errors } = await openGame(session.browser, session.server, 'phone');
     await page.emulateMedia({ reducedMotion });
-    // Everything of zone 0 scattered at random, the oaks among it, lies at (1500, 1500).
-    await fixRandom(page, 0.25);
-    await reloadWithProfile(page, strongProfile(0));
-    await page.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
-    const fingers = await Fingers.on(page);
-    const pad = padCentre('phone');
-    await fingers.press(0, pad.x, pad.y);
-    await fingers.move(0, pad.x - 40, pad.y - 40);
-    await page.getByText('CLEARED!').waitFor({ timeout: 30_000 });
-    await fingers.liftAll();
+    await clearFirstZone(page);
     await page.waitForTimeout(300);
     const before = await page.evaluate(confettiPlaces);
     await page.waitForTimeout(600);
