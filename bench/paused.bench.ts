@@ -1,12 +1,13 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DESKTOP, DIST, launchBrowser, openGame, serveDist } from '../tests/browser/harness';
-import { padCentre } from '../tests/browser/steering';
+import { DESKTOP, DIST, launchBrowser, openGame, PHONE, serveDist } from '../tests/browser/harness';
+import { clearFirstZone, padCentre } from '../tests/browser/steering';
 
 /*
  * What a frame costs the main thread while a run is paused, against one while it runs: the built
  * game in headless Chromium at 1280 × 800 with the mouse, a run steered until it has struck,
- * then paused with the pause button. Every frame callback is timed from its start to its end, and
+ * then paused with the pause button; and while the zone-cleared screen is up over the world of a
+ * run just cleared, on the phone at 412 × 915 by touch. Every frame callback is timed from its start to its end, and
  * a display frame's figure is the sum of its callbacks; the gaps between frames show whether the
  * display keeps its rate. The page's clock is coarsened to 0.1 ms.
  *
@@ -81,6 +82,12 @@ async function main(): Promise<void> {
     await framesOver(page, 10);
     report(`paused ${DESKTOP.width}x${DESKTOP.height}`, await framesOver(page, FRAMES));
     await context.close();
+
+    const phone = await openGame(browser, server, 'phone', { initScript: timeFrames });
+    await clearFirstZone(phone.page);
+    await framesOver(phone.page, 10);
+    report(`cleared ${PHONE.width}x${PHONE.height}`, await framesOver(phone.page, FRAMES));
+    await phone.context.close();
   } finally {
     await browser.close();
     await server.close();

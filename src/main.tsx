@@ -27,7 +27,8 @@ function start(): void {
     },
   });
   let worldView: WorldView | null = null;
-  // A new size empties the surface: a paused run, which is not drawn every frame, is drawn again.
+  // A new size empties the surface: a still world (paused, or behind a result screen), which is
+  // not drawn every frame, is drawn again.
   const fit = (): void => {
     worldView?.resize(window.innerWidth, window.innerHeight);
     markPictureStale(shell.game);
@@ -35,6 +36,9 @@ function start(): void {
   // The canvas arrives in an effect, after this function has returned: size it as soon as it exists.
   const onSurface = (canvas: HTMLCanvasElement, glCanvas: HTMLCanvasElement): void => {
     worldView = createWorldView(canvas, glCanvas, shell.game, { forced: forcedPath(window.location.search) });
+    // A lost graphics context empties its canvas, and the processor path must show the world in
+    // its place; a restored one is empty until it draws. Either way a still world is drawn again.
+    for (const type of ['webglcontextlost', 'webglcontextrestored']) glCanvas.addEventListener(type, () => markPictureStale(shell.game));
     fit();
   };
   followReducedMotion(shell.game.state, window.matchMedia(REDUCED_MOTION_QUERY));

@@ -32,21 +32,50 @@ describe('onFrame', () => {
     expect(game.player.x).toBe(3000);
   });
 
-  it.each<[View, boolean]>([
-    ['menu', false],
-    ['game', true],
-    ['level_complete', true],
-    ['won', false],
-  ])('in "%s" draws: %s', (view, drawn) => {
+  it.each<[View, boolean, boolean, boolean]>([
+    ['menu', false, false, false],
+    ['game', false, true, true],
+    ['game', true, false, true],
+    ['level_complete', false, false, true],
+    ['won', false, false, true],
+  ])('in "%s" (paused: %s) draws over a current picture: %s, over a lost one: %s', (view, paused, overCurrent, overLost) => {
     const { game } = runningGame();
-    game.state.view = view;
+    Object.assign(game.state, { view, isPaused: paused });
+    const render = vi.fn();
+    game.pictureCurrent = true;
+    onFrame(game, 16, render);
+    expect(render).toHaveBeenCalledTimes(overCurrent ? 1 : 0);
+    render.mockClear();
+    markPictureStale(game);
+    onFrame(game, 32, render);
+    expect(render).toHaveBeenCalledTimes(overLost ? 1 : 0);
+  });
+
+  it.each<[number, View]>([
+    [0, 'level_complete'],
+    [9, 'won'],
+  ])('draws the frame in which zone %i is cleared, under its "%s" screen, and then no more', (zone, view) => {
+    const { game } = runningGame();
+    startZone(game, zone);
     const render = vi.fn();
     onFrame(game, 16, render);
-    expect(render).toHaveBeenCalledTimes(drawn ? 1 : 0);
+    game.clearPending = true;
+    onFrame(game, 32, render);
+    expect(game.state.view).toBe(view);
+    expect(render).toHaveBeenCalledTimes(2);
+    for (let t = 48; t <= 160; t += 16) onFrame(game, t, render);
+    expect(render).toHaveBeenCalledTimes(2);
   });
 });
 
-describe('a paused run', () => {
+/** A world that stands still, and how it goes on: a paused run that resumes, a result screen left for a new run. */
+const STILL: [string, (game: ReturnType<typeof runningGame>['game']) => void, (game: ReturnType<typeof runningGame>['game']) => void][] = [
+  ['a paused run', (game) => (game.state.isPaused = true), (game) => (game.state.isPaused = false)],
+  ['the world behind the zone-cleared screen', (game) => (game.state.view = 'level_complete'), (game) => (game.state.view = 'game')],
+  ['the world behind the victory screen', (game) => (game.state.view = 'won'), (game) => (game.state.view = 'game')],
+];
+
+describe.each(STILL)('%s', (_name, enter, leave) => {
   /** A renderer that ages the squash of what it draws, as the world view does. */
   function drawing(game: ReturnType<typeof runningGame>['game']) {
     const frames: number[] = [];
@@ -57,24 +86,24 @@ describe('a paused run', () => {
     return { frames, render };
   }
 
-  it('is drawn once more only when its picture was lost, and every frame again once resumed', () => {
+  it('is drawn once more only when its picture was lost, and every frame again once the run goes on', () => {
     const { game } = runningGame();
     const { frames, render } = drawing(game);
     onFrame(game, 16, render);
-    game.state.isPaused = true;
+    enter(game);
     for (let t = 32; t <= 96; t += 16) onFrame(game, t, render);
     expect(frames).toEqual([16]);
-    // The window changed size while paused: one picture, then none.
+    // The window changed size: one picture, then none.
     markPictureStale(game);
     for (let t = 112; t <= 160; t += 16) onFrame(game, t, render);
     expect(frames).toEqual([16, 112]);
-    game.state.isPaused = false;
+    leave(game);
     onFrame(game, 176, render);
     onFrame(game, 192, render);
     expect(frames).toEqual([16, 112, 176, 192]);
   });
 
-  it('keeps the squash of a struck object while paused, drawn again or not, and lets it die away once resumed', () => {
+  it('keeps the squash of a struck object, drawn again or not, and lets it die away once the run goes on', () => {
     const { game } = runningGame();
     const { render } = drawing(game);
     const oak = createWorldObject(ObjectType.GIANT_OAK, 'oak', 3400, 3400);
@@ -82,20 +111,20 @@ describe('a paused run', () => {
     game.objects.push(oak);
     onFrame(game, 16, render);
     expect(oak.wobbleOffset).toBe(4);
-    game.state.isPaused = true;
+    enter(game);
     onFrame(game, 32, render);
     markPictureStale(game);
     onFrame(game, 48, render);
     expect(oak.wobbleOffset).toBe(4);
-    game.state.isPaused = false;
+    leave(game);
     onFrame(game, 64, render);
     expect(oak.wobbleOffset).toBe(2);
   });
 
-  it('is drawn at its first frame when it has never been drawn, and a stale picture of another view is not drawn', () => {
+  it('is drawn at its first frame when it has never been drawn, and a stale picture under the menu is not drawn', () => {
     const { game } = runningGame();
     const render = vi.fn();
-    game.state.isPaused = true;
+    enter(game);
     onFrame(game, 16, render);
     onFrame(game, 32, render);
     expect(render).toHaveBeenCalledTimes(1);

@@ -53,17 +53,19 @@ export function simulateFrame(game: Game, dt: number): void {
 export type Renderer = () => void;
 
 /**
- * The surface no longer shows the run: its size changed, which empties it, or the page was away
- * and may have lost it. A paused run is drawn once more at the next frame.
+ * The surface no longer shows the run: its size changed, which empties it, the page was away and
+ * may have lost it, or the graphics context that drew it was lost or given back. A still picture
+ * (a paused run, the world behind a result screen) is drawn once more at the next frame.
  */
 export function markPictureStale(game: Game): void {
   game.pictureCurrent = false;
 }
 
 /**
- * Draws a paused run once more. The renderer ages the squash of each object it draws, which a
- * paused run must not do, so every squash is put back as it was: it goes on dying away only once
- * the run resumes. A paused run is redrawn only when its picture was lost, so this is rare.
+ * Draws a world that stands still once more. The renderer ages the squash of each object it draws,
+ * which a still world must not do, so every squash is put back as it was: a paused run's goes on
+ * dying away only once the run resumes. A still world is redrawn only when its picture was lost,
+ * so this is rare.
  */
 function drawStill(game: Game, render: Renderer): void {
   const squashed: [WorldObject, number][] = [];
@@ -72,22 +74,29 @@ function drawStill(game: Game, render: Renderer): void {
   for (const [object, wobble] of squashed) object.wobbleOffset = wobble;
 }
 
+/** Whether the world is simulated this frame: a running, unpaused zone. */
+function running(game: Game): boolean {
+  const { view, isPaused } = game.state;
+  return view === 'game' && !isPaused;
+}
+
 /**
  * The display frame callback: simulate by the unclamped time since the last frame, then draw. A
- * running run and the world behind the zone-cleared screen are drawn every frame. A paused run
- * is not: nothing of it changes, so the last picture stands, and it is drawn only when the
- * surface has lost it. A phone left paused then spends next to nothing on its frames.
+ * running run is drawn every frame, and so is the frame in which it ends, whose view is already
+ * the result screen's. A world that then stands still, paused or behind a result screen, is not:
+ * nothing of it changes, so the last picture stands, and it is drawn only when the surface has lost
+ * it. A phone left paused, or on a result screen, then spends next to nothing on its frames. The
+ * menu covers the world, which is never drawn there.
  */
 export function onFrame(game: Game, timestamp: number, render: Renderer): void {
   const dt = (timestamp - game.lastTimestamp) / 1000;
   game.lastTimestamp = timestamp;
+  const simulated = running(game);
   simulateFrame(game, dt);
-  const { view, isPaused } = game.state;
-  if (view === 'game' && isPaused) {
-    if (game.pictureCurrent) return;
-    drawStill(game, render);
-  } else if (view === 'game' || view === 'level_complete') {
+  if (simulated) {
     render();
+  } else if (game.state.view !== 'menu' && !game.pictureCurrent) {
+    drawStill(game, render);
   } else {
     return;
   }

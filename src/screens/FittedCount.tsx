@@ -1,45 +1,56 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { effect, type ReadonlySignal } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { countForms } from './formatCount';
-
-/** The form of a count being tried, for one count and one window width, and whether it is the last to try. */
-interface Fit {
-  key: string;
-  form: number;
-  settled: boolean;
-}
 
 /**
  * A count written with every digit, as everywhere else, unless that pushes something of its row out
- * of the row (a late-game balance on a 320 px phone): then in the first short form that fits, "1.2T"
- * or "1T". The row is the nearest ancestor marked `data-fit-row`; a part of it marked `data-fit-keep`
- * (the title) gives way only when even the shortest form leaves it no room, so a long balance is
- * written short before the title is hidden. Each form is laid out and measured
- * in turn for each new count and window width, before the browser paints, so no longer form flashes.
+ * of the row (a late-game balance on a 320 px phone), or is cut off by the box the count is written
+ * in (a box that gives way in its row and clips what it cannot hold, as the HUD's score does, and
+ * keeps its count to one line): then in the first short form that fits, "1.2T" or "1T". The row is
+ * the nearest ancestor marked `data-fit-row`; a part of it marked `data-fit-keep` (the title) gives
+ * way only when even the shortest form leaves it no room, so a long balance is written short before
+ * the title is hidden.
+ *
+ * The count writes its own text node: at each new count and each new window size, every form is
+ * written and measured in turn, at once, so no longer form is ever painted, and nothing re-renders.
+ * A HUD score that changes every frame and fits costs one layout a frame, the one the frame would
+ * take anyway (measured: 1.0 layouts a frame as before, about 0.1 ms more script); written short,
+ * it costs a second one, some 0.15 ms more on this machine's desktop processor.
  */
-export function FittedCount({ value }: { value: number }) {
+export function FittedCount({ value }: { value: ReadonlySignal<number> }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const forms = countForms(value);
-  const [width, setWidth] = useState(() => window.innerWidth);
-  const [fit, setFit] = useState<Fit | null>(null);
-  useEffect(() => {
-    const follow = (): void => setWidth(window.innerWidth);
-    window.addEventListener('resize', follow);
-    return () => window.removeEventListener('resize', follow);
-  }, []);
-  const key = `${forms[0]}@${width}`;
-  const current: Fit = fit !== null && fit.key === key ? fit : { key, form: 0, settled: false };
   useLayoutEffect(() => {
-    if (current.settled) return;
-    const row = ref.current?.closest<HTMLElement>('[data-fit-row]');
-    const last = current.form === forms.length - 1;
-    if (row && !last && spillsOut(row)) setFit({ key, form: current.form + 1, settled: false });
-    else setFit({ ...current, settled: true });
-  });
-  return <span ref={ref}>{forms[current.form]}</span>;
+    const span = ref.current as HTMLSpanElement;
+    const text = span.appendChild(span.ownerDocument.createTextNode(''));
+    const fit = (count: number): void => writeFitted(span, text, countForms(count));
+    const stop = effect(() => fit(value.value));
+    const refit = (): void => fit(value.peek());
+    window.addEventListener('resize', refit);
+    return () => {
+      stop();
+      window.removeEventListener('resize', refit);
+      text.remove();
+    };
+  }, [value]);
+  return <span ref={ref} />;
 }
 
-/** Whether any element of the row reaches past the row's own right or left edge, or a kept part has given way. */
-function spillsOut(row: HTMLElement): boolean {
+/** Writes the first of the forms that fits its row, or the last of them. */
+function writeFitted(span: HTMLElement, text: Text, forms: string[]): void {
+  const row = span.closest<HTMLElement>('[data-fit-row]');
+  for (let form = 0; form < forms.length; form++) {
+    text.data = forms[form];
+    if (!row || form === forms.length - 1 || !spillsOut(row, span)) return;
+  }
+}
+
+/**
+ * Whether any element of the row reaches past the row's own right or left edge, the count is wider
+ * than the box it is written in, or a kept part has given way.
+ */
+function spillsOut(row: HTMLElement, count: HTMLElement): boolean {
+  const holder = count.parentElement;
+  if (holder && holder.scrollWidth > holder.clientWidth) return true;
   const edge = row.getBoundingClientRect();
   const spills = [...row.children].some((child) => {
     const box = child.getBoundingClientRect();

@@ -57,7 +57,7 @@ export function listenForAbsence(shell: Shell, page: PageEvents): () => void {
     const { ui, deps } = shell;
     if (change === 'show') {
       deps.sound.comeBack();
-      // A phone may drop a hidden page's canvas; the paused run's picture is drawn again to be sure.
+      // A phone may drop a hidden page's canvas; a still world's picture is drawn again to be sure.
       markPictureStale(shell.game);
       return;
     }

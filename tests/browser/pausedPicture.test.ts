@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, SHOTS } from './harness';
 import { useGameBrowser } from './session';
-import { padCentre, pressOn, scoreAbove } from './steering';
+import { clearFirstZone, padCentre, pressOn, scoreAbove } from './steering';
 
 const session = useGameBrowser();
 
 /*
- * A paused run is drawn once and then left alone, so a phone left paused spends nothing on its
- * picture; a new window size, which empties the surface, draws it once more.
+ * A world that stands still, a paused run or the world behind a result screen, is drawn once and
+ * then left alone, so a phone left there spends nothing on its picture; a new window size, which
+ * empties the surface, and a lost or restored graphics context draw it once more.
  */
 
 /** Counts the drawing calls made on the world's canvas, by either of its paths, 2D or WebGL2. */
@@ -53,8 +54,38 @@ async function patchColour(page: Page, x: number, y: number): Promise<number[]> 
   }, [...shot]);
 }
 
-describe('a paused run', () => {
-  it('is drawn once, and again only for a new window size, and every frame once resumed', async () => {
+/** The mean colour and opacity of the processor path's canvas, as it holds them. */
+function canvasMean(): number[] {
+  const canvas = document.querySelector('canvas.world:not([data-surface])') as HTMLCanvasElement;
+  const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height).data;
+  const sum = [0, 0, 0, 0];
+  for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 4; c++) sum[c] += data[i + c];
+  return sum.map((total) => Math.round(total / (data.length / 4)));
+}
+
+/** Where the confetti's pieces stand now. */
+function confettiPlaces(): string {
+  return [...document.querySelectorAll('.confetti__piece')].map((piece) => Math.round(piece.getBoundingClientRect().y)).join(' ');
+}
+
+/** Which of the world's canvases shows: "2d" or "gpu". */
+function shownSurface(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('canvas.world')].filter((canvas) => getComputedStyle(canvas).visibility !== 'hidden').map((canvas) => canvas.dataset.surface ?? '2d');
+}
+
+/**
+ * Loses the world's graphics context, or gives it back, as a phone's browser may at any time. The
+ * extension is kept from the loss: a lost context hands out none.
+ */
+function losesContext(method: 'loseContext' | 'restoreContext'): void {
+  const kept = window as unknown as { worldLoser?: WEBGL_lose_context | null };
+  const canvas = document.querySelector('canvas[data-surface="gpu"]') as HTMLCanvasElement;
+  kept.worldLoser ??= canvas.getContext('webgl2')?.getExtension('WEBGL_lose_context');
+  kept.worldLoser?.[method]();
+}
+
+describe('a still world', () => {
+  it('paused, is drawn once, and again only for a new window size, and every frame once resumed', async () => {
     const { page, context, errors } = await openGame(session.browser, session.server, 'desktop', { initScript: countWorldDrawing });
     await page.getByRole('button', { name: 'BATTLE START', exact: true }).click();
     const pad = padCentre('desktop');
@@ -81,6 +112,50 @@ describe('a paused run', () => {
     await pressOn(page, 'desktop', '.pause-resume');
     await page.getByText('PAUSED').waitFor({ state: 'detached' });
     expect(await drawsOver(page, 500)).toBeGreaterThan(10);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('behind the zone-cleared screen is drawn once, and again only for a new size, while the confetti falls on', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'phone', { initScript: countWorldDrawing });
+    await clearFirstZone(page);
+    await page.waitForTimeout(100);
+    const falling = await page.evaluate(confettiPlaces);
+    expect(await drawsOver(page, 600)).toBe(0);
+    expect(await page.evaluate(confettiPlaces)).not.toBe(falling);
+    const seen = await page.evaluate(canvasMean);
+    expect(seen[3]).toBe(255);
+
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.waitForTimeout(300);
+    expect(await drawsOver(page, 600)).toBe(0);
+    const after = await page.evaluate(canvasMean);
+    expect(after[3]).toBe(255);
+    expect(Math.max(...after.slice(0, 3).map((value, i) => Math.abs(value - seen[i])))).toBeLessThan(24);
+    await page.screenshot({ path: join(SHOTS, 'phone-cleared-resized.png') });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('drawn by the graphics processor is drawn again by the processor when its context is lost, and again by the graphics processor when it is restored', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'desktop', { initScript: countWorldDrawing, path: '?renderer=gpu' });
+    await page.getByRole('button', { name: 'BATTLE START', exact: true }).click();
+    await page.waitForTimeout(300);
+    await pressOn(page, 'desktop', '[aria-label="Pause"]');
+    await page.getByText('PAUSED').waitFor();
+    await page.waitForTimeout(100);
+    expect(await drawsOver(page, 400)).toBe(0);
+    expect(await page.evaluate(shownSurface)).toEqual(['gpu']);
+
+    await page.evaluate(losesContext, 'loseContext' as const);
+    await expect.poll(() => page.evaluate(shownSurface)).toEqual(['2d']);
+    expect((await page.evaluate(canvasMean))[3]).toBe(255);
+    expect(await drawsOver(page, 400)).toBe(0);
+
+    await page.evaluate(losesContext, 'restoreContext' as const);
+    await expect.poll(() => page.evaluate(shownSurface)).toEqual(['gpu']);
+    expect(await drawsOver(page, 400)).toBe(0);
+    await page.screenshot({ path: join(SHOTS, 'desktop-paused-restored.png') });
     expect(errors).toEqual([]);
     await context.close();
   });

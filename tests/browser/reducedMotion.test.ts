@@ -2,9 +2,9 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openGame, SHOTS } from './harness';
-import { fixRandom, reloadWithProfile, strongProfile } from './profiles';
+import { reloadWithProfile, strongProfile } from './profiles';
 import { useGameBrowser } from './session';
-import { Fingers, padCentre, pressOn } from './steering';
+import { clearFirstZone, Fingers, padCentre, pressOn } from './steering';
 
 const session = useGameBrowser();
 /** Times a run is paused in playThenPause. */
@@ -121,6 +121,44 @@ function loopingRules(): { looping: string[]; unstopped: string[] } {
   return { looping, unstopped: looping.filter((selector) => !stopped.has(selector)) };
 }
 
+/**
+ * The style rules that move something as it comes in or changes (an animation or a transition of
+ * its transform), and those of them that no rule of the reduced-motion setting, for the same
+ * selector, holds still: by no animation, a paused one, one that moves nothing, or a transition of
+ * other properties alone.
+ */
+function movingRules(): { moving: string[]; unstopped: string[] } {
+  const MOVES = ['transform', 'translate', 'scale', 'rotate'];
+  const movingFrames = new Set<string>();
+  const styleRules: { rule: CSSStyleRule; reduced: boolean }[] = [];
+  const visit = (rules: CSSRuleList, reduced: boolean): void => {
+    for (const rule of rules) {
+      if (rule instanceof CSSMediaRule) visit(rule.cssRules, reduced || rule.conditionText.includes('prefers-reduced-motion: reduce'));
+      if (rule instanceof CSSKeyframesRule && [...rule.cssRules].some((frame) => MOVES.some((property) => (frame as CSSKeyframeRule).style.getPropertyValue(property) !== ''))) movingFrames.add(rule.name);
+      if (rule instanceof CSSStyleRule) styleRules.push({ rule, reduced });
+    }
+  };
+  for (const sheet of document.styleSheets) visit(sheet.cssRules, false);
+  const animates = (style: CSSStyleDeclaration): boolean => style.animationName.split(',').some((name) => movingFrames.has(name.trim()));
+  const transitions = (style: CSSStyleDeclaration): boolean => style.transitionProperty.split(',').some((name) => ['all', ...MOVES].includes(name.trim()));
+  const moving: string[] = [];
+  const stopped = new Set<string>();
+  for (const { rule, reduced } of styleRules) {
+    const style = rule.style;
+    // A rule for several selectors, one by one (none of ours has a comma inside a selector).
+    for (const selector of rule.selectorText.split(',').map((part) => part.trim())) {
+      if (!reduced) {
+        if (animates(style)) moving.push(`${selector} (animation)`);
+        if (transitions(style)) moving.push(`${selector} (transition)`);
+        continue;
+      }
+      if ((style.animationName !== '' && !animates(style)) || style.animationPlayState === 'paused') stopped.add(`${selector} (animation)`);
+      if (style.transitionProperty !== '' && !transitions(style)) stopped.add(`${selector} (transition)`);
+    }
+  }
+  return { moving, unstopped: moving.filter((entry) => !stopped.has(entry)) };
+}
+
 /** Animations running without end on the page now. */
 function endlessRunning(): number {
   return document.getAnimations().filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations === Infinity).length;
@@ -136,41 +174,40 @@ function confettiPlaces(): { places: string; inside: number } {
 }
 
 describe('with reduced motion asked for, the screens', () => {
-  it('stop every animation that loops without end', async () => {
+  it('stop every animation that loops without end, and bring every card and banner in without moving it', async () => {
     const { page, context } = await openGame(session.browser, session.server, 'phone');
-    const { looping, unstopped } = await page.evaluate(loopingRules);
+    const loops = await page.evaluate(loopingRules);
     // The combo glow's pulse and rainbow, the low combo fill, the confetti and the victory icon.
-    expect(looping.length).toBeGreaterThanOrEqual(5);
-    expect(unstopped).toEqual([]);
+    expect(loops.looping.length).toBeGreaterThanOrEqual(5);
+    expect(loops.unstopped).toEqual([]);
+    const motions = await page.evaluate(movingRules);
+    // The result cards' zoom, the banner's slide, the zones' disc, the open lock, and the loops that move.
+    expect(motions.moving.length).toBeGreaterThanOrEqual(7);
+    expect(motions.unstopped).toEqual([]);
     await context.close();
   });
 
-  it.each(['reduce', 'no-preference'] as const)('show the confetti of a cleared zone still (%s: falling otherwise)', async (reducedMotion) => {
+  it.each(['reduce', 'no-preference'] as const)('show the confetti of a cleared zone still and fade its card in (%s: falling and zooming otherwise)', async (reducedMotion) => {
     const { page, context, errors } = await openGame(session.browser, session.server, 'phone');
     await page.emulateMedia({ reducedMotion });
-    // Everything of zone 0 scattered at random, the oaks among it, lies at (1500, 1500).
-    await fixRandom(page, 0.25);
-    await reloadWithProfile(page, strongProfile(0));
-    await page.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
-    const fingers = await Fingers.on(page);
-    const pad = padCentre('phone');
-    await fingers.press(0, pad.x, pad.y);
-    await fingers.move(0, pad.x - 40, pad.y - 40);
-    await page.getByText('CLEARED!').waitFor({ timeout: 30_000 });
-    await fingers.liftAll();
+    await clearFirstZone(page);
     await page.waitForTimeout(300);
     const before = await page.evaluate(confettiPlaces);
     await page.waitForTimeout(600);
     const after = await page.evaluate(confettiPlaces);
     const endless = await page.evaluate(endlessRunning);
+    // A card that zoomed in is left at scale 1; one that faded in was never transformed.
+    const card = await page.evaluate(() => getComputedStyle(document.querySelector('.result-card') as HTMLElement).transform);
     await page.screenshot({ path: join(SHOTS, `phone-cleared-motion-${reducedMotion}.png`) });
     if (reducedMotion === 'reduce') {
       expect(after.places).toBe(before.places);
       expect(after.inside).toBeGreaterThan(25);
       expect(endless).toBe(0);
+      expect(card).toBe('none');
     } else {
       expect(after.places).not.toBe(before.places);
       expect(endless).toBeGreaterThan(0);
+      expect(card).not.toBe('none');
     }
     expect(errors).toEqual([]);
     await context.close();

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { windowOf, type Device } from './harness';
+import { fixRandom, reloadWithProfile, strongProfile } from './profiles';
 
 /** Fingers on a touch screen, driven through the DevTools protocol so no mouse event comes with them. */
 export class Fingers {
@@ -162,4 +163,21 @@ export async function sweepUntil(page: Page, device: Device, heading: string, ti
     }
   }
   await steering.release();
+}
+
+/**
+ * Plays zone 0 on the phone to its clear, in a few seconds: with every random draw at 0.25,
+ * everything of the zone scattered at random, the oaks among it, lies at (1500, 1500), up and to
+ * the left of the start, and a strong loadout steered there sweeps it all.
+ */
+export async function clearFirstZone(page: Page): Promise<void> {
+  await fixRandom(page, 0.25);
+  await reloadWithProfile(page, strongProfile(0));
+  await page.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
+  const fingers = await Fingers.on(page);
+  const pad = padCentre('phone');
+  await fingers.press(0, pad.x, pad.y);
+  await fingers.move(0, pad.x - 40, pad.y - 40);
+  await page.getByText('CLEARED!').waitFor({ timeout: 30_000 });
+  await fingers.liftAll();
 }

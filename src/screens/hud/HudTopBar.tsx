@@ -2,7 +2,7 @@ import { useComputed } from '@preact/signals';
 import { Pause, Play } from 'lucide-preact';
 import { OBJECT_STATS } from '../../content/objects';
 import { ZONES } from '../../content/zones';
-import { formatCount } from '../formatCount';
+import { FittedCount } from '../FittedCount';
 import { onPress } from '../press';
 import { togglePause, type Shell } from '../shell';
 import { objectiveIcon } from './objectiveIcon';
@@ -10,16 +10,16 @@ import './Hud.css';
 
 /**
  * The top row of a run: the objective and how many are left, the score, and the pause button. The
- * counts are bound to their text nodes, so a changing score never re-renders the row.
+ * counts write their own text nodes, so a changing score never re-renders the row. A late-game
+ * score on a narrow phone is written short rather than cut off by its pill.
  */
 export function HudTopBar({ shell }: { shell: Shell }) {
   const { hud, ui } = shell;
   const targets = useComputed(() => `${hud.targetsLeft.value} Left`);
-  const score = useComputed(() => formatCount(hud.score.value));
   const objective = ZONES[hud.zoneIndex.value].objectiveType;
   const paused = ui.paused.value;
   return (
-    <div class="hud-top" data-hud-band>
+    <div class="hud-top" data-hud-band data-fit-row>
       <div class="hud-target">
         <div class="hud-target__badge" style={{ backgroundColor: OBJECT_STATS[objective].color }}>
           {objectiveIcon(objective)}
@@ -33,7 +33,7 @@ export function HudTopBar({ shell }: { shell: Shell }) {
       </div>
       <div class="hud-right">
         <div class="hud-score" data-testid="score">
-          {score}
+          <FittedCount value={hud.score} />
         </div>
         <button type="button" class="hud-pause" aria-label={paused ? 'Resume' : 'Pause'} {...onPress(() => togglePause(shell))}>
           {paused ? <Play size={22} fill="currentColor" /> : <Pause size={22} fill="currentColor" />}

@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import { Coins, Map as ZonesMap, Settings, Swords, TrendingUp } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { FittedCount } from '../FittedCount';
@@ -11,6 +12,7 @@ import './MainMenu.css';
 export function MainMenu({ shell }: { shell: Shell }) {
   const { ui, game } = shell;
   const tab = ui.menuTab.value;
+  const coins = useComputed(() => ui.profile.value.godCoins);
   const openSettings = (): void => {
     game.sound.playSFX('button');
     ui.settingsOpen.value = true;
@@ -21,7 +23,7 @@ export function MainMenu({ shell }: { shell: Shell }) {
       <header class="menu-header" data-fit-row>
         <div class="menu-coins" data-testid="coins">
           <Coins size={20} strokeWidth={2.5} aria-hidden="true" />
-          <FittedCount value={ui.profile.value.godCoins} />
+          <FittedCount value={coins} />
         </div>
         <h1 class="menu-title" data-fit-keep>VANTREL</h1>
         <button type="button" class="menu-settings" aria-label="Settings" onClick={openSettings}>

@@ -16,25 +16,30 @@ export function useRunResult(hud: HudSignals): {
   };
 }
 
-/** One labelled value of a result screen: a box of its own, or a row of a panel; `mark` stands before the value. */
+/**
+ * One labelled value of a result screen: a box of its own, or a row of a panel; `mark` stands before
+ * the value. A `fitted` value is a FittedCount kept to one line: its box or row is the count's row.
+ */
 export function ResultStat(props: {
   layout: 'box' | 'row';
   label: string;
-  value: ReadonlySignal<string>;
+  value: ComponentChildren;
   valueClass?: ReadonlySignal<string>;
   mark?: ComponentChildren;
   /** A box across the whole row of boxes. */
   wide?: boolean;
+  fitted?: boolean;
   testId: string;
 }) {
   const box = props.layout === 'box';
   const outer = box ? (props.wide ? 'result-box result-box--wide' : 'result-box') : 'victory-row';
+  const valueClass = props.valueClass?.value ?? (box ? 'result-box__value' : 'victory-row__value');
   return (
-    <div class={outer}>
+    <div class={outer} data-fit-row={props.fitted ? '' : undefined}>
       <span class="result-box__label">{props.label}</span>
       <span class="result-value">
         {props.mark}
-        <span class={props.valueClass ?? (box ? 'result-box__value' : 'victory-row__value')} data-testid={props.testId}>
+        <span class={props.fitted ? `${valueClass} result-value__fitted` : valueClass} data-testid={props.testId}>
           {props.value}
         </span>
       </span>

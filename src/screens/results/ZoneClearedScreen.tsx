@@ -1,5 +1,6 @@
 import { useComputed } from '@preact/signals';
 import { useRef } from 'preact/hooks';
+import { FittedCount } from '../FittedCount';
 import { CoinIcon } from '../menu/CoinIcon';
 import type { Shell } from '../shell';
 import { continueAfterClear } from './continueAfterClear';
@@ -13,14 +14,14 @@ export function ZoneClearedScreen({ shell }: { shell: Shell }) {
   // Nothing else on screen takes the focus: the way on has it from the start.
   const cardRef = useRef<HTMLDivElement>(null);
   useFocusTrap(cardRef);
-  // Scores in the billions take a smaller size to stay on one line in their box.
-  const scoreClass = useComputed(() => (score.value.length > 9 ? 'result-box__value result-box__value--long' : 'result-box__value'));
+  // Scores from a million on take a smaller size; too long even so, they are written short.
+  const scoreClass = useComputed(() => (score.value.length > 7 ? 'result-box__value result-box__value--long' : 'result-box__value'));
   return (
     <div class="result result--cleared">
       <div ref={cardRef} class="result-card" role="dialog" aria-modal="true" aria-labelledby="cleared-title">
         <h2 id="cleared-title" class="result-title result-title--cleared">CLEARED!</h2>
         <div class="result-boxes">
-          <ResultStat layout="box" label="SCORE" value={score} valueClass={scoreClass} testId="result-score" />
+          <ResultStat layout="box" label="SCORE" value={<FittedCount value={shell.hud.score} />} valueClass={scoreClass} fitted testId="result-score" />
           <ResultStat layout="box" label="MAX COMBO" value={maxCombo} testId="result-combo" />
           <ResultStat layout="box" wide label="REWARD" value={reward} mark={<CoinIcon size={22} />} testId="result-reward" />
         </div>
