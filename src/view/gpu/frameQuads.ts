@@ -1,9 +1,9 @@
-import type { Game } from '../../run/state';
+import type { Game, Player } from '../../run/state';
 import { sparkAlpha, TEXT_RISE, type TextSprite } from '../framePieces';
 import type { ObjectSprite } from '../objectSprites';
 import { colourWord, parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
-import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from '../sprites';
+import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET, swordTip, wedgeOpacity } from '../sprites';
 import type { PictureAtlas } from './pictureAtlas';
 import type { QuadBatch } from './quadBatch';
 import { stepScale, TEXT_PHASES, type Glyph, type TextAtlas } from './textAtlas';
@@ -106,6 +106,15 @@ function bar(batch: QuadBatch, plan: FramePlan, i: number): void {
   const barBottom = barTop + BAR_HEIGHT * zoom * sy;
   batch.rect(barLeft, barTop, cx + rad * sx, barBottom, BACK);
   batch.rect(barLeft, barTop, barLeft + (2 * rad * sx * o.hp) / o.maxHp, barBottom, FRONT);
+}
+
+/**
+ * The combo's wedge over the sword of the player centred at surface point (x, y), its cover worked
+ * out by the shader: a picture of it would be as large as the sword's reach, and painted anew at
+ * each rise of the combo, which changes its opacity.
+ */
+export function wedgeQuad(batch: QuadBatch, player: Player, x: number, y: number, zoom: number): void {
+  if (player.combo > 0) batch.wedge(x, y, swordTip(player) * zoom, player.angle + player.weaponRotation, withAlpha(WHITE, wedgeOpacity(player.combo)));
 }
 
 /** Each living spark as one quad, its coverage worked out by the shader. */

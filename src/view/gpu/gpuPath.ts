@@ -3,9 +3,8 @@ import type { Game } from '../../run/state';
 import { effectiveTextFont } from '../framePieces';
 import { parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
-import { swordTip, wedgeOpacity } from '../sprites';
 import type { FramePath } from '../worldRenderer';
-import { objectQuads, PICTURES, RECORDS, sparkQuads, textQuads, TEXTS, WHITE, withAlpha } from './frameQuads';
+import { objectQuads, PICTURES, RECORDS, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
 import { createPictureAtlas, type PictureAtlas } from './pictureAtlas';
 import { createPlayerPicture } from './playerPicture';
 import { PLAYER_FRAGMENT, PLAYER_VERTEX } from './playerShaders';
@@ -140,10 +139,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     r.batch.draw();
     playerPicture.draw(game.player, x, y, zoom, plan.width, plan.height);
     gl.useProgram(r.quads);
-    // The combo's wedge over the sword, worked out by the quad shader: its opacity changes as the
-    // combo rises, and a picture of it was as large as the sword's reach.
-    const player = game.player;
-    if (player.combo > 0) r.batch.wedge(x, y, swordTip(player) * zoom, player.angle + player.weaponRotation, withAlpha(WHITE, wedgeOpacity(player.combo)));
+    wedgeQuad(r.batch, game.player, x, y, zoom);
   }
 
   return {

@@ -164,45 +164,67 @@ function createPainter(gl: WebGL2RenderingContext, doc: Document): Painter {
   };
 }
 
-export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): PlayerPicture {
-  const bodyPainter = createPainter(gl, doc);
-  const swordPainter = createPainter(gl, doc);
-  const vertices = new Float32Array(12 * FLOATS);
-  let state: GlState | null = null;
+/** Gives the bound texture storage of at least w × h texels, in steps; returns the storage's size. */
+function storage(gl: WebGL2RenderingContext, w: number, h: number, haveW: number, haveH: number): [number, number] {
+  if (w <= haveW && h <= haveH) return [haveW, haveH];
+  const sw = Math.max(haveW, Math.ceil(w / STEP) * STEP);
+  const sh = Math.max(haveH, Math.ceil(h / STEP) * STEP);
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, sw, sh, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
+  return [sw, sh];
+}
 
+/** Writes a quad's two triangles from vertex `first` on: four corners in reading order, and the texels of the first and last. */
+function corners(vertices: Float32Array, first: number, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number): void {
+  const put = (i: number, x: number, y: number, u: number, v: number): void => {
+    const at = (first + i) * FLOATS;
+    vertices[at] = x;
+    vertices[at + 1] = y;
+    vertices[at + 2] = u;
+    vertices[at + 3] = v;
+  };
+  put(0, x0, y0, u0, v0);
+  put(1, x1, y1, u1, v0);
+  put(2, x2, y2, u0, v1);
+  put(3, x2, y2, u0, v1);
+  put(4, x1, y1, u1, v0);
+  put(5, x3, y3, u1, v1);
+}
+
+/** One of the player's two pictures, painted when the frame needs a new one and laid as a quad. */
+interface PictureLayer {
+  /**
+   * Writes its quad's six vertices from vertex `first` on, painting its picture first if the frame
+   * needs a new one (its texture bound); false when nothing of it reaches the surface.
+   */
+  quad(vertices: Float32Array, first: number, player: Player, x: number, y: number, zoom: number, width: number, height: number, maxSide: number): boolean;
+  /** Forgets its picture, and the size of its texture's storage, which the caller gives back. */
+  forget(): void;
+  /** Texels of its texture's storage. */
+  readonly texels: number;
+}
+
+function createBodyLayer(gl: WebGL2RenderingContext, doc: Document): PictureLayer {
+  const painter = createPainter(gl, doc);
   let body: BodyPicture | null = null;
   let bodySide = 0;
-
-  let sword: SwordPicture | null = null;
-  let swordWidth = 0;
-  let swordHeight = 0;
-
-  /** Gives the bound texture storage of at least w × h texels, in steps; returns the storage's size. */
-  function storage(w: number, h: number, haveW: number, haveH: number): [number, number] {
-    if (w <= haveW && h <= haveH) return [haveW, haveH];
-    const sw = Math.max(haveW, Math.ceil(w / STEP) * STEP);
-    const sh = Math.max(haveH, Math.ceil(h / STEP) * STEP);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, sw, sh, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-    return [sw, sh];
-  }
 
   /** Paints the body's picture for its size on screen, `scale` pixels a radius; the body's texture is bound. */
   function paintBody(player: Player, zoom: number, scale: number): BodyPicture {
     const perPixel = 2 * BODY_REACH * scale * SWORD_DENSITY <= DENSE_REACH ? SWORD_DENSITY : 1;
     const centre = Math.ceil(BODY_REACH * scale * perPixel) + MARGIN;
     const side = 2 * centre;
-    const surface = bodyPainter.clear(side, side);
+    const surface = painter.clear(side, side);
     surface.setTransform(zoom * perPixel, 0, 0, zoom * perPixel, centre, centre);
     surface.save();
     paintPlayerBody(surface, player);
     surface.restore();
-    [bodySide] = storage(side, side, bodySide, bodySide);
-    bodyPainter.copy(0, 0, side, side);
+    [bodySide] = storage(gl, side, side, bodySide, bodySide);
+    painter.copy(0, 0, side, side);
     return { tier: tierForLevel(player.level), scale, side, centre, density: perPixel };
   }
 
   /** Writes the body's quad, scaled to the frame's size about its centre; false when it is off the surface. */
-  function bodyQuad(player: Player, x: number, y: number, zoom: number, width: number, height: number): boolean {
+  function quad(vertices: Float32Array, first: number, player: Player, x: number, y: number, zoom: number, width: number, height: number): boolean {
     const scale = player.radius * zoom;
     const reach = BODY_REACH * scale + MARGIN;
     if (x + reach < 0 || y + reach < 0 || x - reach > width || y - reach > height) return false;
@@ -214,9 +236,27 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
     const top = y - body.centre * k;
     const right = left + body.side * k;
     const bottom = top + body.side * k;
-    corners(0, left, top, right, top, left, bottom, right, bottom, 0, 0, body.side, body.side);
+    corners(vertices, first, left, top, right, top, left, bottom, right, bottom, 0, 0, body.side, body.side);
     return true;
   }
+
+  return {
+    quad,
+    forget() {
+      body = null;
+      bodySide = 0;
+    },
+    get texels() {
+      return bodySide * bodySide;
+    },
+  };
+}
+
+function createSwordLayer(gl: WebGL2RenderingContext, doc: Document): PictureLayer {
+  const painter = createPainter(gl, doc);
+  let sword: SwordPicture | null = null;
+  let swordWidth = 0;
+  let swordHeight = 0;
 
   /** Paints the sword's picture for the frame, as far along the blade as `reach` pixels; the sword's texture is bound. */
   function paintSword(player: Player, zoom: number, scale: number, reach: number): SwordPicture {
@@ -236,18 +276,18 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
     const originY = Math.ceil(across) + MARGIN;
     const pw = originX + Math.ceil(along) + MARGIN;
     const ph = 2 * originY;
-    const surface = swordPainter.clear(pw, ph);
+    const surface = painter.clear(pw, ph);
     surface.setTransform(density, 0, 0, density, originX, originY);
     surface.save();
     paintPlayerSword(surface, player);
     surface.restore();
-    [swordWidth, swordHeight] = storage(pw, ph, swordWidth, swordHeight);
-    swordPainter.copy(0, 0, pw, ph);
+    [swordWidth, swordHeight] = storage(gl, pw, ph, swordWidth, swordHeight);
+    painter.copy(0, 0, pw, ph);
     return { tier: tierForLevel(player.level), scale, zoom, width: pw, height: ph, originX, originY, density: perPixel, reach: along / perPixel, cut: along < full };
   }
 
   /** Writes the sword's quad, turned about the centre; false when it cannot reach the surface. */
-  function swordQuad(player: Player, x: number, y: number, zoom: number, width: number, height: number, maxSide: number): boolean {
+  function quad(vertices: Float32Array, first: number, player: Player, x: number, y: number, zoom: number, width: number, height: number, maxSide: number): boolean {
     const b = player.radius;
     const scale = b * zoom;
     const tier = tierForLevel(player.level);
@@ -271,26 +311,27 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
     const cos = k * Math.cos(angle);
     const sin = k * Math.sin(angle);
     const at = (u: number, v: number): [number, number] => [x + (u - p.originX) * cos - (v - p.originY) * sin, y + (u - p.originX) * sin + (v - p.originY) * cos];
-    corners(6, ...at(0, 0), ...at(p.width, 0), ...at(0, p.height), ...at(p.width, p.height), 0, 0, p.width, p.height);
+    corners(vertices, first, ...at(0, 0), ...at(p.width, 0), ...at(0, p.height), ...at(p.width, p.height), 0, 0, p.width, p.height);
     return true;
   }
 
-  /** Writes a quad's two triangles from vertex `first` on: four corners in reading order, and the texels of the first and last. */
-  function corners(first: number, x0: number, y0: number, x1: number, y1: number, x2: number, y2: number, x3: number, y3: number, u0: number, v0: number, u1: number, v1: number): void {
-    const put = (i: number, x: number, y: number, u: number, v: number): void => {
-      const at = (first + i) * FLOATS;
-      vertices[at] = x;
-      vertices[at + 1] = y;
-      vertices[at + 2] = u;
-      vertices[at + 3] = v;
-    };
-    put(0, x0, y0, u0, v0);
-    put(1, x1, y1, u1, v0);
-    put(2, x2, y2, u0, v1);
-    put(3, x2, y2, u0, v1);
-    put(4, x1, y1, u1, v0);
-    put(5, x3, y3, u1, v1);
-  }
+  return {
+    quad,
+    forget() {
+      sword = null;
+      swordWidth = swordHeight = 0;
+    },
+    get texels() {
+      return swordWidth * swordHeight;
+    },
+  };
+}
+
+export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): PlayerPicture {
+  const bodyLayer = createBodyLayer(gl, doc);
+  const swordLayer = createSwordLayer(gl, doc);
+  const vertices = new Float32Array(12 * FLOATS);
+  let state: GlState | null = null;
 
   function texture(filter: number): WebGLTexture {
     const made = gl.createTexture();
@@ -305,9 +346,9 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
       if (!s) return;
       gl.activeTexture(gl.TEXTURE0 + UNIT);
       gl.bindTexture(gl.TEXTURE_2D, s.body);
-      const body = bodyQuad(player, x, y, zoom, width, height);
+      const body = bodyLayer.quad(vertices, 0, player, x, y, zoom, width, height, s.maxSide);
       gl.bindTexture(gl.TEXTURE_2D, s.sword);
-      const blade = swordQuad(player, x, y, zoom, width, height, s.maxSide);
+      const blade = swordLayer.quad(vertices, 6, player, x, y, zoom, width, height, s.maxSide);
       if (!body && !blade) return;
       gl.useProgram(s.program);
       gl.uniform2f(s.size, width, height);
@@ -339,8 +380,8 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
       this.clear();
     },
     clear() {
-      bodySide = swordWidth = swordHeight = 0;
-      body = sword = null;
+      bodyLayer.forget();
+      swordLayer.forget();
       if (!state) return;
       gl.activeTexture(gl.TEXTURE0 + UNIT);
       for (const t of [state.body, state.sword]) {
@@ -349,7 +390,7 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): 
       }
     },
     get texels() {
-      return bodySide * bodySide + swordWidth * swordHeight;
+      return bodyLayer.texels + swordLayer.texels;
     },
   };
 }
