@@ -129,8 +129,6 @@ function blankBelow(doc: Document, font: string): number {
   return blank;
 }
 
-const NO_LAYOUT: TextLayout = { outlines: [], fills: [], pens: new Float64Array(0) };
-
 /**
  * Each wording's letters and their pens, measured once with the atlas's canvas (`style` sets its
  * font) and kept, for at most LAYOUTS wordings: then they are let go with the widths.
@@ -197,17 +195,32 @@ function createLayouts(style: (surface: CanvasRenderingContext2D) => void, glyph
   };
 }
 
-/** `unit` is the texture unit the atlas is bound to, and stays bound to. */
-export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font: () => string, unit: number): TextAtlas {
+/** The atlas's canvas and its texture: room for glyphs on shelves, and what was painted since the last copy. */
+interface GlyphSheet {
+  readonly texture: WebGLTexture;
+  /** The canvas's context, to paint glyphs with. */
+  readonly context: CanvasRenderingContext2D;
+  /** The corner of a free box w × h, to be painted now; null when the sheet has no room. */
+  place(width: number, height: number): { x: number; y: number } | null;
+  /** Copies what was painted since the last call into the texture. */
+  upload(): void;
+  /** Empties the canvas, its shelves and the texture. */
+  clear(): void;
+  release(): void;
+}
+
+/**
+ * Shelves by the height of the glyphs they hold (a ladder step's), each filled from the left, a new
+ * one below the last when it is full.
+ */
+function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit: number): GlyphSheet {
   const canvas = doc.createElement('canvas');
   canvas.width = ATLAS_WIDTH;
   canvas.height = ATLAS_HEIGHT;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context for the text atlas');
   const texture = gl.createTexture();
-  /** Glyphs by colour ('' for the outline), then letter. */
-  const glyphs = new Map<string, Map<string, Glyph>>();
-  /** Shelves by the height of the glyphs they hold, a ladder step's: the x where the next glyph goes, and the shelf's top. */
+  /** The shelf being filled for each height: the x where the next glyph goes, and the shelf's top. */
   const shelves = new Map<number, { x: number; y: number }>();
   let bottom = 0;
   /** The rectangle painted since the last upload. */
@@ -215,6 +228,68 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   let dirtyTop = ATLAS_HEIGHT;
   let dirtyRight = 0;
   let dirtyBottom = 0;
+
+  function clean(): void {
+    dirtyLeft = ATLAS_WIDTH;
+    dirtyTop = ATLAS_HEIGHT;
+    dirtyRight = dirtyBottom = 0;
+  }
+
+  return {
+    texture,
+    context,
+    place(width, height) {
+      if (width > ATLAS_WIDTH || height > ATLAS_HEIGHT) return null;
+      let shelf = shelves.get(height);
+      if (!shelf || shelf.x + width > ATLAS_WIDTH) {
+        if (bottom + height > ATLAS_HEIGHT) return null;
+        shelves.set(height, (shelf = { x: 0, y: bottom }));
+        bottom += height;
+      }
+      const corner = { x: shelf.x, y: shelf.y };
+      shelf.x += width;
+      dirtyLeft = Math.min(dirtyLeft, corner.x);
+      dirtyTop = Math.min(dirtyTop, corner.y);
+      dirtyRight = Math.max(dirtyRight, corner.x + width);
+      dirtyBottom = Math.max(dirtyBottom, corner.y + height);
+      return corner;
+    },
+    upload() {
+      if (dirtyBottom <= dirtyTop) return;
+      gl.activeTexture(gl.TEXTURE0 + unit);
+      gl.bindTexture(gl.TEXTURE_2D, texture);
+      // The canvas holds premultiplied colour, as the texture should.
+      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+      gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, dirtyLeft);
+      gl.pixelStorei(gl.UNPACK_SKIP_ROWS, dirtyTop);
+      gl.texSubImage2D(gl.TEXTURE_2D, 0, dirtyLeft, dirtyTop, dirtyRight - dirtyLeft, dirtyBottom - dirtyTop, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
+      gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
+      gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+      gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+      clean();
+    },
+    clear() {
+      shelves.clear();
+      bottom = 0;
+      clean();
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, ATLAS_WIDTH, ATLAS_HEIGHT);
+      emptyAtlas(gl, unit, texture, ATLAS_WIDTH, ATLAS_HEIGHT);
+    },
+    release() {
+      gl.deleteTexture(texture);
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+  };
+}
+
+/** `unit` is the texture unit the atlas is bound to, and stays bound to. */
+export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font: () => string, unit: number): TextAtlas {
+  const sheet = createGlyphSheet(gl, doc, unit);
+  const { context } = sheet;
+  /** Glyphs by colour ('' for the outline), then letter. */
+  const glyphs = new Map<string, Map<string, Glyph>>();
   let refills = 0;
   /** The height on screen below which the canvas draws no text, once found. */
   let blank = -1;
@@ -223,31 +298,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
 
   function clear(): void {
     for (const byChar of glyphs.values()) for (const glyph of byChar.values()) glyph.sprites.clear();
-    shelves.clear();
-    bottom = 0;
-    dirtyLeft = ATLAS_WIDTH;
-    dirtyTop = ATLAS_HEIGHT;
-    dirtyRight = dirtyBottom = 0;
-    context?.setTransform(1, 0, 0, 1, 0, 0);
-    context?.clearRect(0, 0, ATLAS_WIDTH, ATLAS_HEIGHT);
-    emptyAtlas(gl, unit, texture, ATLAS_WIDTH, ATLAS_HEIGHT);
-  }
-
-  function upload(): void {
-    if (dirtyBottom <= dirtyTop) return;
-    gl.activeTexture(gl.TEXTURE0 + unit);
-    gl.bindTexture(gl.TEXTURE_2D, texture);
-    // The canvas holds premultiplied colour, as the texture should.
-    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, dirtyLeft);
-    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, dirtyTop);
-    gl.texSubImage2D(gl.TEXTURE_2D, 0, dirtyLeft, dirtyTop, dirtyRight - dirtyLeft, dirtyBottom - dirtyTop, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
-    gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
-    gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
-    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-    dirtyLeft = ATLAS_WIDTH;
-    dirtyTop = ATLAS_HEIGHT;
-    dirtyRight = dirtyBottom = 0;
+    sheet.clear();
   }
 
   function glyphOf(char: string, color: string | null): Glyph {
@@ -256,9 +307,9 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     if (!byChar) glyphs.set(key, (byChar = new Map()));
     let glyph = byChar.get(char);
     if (!glyph) {
-      const ink = context?.measureText(char);
-      const left = (ink ? Math.max(0, ink.actualBoundingBoxLeft) : 0) + TEXT_BOX_SIDE;
-      const right = (ink ? Math.max(0, ink.actualBoundingBoxRight) : 0) + TEXT_BOX_SIDE;
+      const ink = context.measureText(char);
+      const left = Math.max(0, ink.actualBoundingBoxLeft) + TEXT_BOX_SIDE;
+      const right = Math.max(0, ink.actualBoundingBoxRight) + TEXT_BOX_SIDE;
       byChar.set(char, (glyph = { char, color, left, right, sprites: new Map() }));
     }
     return glyph;
@@ -276,25 +327,14 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   const layouts = createLayouts(style, glyphOf);
 
   function paint(glyph: Glyph, step: number, phase: number): TextSprite | null {
-    if (!context) return null;
     const scale = stepScale(step);
     const width = Math.ceil((glyph.left + glyph.right) * scale) + 3;
     const height = Math.ceil((TEXT_BOX_ABOVE + TEXT_BOX_BELOW) * scale) + 3;
-    if (width > ATLAS_WIDTH || height > ATLAS_HEIGHT) return null;
-    let shelf = shelves.get(height);
-    if (!shelf || shelf.x + width > ATLAS_WIDTH) {
-      if (bottom + height > ATLAS_HEIGHT) return null;
-      shelves.set(height, (shelf = { x: 0, y: bottom }));
-      bottom += height;
-    }
+    const corner = sheet.place(width, height);
+    if (!corner) return null;
     const anchorX = Math.ceil(1 + glyph.left * scale) + phase / TEXT_PHASES;
     const anchorY = Math.ceil(1 + TEXT_BOX_ABOVE * scale);
-    const sprite: TextSprite = { x: shelf.x, y: shelf.y, width, height, anchorX, anchorY, scale };
-    shelf.x += width;
-    dirtyLeft = Math.min(dirtyLeft, sprite.x);
-    dirtyTop = Math.min(dirtyTop, sprite.y);
-    dirtyRight = Math.max(dirtyRight, sprite.x + width);
-    dirtyBottom = Math.max(dirtyBottom, sprite.y + height);
+    const sprite: TextSprite = { x: corner.x, y: corner.y, width, height, anchorX, anchorY, scale };
     style(context);
     context.setTransform(scale, 0, 0, scale, sprite.x + anchorX, sprite.y + anchorY);
     if (glyph.color === null) strokeTextOutline(context, glyph.char);
@@ -304,8 +344,8 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
 
   clear();
   return {
-    texture,
-    layoutOf: (text) => (context ? layouts.layoutOf(context, text) : NO_LAYOUT),
+    texture: sheet.texture,
+    layoutOf: (text) => layouts.layoutOf(context, text),
     shows(pixelsPerUnit) {
       if (blank < 0) blank = blankBelow(doc, font());
       return pixelsPerUnit * TEXT_HEIGHT > blank;
@@ -320,7 +360,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       let sprite = paint(glyph, step, phase);
       if (!sprite) {
         // Full: what was written so far is drawn with the atlas as it is, then it starts again.
-        upload();
+        sheet.upload();
         full();
         clear();
         refills++;
@@ -330,16 +370,14 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       glyph.sprites.set(key, sprite);
       return sprite;
     },
-    upload,
+    upload: () => sheet.upload(),
     get refills() {
       return refills;
     },
     release() {
       glyphs.clear();
       layouts.clear();
-      gl.deleteTexture(texture);
-      canvas.width = 0;
-      canvas.height = 0;
+      sheet.release();
     },
   };
 }
