@@ -84,6 +84,70 @@ function ladder(zoom: number): number {
   return Math.pow(2, Math.ceil(Math.log2(zoom) * SIZES_PER_OCTAVE) / SIZES_PER_OCTAVE);
 }
 
+/** The surface pixels, within width × height, that the texts' copies from their sprites touch, into `into` (empty when x1 <= x0). */
+function areaOf(laid: readonly (TextSprite | null)[], texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, width: number, height: number, into: PixelArea): PixelArea {
+  const placed: Placed = { left: 0, top: 0, scale: 0 };
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (let i = 0; i < laid.length; i++) {
+    const sprite = laid[i];
+    if (!sprite) continue;
+    const { left, top, scale: k } = place(texts[i], sprite, camera, shake, placed);
+    if (left < x0) x0 = left;
+    if (top < y0) y0 = top;
+    if (left + sprite.width * k > x1) x1 = left + sprite.width * k;
+    if (top + sprite.height * k > y1) y1 = top + sprite.height * k;
+  }
+  into.x0 = Math.max(0, Math.floor(x0));
+  into.y0 = Math.max(0, Math.floor(y0));
+  into.x1 = Math.min(width, Math.ceil(x1));
+  into.y1 = Math.min(height, Math.ceil(y1));
+  if (!(into.x1 > into.x0 && into.y1 > into.y0)) into.x1 = into.x0;
+  return into;
+}
+
+/**
+ * Lays each text from its sprite (`laid`, by the texts' places in the list; null where none) in the
+ * atlas's pixels `source`, in list order, into a pixel buffer whose top-left pixel is the surface
+ * pixel (originX, originY); returns how many it laid.
+ */
+function layTexts(source: Int32Array, laid: readonly (TextSprite | null)[], layer: PixelLayer, texts: readonly FloatingText[], camera: Camera, shake: ShakeOffset, originX: number, originY: number, written: PixelArea): number {
+  const placed: Placed = { left: 0, top: 0, scale: 0 };
+  let shown = 0;
+  const out = wordsOf(layer.pixels);
+  const { width, height } = layer;
+  const count = Math.min(texts.length, laid.length);
+  for (let i = 0; i < count; i++) {
+    const t = texts[i];
+    const sprite = laid[i];
+    if (!sprite) continue;
+    shown++;
+    // Layer pixels per sprite pixel, and where the sprite's top-left corner lands in the layer.
+    const { scale: k } = place(t, sprite, camera, shake, placed);
+    const left = placed.left - originX;
+    const top = placed.top - originY;
+    const px0 = Math.max(0, Math.floor(left));
+    const px1 = Math.min(width - 1, Math.floor(left + sprite.width * k));
+    const py0 = Math.max(0, Math.floor(top));
+    const py1 = Math.min(height - 1, Math.floor(top + sprite.height * k));
+    if (px1 < px0 || py1 < py0) continue;
+    noteWritten(written, px0, py0, px1, py1);
+    const x1 = sprite.x + sprite.width;
+    const y1 = sprite.y + sprite.height;
+    // The sprite point under each pixel's centre.
+    for (let py = py0; py <= py1; py++) {
+      const v = sprite.y + (py + 0.5 - top) / k - 0.5;
+      for (let px = px0; px <= px1; px++) {
+        const word = sampleSmoothed(source, ATLAS_WIDTH, sprite.x, sprite.y, x1, y1, sprite.x + (px + 0.5 - left) / k - 0.5, v);
+        if (word !== 0) out[py * width + px] = over(word, out[py * width + px]);
+      }
+    }
+  }
+  return shown;
+}
+
 export function createTextSprites(createLayer: LayerFactory): TextSprites {
   let atlas: Layer | null = null;
   const sprites: SpriteIndex = new Map();
@@ -165,7 +229,6 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
 
   /** The sprite of each text as prepare found it (null where none), for lay to use. */
   const laid: (TextSprite | null)[] = [];
-  const placed: Placed = { left: 0, top: 0, scale: 0 };
   return {
     get readable() {
       if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, 'readBack');
@@ -177,64 +240,14 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
       paintMissing(texts, scale, font);
       readBand();
       laid.length = texts.length;
-      let x0 = Infinity;
-      let y0 = Infinity;
-      let x1 = -Infinity;
-      let y1 = -Infinity;
       for (let i = 0; i < texts.length; i++) {
         const t = texts[i];
-        laid[i] = null;
-        if (!(t.life > 0) || !(t.scale > 0)) continue;
-        const sprite = findSprite(sprites, scale, t) ?? null;
-        laid[i] = sprite;
-        if (!sprite) continue;
-        const { left, top, scale: k } = place(t, sprite, camera, shake, placed);
-        if (left < x0) x0 = left;
-        if (top < y0) y0 = top;
-        if (left + sprite.width * k > x1) x1 = left + sprite.width * k;
-        if (top + sprite.height * k > y1) y1 = top + sprite.height * k;
+        laid[i] = t.life > 0 && t.scale > 0 ? (findSprite(sprites, scale, t) ?? null) : null;
       }
-      into.x0 = Math.max(0, Math.floor(x0));
-      into.y0 = Math.max(0, Math.floor(y0));
-      into.x1 = Math.min(width, Math.ceil(x1));
-      into.y1 = Math.min(height, Math.ceil(y1));
-      if (!(into.x1 > into.x0 && into.y1 > into.y0)) into.x1 = into.x0;
-      return into;
+      return areaOf(laid, texts, camera, shake, width, height, into);
     },
     lay(layer, texts, camera, shake, originX, originY, written) {
-      if (!mirror) return 0;
-      let shown = 0;
-      const source = wordsOf(mirror);
-      const out = wordsOf(layer.pixels);
-      const { width, height } = layer;
-      const count = Math.min(texts.length, laid.length);
-      for (let i = 0; i < count; i++) {
-        const t = texts[i];
-        const sprite = laid[i];
-        if (!sprite) continue;
-        shown++;
-        // Layer pixels per sprite pixel, and where the sprite's top-left corner lands in the layer.
-        const { scale: k } = place(t, sprite, camera, shake, placed);
-        const left = placed.left - originX;
-        const top = placed.top - originY;
-        const px0 = Math.max(0, Math.floor(left));
-        const px1 = Math.min(width - 1, Math.floor(left + sprite.width * k));
-        const py0 = Math.max(0, Math.floor(top));
-        const py1 = Math.min(height - 1, Math.floor(top + sprite.height * k));
-        if (px1 < px0 || py1 < py0) continue;
-        noteWritten(written, px0, py0, px1, py1);
-        const x1 = sprite.x + sprite.width;
-        const y1 = sprite.y + sprite.height;
-        // The sprite point under each pixel's centre.
-        for (let py = py0; py <= py1; py++) {
-          const v = sprite.y + (py + 0.5 - top) / k - 0.5;
-          for (let px = px0; px <= px1; px++) {
-            const word = sampleSmoothed(source, ATLAS_WIDTH, sprite.x, sprite.y, x1, y1, sprite.x + (px + 0.5 - left) / k - 0.5, v);
-            if (word !== 0) out[py * width + px] = over(word, out[py * width + px]);
-          }
-        }
-      }
-      return shown;
+      return mirror ? layTexts(wordsOf(mirror), laid, layer, texts, camera, shake, originX, originY, written) : 0;
     },
     get pixels() {
       return atlas ? TEXT_ATLAS_PIXELS : 0;
