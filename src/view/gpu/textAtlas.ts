@@ -30,6 +30,8 @@ export const ATLAS_HEIGHT = 1024;
 const SIZES_PER_OCTAVE = 4;
 /** Glyphs are painted no smaller than 1/64 of the zoom's size: below that a text shows nothing. */
 const SMALLEST = 1 / 64;
+/** Added to a ladder step to index a glyph's pictures: the smallest step, 1/64 of the least zoom (0.1), is -37. */
+const STEP_BIAS = 64;
 /** Pen positions per pixel across, as the canvas places glyphs. */
 export const TEXT_PHASES = 4;
 /** Wordings whose glyph positions are kept; "+N" texts come in many numbers, so the list is let go when it grows past this. */
@@ -43,8 +45,13 @@ export interface Glyph {
   /** How far the letter's ink reaches left and right of its pen position, in the text's own units, with the outline and a margin. */
   readonly left: number;
   readonly right: number;
-  /** By ladder step and quarter pixel. */
-  readonly sprites: Map<number, TextSprite>;
+  /**
+   * By ladder step and quarter pixel, at (step + STEP_BIAS) × TEXT_PHASES + phase: an array, as a
+   * text's every glyph is looked up in every frame, a thousand and more with the whole world in
+   * view. Looked up in a map by that number instead, the texts' part of such a frame took 3.06–3.30
+   * ms with the CPU slowed 4×, against 2.91–3.22 (three pairs, alternating, on a busy machine).
+   */
+  readonly sprites: (TextSprite | undefined)[];
 }
 
 /** A wording in one colour: its glyphs, each with its pen position from the wording's centre. */
@@ -297,7 +304,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   let styled = '';
 
   function clear(): void {
-    for (const byChar of glyphs.values()) for (const glyph of byChar.values()) glyph.sprites.clear();
+    for (const byChar of glyphs.values()) for (const glyph of byChar.values()) glyph.sprites.length = 0;
     sheet.clear();
   }
 
@@ -310,7 +317,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       const ink = context.measureText(char);
       const left = Math.max(0, ink.actualBoundingBoxLeft) + TEXT_BOX_SIDE;
       const right = Math.max(0, ink.actualBoundingBoxRight) + TEXT_BOX_SIDE;
-      byChar.set(char, (glyph = { char, color, left, right, sprites: new Map() }));
+      byChar.set(char, (glyph = { char, color, left, right, sprites: [] }));
     }
     return glyph;
   }
@@ -354,8 +361,8 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       return Math.ceil(Math.log2(Math.max(pixelsPerUnit, zoom * SMALLEST)) * SIZES_PER_OCTAVE);
     },
     spriteFor(glyph, step, phase, full) {
-      const key = step * TEXT_PHASES + phase;
-      const known = glyph.sprites.get(key);
+      const key = (step + STEP_BIAS) * TEXT_PHASES + phase;
+      const known = glyph.sprites[key];
       if (known) return known;
       let sprite = paint(glyph, step, phase);
       if (!sprite) {
@@ -367,7 +374,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
         sprite = paint(glyph, step, phase);
         if (!sprite) return null;
       }
-      glyph.sprites.set(key, sprite);
+      glyph.sprites[key] = sprite;
       return sprite;
     },
     upload: () => sheet.upload(),
