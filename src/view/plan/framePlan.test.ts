@@ -35,7 +35,7 @@ describe('the plan of a frame', () => {
     game.objects.forEach((o) => (o.radius = 10));
     const plan = createFramePlanner(bank()).plan(game);
     if (!plan) throw new Error('no plan');
-    expect(plan.objects.slice(0, plan.count)).toEqual([game.objects[0], game.objects[3]]);
+    expect(plan.count).toBe(2);
     expect(laidAt(plan, 0)).toEqual([50, 60, 2 * 4 + 1]);
     // 30.9 rounds to the next whole pixel at offset 0.
     expect(laidAt(plan, 1)).toEqual([20, 31, 0]);

@@ -12,10 +12,10 @@ import { BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from '../sprites';
  * new), the whole pixel and the sub-pixel offset it is laid at, its squash and its damage bar.
  *
  * The list is one Float32Array, eight numbers an object, in the layout the graphics processor
- * reads it (two RGBA32F texels an object: gpu/objectDraw.ts), so that path hands it over as it
- * is, with no loop of its own over the objects (what that buys: objectDraw.ts). The lists are kept
- * from frame to frame, so a frame allocates nothing. With the whole world in view (9,500 objects, 7,000
- * drawn) the walk takes about 0.7 ms a frame here.
+ * reads it (two RGBA32F texels an object), so that path hands it over as it is, with no loop of
+ * its own over the objects (what that buys: gpu/objectDraw.ts). The list is kept from frame to
+ * frame, so a frame allocates nothing. With the whole world in view (9,500 objects, 7,000 drawn)
+ * the plan takes about 0.45 ms a frame here, 2.5–3.5 with the CPU slowed 4×.
  */
 
 /** A squash that moves the object's edge by less than this, in pixels, is laid from the plain picture. */
@@ -26,8 +26,8 @@ export const SQUASHED_REACH = 1.2;
 /** Numbers an object takes in the plan's list. */
 export const PLACED_FLOATS = 8;
 /**
- * Where each number of an object lies among its eight. The first four are whole numbers, exact as
- * floats: the surface pixel under the centre of its picture, and the picture laid there, numbered
+ * Where each number of an object lies among its eight. The first three are whole numbers, exact
+ * as floats: the surface pixel under the centre of its picture, and the picture laid there, numbered
  * kind × PICTURES_A_KIND + py × phases + px for the kind's place in `kinds` and the offset (px, py)
  * in steps of 1 / phases; then its squash, wobbleOffset / 100 before this frame's decay, 0 where
  * too small to show. Then its centre on the surface and its radius, in pixels, and the share of
@@ -60,9 +60,8 @@ export interface FramePlan {
   height: number;
   /** The camera as the frame shows it: a copy, taken when the frame was planned. */
   readonly camera: Camera;
-  /** Objects planned: the first `count` of `objects`, and of the numbers in `placed`. */
+  /** Objects planned: the first `count` objects' numbers in `placed`. */
   count: number;
-  readonly objects: WorldObject[];
   /** PLACED_FLOATS numbers an object, as AT_X and the rest name them; room for more than `count`. */
   placed: Float32Array;
   /** The kinds' pictures laid in this frame, in the order their kinds first come in the list. */
@@ -79,7 +78,6 @@ export function createFramePlan(): FramePlan {
     height: 0,
     camera: { x: 0, y: 0, zoom: 1, shake: 0 },
     count: 0,
-    objects: [],
     placed: new Float32Array(0),
     kinds: [],
     laid: new Int32Array(16),
@@ -199,7 +197,7 @@ function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank
   const offsetY = shake.y - cameraY * zoom;
   // Room for every object, so that the loop keeps its lists in locals.
   reserve(plan, objects.length);
-  const { placed, objects: list } = plan;
+  const { placed } = plan;
   plan.kinds.length = 0;
   let count = 0;
   let lastType = '';
@@ -237,7 +235,6 @@ function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank
     }
     const picture = py * phases + px;
     plan.laid[kind] |= 1 << picture;
-    list[count] = o;
     const at = count * PLACED_FLOATS;
     placed[at + AT_X] = ix;
     placed[at + AT_Y] = iy;
@@ -250,6 +247,4 @@ function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank
     count++;
   }
   plan.count = count;
-  // Let go of the records of objects no longer planned, so a destroyed one is not held on to.
-  if (list.length > count) list.length = count;
 }
