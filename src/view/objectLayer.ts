@@ -1,7 +1,6 @@
-import type { WorldObject } from '../run/state';
 import { packSprite, spritePixel, type ObjectSprite } from './objectSprites';
 import { colourWord, layRectOpaque, overOpaque, parseHexColor, sampleSmoothed } from './pixels';
-import type { FramePlan } from './plan/framePlan';
+import { AT_CENTRE_X, AT_CENTRE_Y, AT_HEALTH, AT_PICTURE, AT_RADIUS, AT_SQUASH, AT_X, AT_Y, kindOf, NO_BAR, PICTURES_A_KIND, PLACED_FLOATS, type FramePlan } from './plan/framePlan';
 import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from './sprites';
 
 /*
@@ -103,14 +102,13 @@ function squashedPicture(sprite: ObjectSprite, px: number, py: number, wobble: n
   return picture;
 }
 
-/** A damaged object's bar, squashed with it by (sx, sy) around its centre (cx, cy), in buffer pixels. */
-function layBar(out: Int32Array, width: number, height: number, o: WorldObject, cx: number, cy: number, zoom: number, sx: number, sy: number): void {
-  const r = o.radius * zoom;
+/** A damaged object's bar, squashed with it by (sx, sy) around its centre (cx, cy), in buffer pixels; `r` is its radius in pixels. */
+function layBar(out: Int32Array, width: number, height: number, health: number, cx: number, cy: number, r: number, zoom: number, sx: number, sy: number): void {
   const left = cx - r * sx;
   const top = cy - (r + BAR_OFFSET * zoom) * sy;
   const bottom = top + BAR_HEIGHT * zoom * sy;
   layRectOpaque(out, width, height, left, top, cx + r * sx, bottom, BACK);
-  layRectOpaque(out, width, height, left, top, left + (2 * r * sx * o.hp) / o.maxHp, bottom, FRONT);
+  layRectOpaque(out, width, height, left, top, left + 2 * r * sx * health, bottom, FRONT);
 }
 
 /**
@@ -119,17 +117,18 @@ function layBar(out: Int32Array, width: number, height: number, o: WorldObject, 
  */
 export function layObjects(out: Int32Array, width: number, height: number, plan: FramePlan, originX: number, originY: number): number {
   const zoom = plan.camera.zoom;
-  const { objects, sprites, pixelX, pixelY, picture: pictures, centreX, centreY, squash: squashes } = plan;
+  const { placed, kinds } = plan;
   for (let i = 0; i < plan.count; i++) {
-    const o = objects[i];
-    const sprite = sprites[i];
-    const squash = squashes[i];
+    const at = i * PLACED_FLOATS;
+    const number = placed[at + AT_PICTURE];
+    const sprite = kinds[kindOf(number)];
+    const squash = placed[at + AT_SQUASH];
     const squashed = squash > 0;
-    const plain = pictures[i];
+    const plain = number % PICTURES_A_KIND;
     const shown = squashed ? squashedPicture(sprite, plain % sprite.phases, (plain / sprite.phases) | 0, 100 * squash) : sprite;
     const picture = squashed ? 0 : plain;
-    const left = (pixelX[i] - originX - shown.anchor) | 0;
-    const top = (pixelY[i] - originY - shown.anchor) | 0;
+    const left = (placed[at + AT_X] - originX - shown.anchor) | 0;
+    const top = (placed[at + AT_Y] - originY - shown.anchor) | 0;
     // Painted now if no frame has laid it yet: its bounds are known from then on.
     shown.picture(picture);
     const bounds = shown.bounds;
@@ -144,7 +143,8 @@ export function layObjects(out: Int32Array, width: number, height: number, plan:
     if (left + sx1 > width) sx1 = width - left;
     if (top + sy1 > height) sy1 = height - top;
     if (sx1 > sx0 && sy1 > sy0) layPicture(out, shown, picture, sx0, sy0, sx1, sy1, top * width + left, width);
-    if (o.hp < o.maxHp) layBar(out, width, height, o, centreX[i] - originX, centreY[i] - originY, zoom, 1 + squash, 1 - squash);
+    const health = placed[at + AT_HEALTH];
+    if (health !== NO_BAR) layBar(out, width, height, health, placed[at + AT_CENTRE_X] - originX, placed[at + AT_CENTRE_Y] - originY, placed[at + AT_RADIUS], zoom, 1 + squash, 1 - squash);
   }
   return plan.count;
 }

@@ -72,6 +72,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
     renderFrame() {
       const plan = planner.plan(game);
       if (!plan) return;
+      options.onPart?.('plan');
       const which = pathOfFrame(gpu);
       const drawer: FramePath = which === 'gpu' && gpu ? gpu : processor;
       drawer.draw(game, plan);

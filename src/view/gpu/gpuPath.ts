@@ -4,31 +4,36 @@ import { effectiveTextFont } from '../framePieces';
 import { parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
 import type { FramePath } from '../worldRenderer';
-import { objectQuads, PICTURES, RECORDS, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
+import { PICTURES, RECORDS, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
+import { createObjectDraw, type ObjectDraw } from './objectDraw';
 import { createPictureAtlas, type PictureAtlas } from './pictureAtlas';
 import { createPlayerPicture } from './playerPicture';
 import { PLAYER_FRAGMENT, PLAYER_VERTEX } from './playerShaders';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
-import { GROUND_FRAGMENT, GROUND_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
+import { GROUND_FRAGMENT, GROUND_VERTEX, OBJECT_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
 import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, type TextAtlas } from './textAtlas';
 
 /*
- * The graphics processor's path (WebGL2): a planned frame drawn in the order of a direct drawing, the
- * ground by one shader over the surface, then one quad each, in order, for every object (a
- * picture of its kind at its sub-pixel offset, copied texel for texel, or smoothed by the sampler
- * where it is squashed) and its damage bar, the player (its body and its turned sword, from
- * pictures painted only when new, by a program of its own: playerPicture.ts) with the combo's
- * wedge over it (a quad whose cover the shader works out), the sparks, the
- * texts (built from the glyphs of an atlas: textAtlas.ts) and the flash. Blending follows the order
- * of the primitives, so list order holds. The main thread only writes the quads' records and hands
- * them over in a few draws: with the whole world on a phone's screen (7,000 objects, 4,000 sparks,
- * 200 texts) a median 1.8 ms here, 8.8 with the CPU slowed 4×, where the processor path takes some
- * 4 ms to lay every pixel. Nothing is read back.
+ * The graphics processor's path (WebGL2): a planned frame drawn in the order of a direct drawing:
+ *   - the ground, by one shader over the surface;
+ *   - the objects, straight from the plan's list by one draw (objectDraw.ts): each one's picture
+ *     of its kind at its sub-pixel offset, copied texel for texel, or smoothed by the sampler where
+ *     it is squashed, then its damage bar;
+ *   - the player, its body and its turned sword from pictures painted only when new, by a program
+ *     of its own (playerPicture.ts), with the combo's wedge over it, a quad whose cover the shader
+ *     works out;
+ *   - the sparks, the texts (built from the glyphs of an atlas: textAtlas.ts) and the flash, as
+ *     the quads of one batch (quadBatch.ts).
+ * Blending follows the order of the primitives, so list order holds. The main thread writes no
+ * record for an object, only the sparks' and texts' quads, and hands everything over in a few
+ * draws: with the whole world on a phone's screen (7,000 objects, 4,000 sparks, 200 texts) a median
+ * ?? ms here with the CPU slowed 4×, where the processor path takes some 27. Nothing is read back.
  *
  * Texture memory is bounded at 22 MB or so: the kinds' pictures up to 16 MB (pictureAtlas.ts), the
  * texts 4 MB, the player under 1 MB in play (at most 4 MB for its body, and a quarter of the
- * surface's diagonal squared for its sword), the quads' records 0.5 MB for up to 16,384 quads a draw
- * (quadBatch.ts; more only in a frame with more). A change of zone gives the pictures back.
+ * surface's diagonal squared for its sword), the objects' list 32 bytes an object with room for
+ * twice as many (0.7 MB for 10,000), the quads' records 0.25 MB for up to 8,192 quads a draw
+ * (more only in a frame with more). A change of zone gives the pictures back.
  */
 
 const TEXT_ATLAS_TEXELS = ATLAS_WIDTH * ATLAS_HEIGHT;
@@ -63,6 +68,7 @@ interface Resources {
   size: WebGLUniformLocation | null;
   batch: QuadBatch;
   pictures: PictureAtlas;
+  objects: ObjectDraw;
   texts: TextAtlas;
 }
 
@@ -94,13 +100,15 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     gl.uniform1i(gl.getUniformLocation(quads, 'u_pictures'), PICTURES);
     gl.uniform1i(gl.getUniformLocation(quads, 'u_texts'), TEXTS);
     playerPicture.reset(compile(gl, PLAYER_VERTEX, PLAYER_FRAGMENT));
+    const pictures = createPictureAtlas(gl, PICTURES);
     return {
       ground,
       groundAt,
       quads,
       size: gl.getUniformLocation(quads, 'u_size'),
       batch: createQuadBatch(gl, quads, RECORDS),
-      pictures: createPictureAtlas(gl, PICTURES),
+      pictures,
+      objects: createObjectDraw(gl, compile(gl, OBJECT_VERTEX, QUAD_FRAGMENT), pictures, PICTURES),
       texts: createTextAtlas(gl, doc, () => font, TEXTS),
     };
   }
@@ -131,12 +139,11 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
   }
 
-  /** The player by its own program, between the objects' quads and the sparks': what is written so far is drawn first. */
+  /** The player by its own program, between the objects and the sparks, with the combo's wedge over it. */
   function drawPlayerPicture(r: Resources, game: Game, plan: FramePlan): void {
     const { zoom } = plan.camera;
     const x = (game.player.x - plan.camera.x) * zoom + plan.shake.x;
     const y = (game.player.y - plan.camera.y) * zoom + plan.shake.y;
-    r.batch.draw();
     playerPicture.draw(game.player, x, y, zoom, plan.width, plan.height);
     gl.useProgram(r.quads);
     wedgeQuad(r.batch, game.player, x, y, zoom);
@@ -162,12 +169,12 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       drawGround(r, plan);
       gl.enable(gl.BLEND);
       gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+      onPart?.('ground');
+      // Each texture stays bound to its own unit, as the programs' samplers name them.
+      r.objects.draw(plan);
+      onPart?.('objects');
       gl.useProgram(r.quads);
       gl.uniform2f(r.size, width, height);
-      // Each texture stays bound to its own unit, as the quad program's samplers name them.
-      onPart?.('ground');
-      objectQuads(r.batch, r.pictures, plan);
-      onPart?.('objects');
       drawPlayerPicture(r, game, plan);
       onPart?.('player');
       sparkQuads(r.batch, game, plan);

@@ -1,14 +1,14 @@
+import { createRecordTexture, RECORD_NUMBERS, RECORDS_PER_ROW } from './recordTexture';
+
 /*
- * The quads of a frame, each one small record of eight 32-bit words, and drawn with as few calls
- * as the textures allow (one for a whole frame unless an atlas fills up). The records go to the
- * graphics processor as the rows they fill of an RGBA32UI texture (two texels a record, 1,024
- * records a row), and are drawn by `drawArrays` with no vertex attributes: the vertex shader finds
- * its record by `gl_VertexID / 6` and its corner by `gl_VertexID % 6` (shaders.ts). Every WebGL2
- * device can do this: it guarantees texel fetches in the vertex shader (at least 16 vertex texture
- * units) and textures 2,048 texels wide. Points have a device's own greatest size, and instanced
- * drawing costs a software rasteriser about one draw per instance.
+ * The quads of a frame besides its objects (sparks, texts, the combo's wedge, the flash), each one
+ * small record of eight 32-bit words, and drawn with as few calls as the textures allow (one for a
+ * whole frame unless the glyph atlas fills up). The records go to the graphics processor as an
+ * RGBA32UI record texture (recordTexture.ts), and are drawn by `drawArrays` with no vertex
+ * attributes: the vertex shader finds its record by `gl_VertexID / 6` and its corner by
+ * `gl_VertexID % 6` (shaders.ts).
  *
- * What it buys, as measured: a whole-world frame (some 11,000 quads) writes 8 words a quad, not
+ * What it buys, as measured while the objects were quads of it too: a whole-world frame (some 11,000 quads) writes 8 words a quad, not
  * the 36 of four vertices, and uploads 0.35 MB, not 1.6 MB. With the CPU slowed 4× its main thread
  * took 0.4–0.5 ms to hand the quads over where it took 1.3–1.6, and the sparks' quads 0.6–0.7 ms
  * where they took 1.0–1.7.
@@ -17,14 +17,10 @@
  * colour word is only ever read as a word.
  */
 
-/** Texels a row of the records' texture: the width every WebGL2 device takes. */
-const ROW_TEXELS = 2048;
-/** Words a record: two RGBA32UI texels. */
-const WORDS = 8;
-/** Records a row. */
-export const RECORDS_PER_ROW = (ROW_TEXELS * 4) / WORDS;
-/** Rows the texture starts with: room for 16,384 quads, a whole-world frame's and some more. */
-const FIRST_ROWS = 16;
+/** Words a record. */
+const WORDS = RECORD_NUMBERS;
+/** Rows of records the batch starts with: room for 8,192 quads, a whole-world frame's and some more. */
+const FIRST_ROWS = 8;
 
 /** What a record is, in its fifth word: as the quad shaders name them. */
 const PICTURE = 0;
@@ -62,7 +58,7 @@ export function createQuadBatch(gl: WebGL2RenderingContext, program: WebGLProgra
   let words = new Uint32Array(0);
   let floats = new Float32Array(0);
   let count = 0;
-  const texture = gl.createTexture();
+  const records = createRecordTexture(gl, recordsUnit, 'uint');
   gl.useProgram(program);
   gl.uniform1i(gl.getUniformLocation(program, 'u_records'), recordsUnit);
 
@@ -73,12 +69,6 @@ export function createQuadBatch(gl: WebGL2RenderingContext, program: WebGLProgra
     fresh.set(words.subarray(0, count * WORDS));
     words = fresh;
     floats = new Float32Array(words.buffer);
-    gl.activeTexture(gl.TEXTURE0 + recordsUnit);
-    gl.bindTexture(gl.TEXTURE_2D, texture);
-    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA32UI, ROW_TEXELS, rows, 0, gl.RGBA_INTEGER, gl.UNSIGNED_INT, null);
-    // An integer texture is only complete unfiltered and without mipmaps.
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
   }
 
   /** A fresh record of this kind with the four floats of its first texel; returns its first word. */
@@ -121,10 +111,7 @@ export function createQuadBatch(gl: WebGL2RenderingContext, program: WebGLProgra
     draw() {
       if (count === 0) return;
       gl.useProgram(program);
-      gl.activeTexture(gl.TEXTURE0 + recordsUnit);
-      gl.bindTexture(gl.TEXTURE_2D, texture);
-      const rows = Math.ceil(count / RECORDS_PER_ROW);
-      gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, ROW_TEXELS, rows, gl.RGBA_INTEGER, gl.UNSIGNED_INT, words, 0);
+      records.upload(words, count);
       gl.drawArrays(gl.TRIANGLES, 0, 6 * count);
       count = 0;
     },

@@ -1,8 +1,9 @@
-import { WEDGE_HALF_ANGLE } from '../sprites';
-import { RECORDS_PER_ROW } from './quadBatch';
+import { NO_BAR } from '../plan/framePlan';
+import { BAR_HEIGHT, BAR_OFFSET, WEDGE_HALF_ANGLE } from '../sprites';
+import { RECORDS_PER_ROW } from './recordTexture';
 
 /*
- * The two shader programs of the graphics processor's path. Both work in surface pixels with y
+ * The shader programs of the graphics processor's path (the player has its own: playerShaders.ts). Both work in surface pixels with y
  * down, as the 2D canvas does, and in highp: a picture is copied texel for texel only if the
  * position of each pixel's centre, and the texel it maps to, are exact to well under a pixel on a
  * surface thousands of pixels wide.
@@ -65,10 +66,43 @@ void main() {
   colour = vec4(c, 1.0);
 }`;
 
+/** A number as a GLSL float literal, which a whole number is only with its point. */
+function float(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/**
+ * What the two quad programs' vertex shaders share: what they hand the quads' fragment shader, the
+ * texel of record n of a record texture (recordTexture.ts), which corner of its quad vertex k of
+ * the six is, and a surface point's place on the screen. The six vertices are the triangles
+ * (0, 1, 2) and (2, 1, 3) over the corners 0 top left, 1 top right, 2 bottom left, 3 bottom right.
+ */
+const QUAD_PARTS = `
+out vec2 v_pos;
+out vec2 v_tex;
+flat out int v_kind;
+flat out int v_unit;
+flat out vec4 v_shape;
+flat out vec4 v_color;
+
+const int PER_ROW = ${RECORDS_PER_ROW};
+
+ivec2 recordTexel(int n) {
+  return ivec2(2 * (n % PER_ROW), n / PER_ROW);
+}
+
+// Whether vertex k of the six is on the right (corners 1 and 3) and on the bottom (2 and 3).
+bvec2 cornerOf(int k) {
+  return bvec2(((0x32 >> k) & 1) == 1, ((0x2c >> k) & 1) == 1);
+}
+
+vec4 onScreen(vec2 p, vec2 size) {
+  return vec4(p.x / size.x * 2.0 - 1.0, 1.0 - p.y / size.y * 2.0, 0.0, 1.0);
+}`;
+
 /**
  * Every other thing of the frame is a quad, in the order it is drawn, read from its record of two
- * texels (quadBatch.ts) by the vertex's number: six vertices a quad, the triangles (0, 1, 2) and
- * (2, 1, 3) over its corners 0 top left, 1 top right, 2 bottom left, 3 bottom right. The first
+ * texels (quadBatch.ts) by the vertex's number, six vertices a quad. The first
  * texel holds four floats' bits: a box, or a disc's centre and radius, or a wedge's centre,
  * radius and angle. The second holds what it is (0 a picture, 1 a rectangle, 2 a disc, 3 a
  * wedge), then a picture's texture unit and its texel corners as 16-bit pairs, or a shape's
@@ -84,14 +118,8 @@ precision highp float;
 precision highp int;
 uniform highp usampler2D u_records;
 uniform vec2 u_size;
-out vec2 v_pos;
-out vec2 v_tex;
-flat out int v_kind;
-flat out int v_unit;
-flat out vec4 v_shape;
-flat out vec4 v_color;
+${QUAD_PARTS}
 
-const int PER_ROW = ${RECORDS_PER_ROW};
 const float HALF_ANGLE = ${WEDGE_HALF_ANGLE.toFixed(6)};
 
 // The box of a wedge: centre c, radius r, pointing along angle a.
@@ -118,9 +146,8 @@ vec4 wedgeBox(vec2 c, float r, float a) {
 void main() {
   int quad = gl_VertexID / 6;
   int k = gl_VertexID % 6;
-  // Whether vertex k of the six is on the right (corners 1 and 3) and on the bottom (2 and 3), as bits.
-  bvec2 far = bvec2(((0x32 >> k) & 1) == 1, ((0x2c >> k) & 1) == 1);
-  ivec2 at = ivec2(2 * (quad % PER_ROW), quad / PER_ROW);
+  bvec2 far = cornerOf(k);
+  ivec2 at = recordTexel(quad);
   uvec4 a = texelFetch(u_records, at, 0);
   uvec4 b = texelFetch(u_records, at + ivec2(1, 0), 0);
   vec4 box = uintBitsToFloat(a);
@@ -131,7 +158,74 @@ void main() {
   v_tex = vec2(far.x ? float(b.w & 0xffffu) : float(b.z & 0xffffu), far.y ? float(b.w >> 16) : float(b.z >> 16));
   vec4 edges = v_kind == 0 ? box : v_kind == 1 ? vec4(floor(box.xy), ceil(box.zw)) : v_kind == 2 ? vec4(floor(box.xy - box.z), floor(box.xy + box.z) + 1.0) : wedgeBox(box.xy, box.z, box.w);
   v_pos = vec2(far.x ? edges.z : edges.x, far.y ? edges.w : edges.y);
-  gl_Position = vec4(v_pos.x / u_size.x * 2.0 - 1.0, 1.0 - v_pos.y / u_size.y * 2.0, 0.0, 1.0);
+  gl_Position = onScreen(v_pos, u_size);
+}`;
+
+/**
+ * The planned objects, each read from the plan's own list (plan/framePlan.ts) as three quads in a
+ * row, 18 vertices: its picture, then its damage bar's back and front, which are empty (all six
+ * vertices at one point) for an object with no bar. A picture's box and texels come from a table
+ * by its number (objectDraw.ts). They feed the quads' fragment shader below, as kind 0 (a picture
+ * from unit 0) and kind 1 (a rectangle).
+ */
+export const OBJECT_VERTEX = `#version 300 es
+precision highp float;
+precision highp int;
+uniform highp sampler2D u_objects; // x, y, picture, squash; centre, radius, health
+uniform highp sampler2D u_table;   // by picture: the box's corner from the pixel and the centre's offset in it; its first texel and its size
+uniform vec2 u_size;
+uniform float u_zoom;
+uniform vec4 u_back;               // the bar's colours, straight
+uniform vec4 u_front;
+${QUAD_PARTS}
+
+const float NO_BAR = ${float(NO_BAR)};
+const float BAR_OFFSET = ${float(BAR_OFFSET)};
+const float BAR_HEIGHT = ${float(BAR_HEIGHT)};
+
+void main() {
+  int object = gl_VertexID / 18;
+  int part = gl_VertexID / 6 % 3;
+  bvec2 far = cornerOf(gl_VertexID % 6);
+  ivec2 at = recordTexel(object);
+  vec4 a = texelFetch(u_objects, at, 0);
+  vec4 b = texelFetch(u_objects, at + ivec2(1, 0), 0);
+  // The squash stretches across and flattens down, around the centre.
+  vec2 squash = vec2(1.0 + a.w, 1.0 - a.w);
+  vec4 edges;
+  v_unit = 0;
+  v_tex = vec2(0.0);
+  v_shape = vec4(0.0);
+  v_color = vec4(0.0);
+  if (part == 0) {
+    ivec2 entry = recordTexel(int(a.z));
+    vec4 box = texelFetch(u_table, entry, 0);
+    vec4 spot = texelFetch(u_table, entry + ivec2(1, 0), 0);
+    vec2 corner = a.xy + box.xy;
+    edges = vec4(corner, corner + spot.zw);
+    vec4 texels = vec4(spot.xy, spot.xy + spot.zw);
+    if (a.w != 0.0 && spot.z > 0.0) {
+      // Squashed: the box and its clear rim scaled around the centre, the sampler smoothing it.
+      vec2 c = a.xy + box.zw;
+      edges = vec4(c + (edges.xy - 1.0 - c) * squash, c + (edges.zw + 1.0 - c) * squash);
+      texels += vec4(-1.0, -1.0, 1.0, 1.0);
+    }
+    v_kind = 0;
+    v_tex = vec2(far.x ? texels.z : texels.x, far.y ? texels.w : texels.y);
+  } else {
+    // The bar, squashed with the object around its centre: the back its whole width, the front its health's share.
+    float r = b.z;
+    float left = b.x - r * squash.x;
+    float top = b.y - (r + BAR_OFFSET * u_zoom) * squash.y;
+    float right = part == 1 ? b.x + r * squash.x : left + 2.0 * r * squash.x * b.w;
+    v_shape = vec4(left, top, right, top + BAR_HEIGHT * u_zoom * squash.y);
+    v_kind = 1;
+    v_color = part == 1 ? u_back : u_front;
+    bool shown = b.w != NO_BAR && v_shape.z > v_shape.x && v_shape.w > v_shape.y;
+    edges = shown ? vec4(floor(v_shape.xy), ceil(v_shape.zw)) : vec4(0.0);
+  }
+  v_pos = vec2(far.x ? edges.z : edges.x, far.y ? edges.w : edges.y);
+  gl_Position = onScreen(v_pos, u_size);
 }`;
 
 /**

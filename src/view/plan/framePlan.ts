@@ -1,23 +1,55 @@
 import type { Camera, Game, WorldObject } from '../../run/state';
 import { CULL_MARGIN, drawShake, type ShakeOffset } from '../framePieces';
-import type { ObjectSprite, SpriteBank } from '../objectSprites';
+import { PHASES, type ObjectSprite, type SpriteBank } from '../objectSprites';
 import { BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from '../sprites';
 
 /*
  * The plan of one frame: the single walk over the run's objects that every frame makes, whichever
  * path then draws it (the processor's pixel laying or the graphics processor's quads). It takes
  * the frame's tremor, culls the objects as a direct drawing does, lets each drawn object's squash
- * die away (once), and lists, in list order, each object's pictures of its kind for the frame's
- * zoom (objectSprites.ts; each path asks for the picture it lays, painted then if it is new), the
- * whole pixel and the sub-pixel offset it is laid at, and its squash. The lists are typed arrays kept from
- * frame to frame, so a frame allocates nothing. With the whole world in view (9,500 objects, 7,000
- * drawn) the walk and the pictures it asks for take about 1 ms a frame here.
+ * die away (once), and lists, in list order, the kind's pictures each object is laid from (for
+ * the frame's zoom: objectSprites.ts; each path asks for the pictures it lays, painted then if
+ * new), the whole pixel and the sub-pixel offset it is laid at, its squash and its damage bar.
+ *
+ * The list is one Float32Array, eight numbers an object, in the layout the graphics processor
+ * reads it (two RGBA32F texels an object), so that path hands it over as it is, with no loop of
+ * its own over the objects (what that buys: gpu/objectDraw.ts). The list is kept from frame to
+ * frame, so a frame allocates nothing. With the whole world in view (9,500 objects, 7,000 drawn)
+ * the plan takes about 0.45 ms a frame here, 2.5–3.5 with the CPU slowed 4×.
  */
 
 /** A squash that moves the object's edge by less than this, in pixels, is laid from the plain picture. */
 const SQUASH_PIXELS = 0.1;
 /** A squash widens an object by at most 15 %, and its bar with it: a margin on how far it reaches. */
 export const SQUASHED_REACH = 1.2;
+
+/** Numbers an object takes in the plan's list. */
+export const PLACED_FLOATS = 8;
+/**
+ * Where each number of an object lies among its eight. The first three are whole numbers, exact
+ * as floats: the surface pixel under the centre of its picture, and the picture laid there, numbered
+ * kind × PICTURES_A_KIND + py × phases + px for the kind's place in `kinds` and the offset (px, py)
+ * in steps of 1 / phases; then its squash, wobbleOffset / 100 before this frame's decay, 0 where
+ * too small to show. Then its centre on the surface and its radius, in pixels, and the share of
+ * its health left, NO_BAR when whole.
+ */
+export const AT_X = 0;
+export const AT_Y = 1;
+export const AT_PICTURE = 2;
+export const AT_SQUASH = 3;
+export const AT_CENTRE_X = 4;
+export const AT_CENTRE_Y = 5;
+export const AT_RADIUS = 6;
+export const AT_HEALTH = 7;
+/** Pictures numbered for each kind: a kind has phases × phases, at most PHASES × PHASES. */
+export const PICTURES_A_KIND = PHASES * PHASES;
+/** The health of an object with no damage bar. */
+export const NO_BAR = -1;
+/**
+ * The list has room in whole rows of this many objects: a row of the graphics processor's texture,
+ * 2,048 texels, the width every WebGL2 device takes.
+ */
+export const OBJECTS_A_ROW = 1024;
 
 export interface FramePlan {
   /** The zone whose colours and kinds the frame shows. */
@@ -28,22 +60,14 @@ export interface FramePlan {
   height: number;
   /** The camera as the frame shows it: a copy, taken when the frame was planned. */
   readonly camera: Camera;
-  /** Objects planned, the first `count` entries of each list below. */
+  /** Objects planned: the first `count` objects' numbers in `placed`. */
   count: number;
-  readonly objects: WorldObject[];
-  readonly sprites: ObjectSprite[];
-  /**
-   * The surface pixel under the centre of the object's picture, and the picture laid there (number
-   * py × phases + px for the offset (px, py) in steps of 1 / phases).
-   */
-  pixelX: Int32Array;
-  pixelY: Int32Array;
-  picture: Int32Array;
-  /** The object's centre on the surface, in pixels. */
-  centreX: Float64Array;
-  centreY: Float64Array;
-  /** The squash drawn, wobbleOffset / 100 before this frame's decay; 0 where too small to show. */
-  squash: Float64Array;
+  /** PLACED_FLOATS numbers an object, as AT_X and the rest name them; room for more than `count`. */
+  placed: Float32Array;
+  /** The kinds' pictures laid in this frame, in the order their kinds first come in the list. */
+  readonly kinds: ObjectSprite[];
+  /** For each of `kinds`, the pictures laid from it, as bits: bit n for picture n of the kind. */
+  laid: Int32Array;
 }
 
 export function createFramePlan(): FramePlan {
@@ -54,32 +78,41 @@ export function createFramePlan(): FramePlan {
     height: 0,
     camera: { x: 0, y: 0, zoom: 1, shake: 0 },
     count: 0,
-    objects: [],
-    sprites: [],
-    pixelX: new Int32Array(0),
-    pixelY: new Int32Array(0),
-    picture: new Int32Array(0),
-    centreX: new Float64Array(0),
-    centreY: new Float64Array(0),
-    squash: new Float64Array(0),
+    placed: new Float32Array(0),
+    kinds: [],
+    laid: new Int32Array(16),
   };
 }
 
-/** Room for n entries; grows by doubling, so a plan is made anew only a few times in a run. */
+/** The kind's place in an object's picture number. */
+export function kindOf(picture: number): number {
+  return (picture / PICTURES_A_KIND) | 0;
+}
+
+/** Room for n objects; grows by doubling, in whole rows, so a list is made anew only a few times in a run. */
 function reserve(plan: FramePlan, n: number): void {
-  if (plan.pixelX.length >= n) return;
-  const size = Math.max(1024, 2 * n);
-  const grow = <T extends Int32Array | Float64Array>(old: T, make: (size: number) => T): T => {
-    const fresh = make(size);
-    fresh.set(old);
-    return fresh;
-  };
-  plan.pixelX = grow(plan.pixelX, (s) => new Int32Array(s));
-  plan.pixelY = grow(plan.pixelY, (s) => new Int32Array(s));
-  plan.picture = grow(plan.picture, (s) => new Int32Array(s));
-  plan.centreX = grow(plan.centreX, (s) => new Float64Array(s));
-  plan.centreY = grow(plan.centreY, (s) => new Float64Array(s));
-  plan.squash = grow(plan.squash, (s) => new Float64Array(s));
+  if (plan.placed.length >= n * PLACED_FLOATS) return;
+  const size = Math.ceil(Math.max(1, 2 * n) / OBJECTS_A_ROW) * OBJECTS_A_ROW;
+  const fresh = new Float32Array(size * PLACED_FLOATS);
+  fresh.set(plan.placed);
+  plan.placed = fresh;
+}
+
+/** The sprite's place in the frame's kinds, added if it is new to the frame. */
+function kindNumber(plan: FramePlan, sprite: ObjectSprite): number {
+  const { kinds } = plan;
+  let k = kinds.indexOf(sprite);
+  if (k < 0) {
+    k = kinds.length;
+    kinds.push(sprite);
+    if (plan.laid.length <= k) {
+      const fresh = new Int32Array(2 * plan.laid.length);
+      fresh.set(plan.laid);
+      plan.laid = fresh;
+    }
+    plan.laid[k] = 0;
+  }
+  return k;
 }
 
 export interface FramePlanner {
@@ -162,9 +195,14 @@ function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank
   const cullBottom = cameraY + height / zoom + CULL_MARGIN;
   const offsetX = shake.x - cameraX * zoom;
   const offsetY = shake.y - cameraY * zoom;
+  // Room for every object, so that the loop keeps its lists in locals.
+  reserve(plan, objects.length);
+  const { placed } = plan;
+  plan.kinds.length = 0;
   let count = 0;
   let lastType = '';
   let sprite: ObjectSprite | null = null;
+  let kind = 0;
   for (let i = 0; i < objects.length; i++) {
     const o = objects[i];
     if (!(o.x + o.radius > cullLeft && o.x - o.radius < cullRight && o.y + o.radius > cullTop && o.y - o.radius < cullBottom)) continue;
@@ -179,12 +217,12 @@ function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank
     if (o.type !== lastType) {
       sprite = bank.spriteFor(o, zoom);
       lastType = o.type;
+      if (sprite) kind = kindNumber(plan, sprite);
     }
     if (!sprite) continue;
     const phases = sprite.phases;
-    // Held as 32-bit integers (`| 0`), so that the laying loops index with integers, not doubles.
-    let ix = Math.floor(cx) | 0;
-    let iy = Math.floor(cy) | 0;
+    let ix = Math.floor(cx);
+    let iy = Math.floor(cy);
     let px = ((cx - ix) * phases + 0.5) | 0;
     let py = ((cy - iy) * phases + 0.5) | 0;
     if (px === phases) {
@@ -195,21 +233,18 @@ function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank
       py = 0;
       iy++;
     }
-    if (count >= plan.pixelX.length) reserve(plan, count + 1);
-    plan.objects[count] = o;
-    plan.sprites[count] = sprite;
-    plan.pixelX[count] = ix;
-    plan.pixelY[count] = iy;
-    plan.picture[count] = py * phases + px;
-    plan.centreX[count] = cx;
-    plan.centreY[count] = cy;
-    plan.squash[count] = wobble * o.radius * zoom >= 100 * SQUASH_PIXELS ? wobble / 100 : 0;
+    const picture = py * phases + px;
+    plan.laid[kind] |= 1 << picture;
+    const at = count * PLACED_FLOATS;
+    placed[at + AT_X] = ix;
+    placed[at + AT_Y] = iy;
+    placed[at + AT_PICTURE] = kind * PICTURES_A_KIND + picture;
+    placed[at + AT_SQUASH] = wobble * o.radius * zoom >= 100 * SQUASH_PIXELS ? wobble / 100 : 0;
+    placed[at + AT_CENTRE_X] = cx;
+    placed[at + AT_CENTRE_Y] = cy;
+    placed[at + AT_RADIUS] = o.radius * zoom;
+    placed[at + AT_HEALTH] = o.hp < o.maxHp ? o.hp / o.maxHp : NO_BAR;
     count++;
   }
   plan.count = count;
-  // Let go of the records of objects no longer planned, so a destroyed one is not held on to.
-  if (plan.objects.length > count) {
-    plan.objects.length = count;
-    plan.sprites.length = count;
-  }
 }
