@@ -142,11 +142,17 @@ async function timeGpu(page: Page, cdp: CDPSession, scene: SceneOptions, size: s
     await call(page, 'setup', { ...scene, renderer: 'gpu' } satisfies SceneOptions);
     await call(page, 'mainThread', WARM_UP);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const { main, whole } = await call<{ main: number[]; whole: number[] }>(page, 'mainThread', FRAMES);
+    const { main, whole, copying } = await call<{ main: number[]; whole: number[]; copying: boolean[] }>(page, 'mainThread', FRAMES);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const slowed = rate === 1 ? '' : `.cpu${rate}x`;
     line(`${name}.main-thread${slowed}.median`, quantile(main, 0.5), 'ms');
     line(`${name}.main-thread${slowed}.p95`, quantile(main, 0.95), 'ms');
+    // Apart, the frames that paint a new picture of a kind, a glyph or the player (on this
+    // machine, in a software rasteriser the main thread waits for) and those that lay only
+    // pictures they have.
+    const laying = main.filter((_, i) => !copying[i]);
+    line(`${name}.main-thread${slowed}.frames-painting`, copying.filter(Boolean).length, `frames of ${main.length}`);
+    if (laying.length > 0) line(`${name}.main-thread${slowed}.laying-only.p95`, quantile(laying, 0.95), 'ms');
     line(`${name}.whole-frame.software-gl${slowed}.median`, quantile(whole, 0.5), 'ms');
     line(`${name}.whole-frame.software-gl${slowed}.p95`, quantile(whole, 0.95), 'ms');
   }

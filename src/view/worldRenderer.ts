@@ -53,6 +53,8 @@ export interface CacheStats {
   shownTexts: number;
   /** Times the graphics processor path's glyph atlas was drawn from, emptied and refilled within a frame, since the renderer was made. */
   textAtlasRefills: number;
+  /** Times the graphics processor path copied newly painted pictures into its textures, since the renderer was made. */
+  pictureCopies: number;
 }
 
 export interface WorldRenderer {
@@ -108,7 +110,7 @@ export function createProcessorPath(surface: Surface2D, createLayer: LayerFactor
 }
 
 /** Keeps the most pixels a renderer held at once, and reports them with the last frame's counts. */
-export function cacheStatsOf(held: () => number, pictures: () => number, largest: () => number, painted: () => number, texts: () => number, refills: () => number = () => 0): { note(): void; stats(): CacheStats } {
+export function cacheStatsOf(held: () => number, pictures: () => number, largest: () => number, painted: () => number, texts: () => number, refills: () => number = () => 0, copies: () => number = () => 0): { note(): void; stats(): CacheStats } {
   let maxHeld = 0;
   return {
     note() {
@@ -122,6 +124,7 @@ export function cacheStatsOf(held: () => number, pictures: () => number, largest
       paintedObjects: painted(),
       shownTexts: texts(),
       textAtlasRefills: refills(),
+      pictureCopies: copies(),
     }),
   };
 }

@@ -59,6 +59,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
     () => laid,
     () => (path === 'gpu' && gpu ? gpu : processor).shownTexts,
     () => gpu?.textRefills ?? 0,
+    () => gpu?.pictureCopies ?? 0,
   );
 
   function show(which: RendererPath): void {

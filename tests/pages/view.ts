@@ -607,26 +607,30 @@ const page = {
   /**
    * Simulates and draws frames with the shipped renderer; returns, for each, the main thread's time
    * from the frame's start until its last drawing call returns (nothing read back), and the whole
-   * frame's time until a pixel of it could be read. Between frames the graphics work is let finish
-   * off the clock, so a frame's calls do not wait on the one before.
+   * frame's time until a pixel of it could be read, and whether the graphics processor's path
+   * copied a newly painted picture into its textures in it. Between frames the graphics work is let
+   * finish off the clock, so a frame's calls do not wait on the one before.
    */
-  mainThread(frames: number, grow = 0): { main: number[]; whole: number[] } {
+  mainThread(frames: number, grow = 0): { main: number[]; whole: number[]; copying: boolean[] } {
     const side = shipped;
     if (!side?.draw) throw new Error('setup first');
     const gl = side.glCanvas?.getContext('webgl2');
     const main: number[] = [];
     const whole: number[] = [];
+    const copying: boolean[] = [];
     for (let i = 0; i < frames; i++) {
       frame++;
       simulate(side.game, frame, grow);
+      const copies = stats?.().pictureCopies ?? 0;
       const start = performance.now();
       side.draw();
       main.push(performance.now() - start);
+      copying.push((stats?.().pictureCopies ?? 0) !== copies);
       if (side.view?.path === 'gpu' && gl) gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
       else side.context.getImageData(0, 0, 1, 1);
       whole.push(performance.now() - start);
     }
-    return { main, whole };
+    return { main, whole, copying };
   },
 };
 

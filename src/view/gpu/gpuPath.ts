@@ -12,6 +12,7 @@ import { PLAYER_FRAGMENT, PLAYER_VERTEX } from './playerShaders';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
 import { GROUND_FRAGMENT, GROUND_VERTEX, OBJECT_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
 import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, type TextAtlas } from './textAtlas';
+import type { PictureCopies } from './textures';
 
 /*
  * The graphics processor's path (WebGL2): a planned frame drawn in the order of a direct drawing:
@@ -78,12 +79,15 @@ export interface GpuPath extends FramePath {
   readonly ready: boolean;
   /** Times the glyph atlas was drawn from, emptied and refilled within a frame. */
   readonly textRefills: number;
+  /** Copies of newly painted pictures into the textures (PictureCopies), since the path was made. */
+  readonly pictureCopies: number;
 }
 
 /** `onPart` is called after each part of a frame, for the bench to see where the main thread's time goes. */
 export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext, onPart?: (part: string) => void): GpuPath {
   const doc = canvas.ownerDocument;
-  const playerPicture = createPlayerPicture(gl, doc);
+  const count: PictureCopies = { copies: 0 };
+  const playerPicture = createPlayerPicture(gl, doc, count);
   const measure = doc.createElement('canvas').getContext('2d');
   let font = '';
   let zone = -1;
@@ -101,7 +105,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     gl.uniform1i(gl.getUniformLocation(quads, 'u_pictures'), PICTURES);
     gl.uniform1i(gl.getUniformLocation(quads, 'u_texts'), TEXTS);
     playerPicture.reset(compile(gl, PLAYER_VERTEX, PLAYER_FRAGMENT));
-    const pictures = createPictureAtlas(gl, PICTURES);
+    const pictures = createPictureAtlas(gl, PICTURES, count);
     return {
       ground,
       groundAt,
@@ -110,7 +114,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       batch: createQuadBatch(gl, quads, RECORDS),
       pictures,
       objects: createObjectDraw(gl, compile(gl, OBJECT_VERTEX, QUAD_FRAGMENT), pictures, PICTURES),
-      texts: createTextAtlas(gl, doc, () => font, TEXTS),
+      texts: createTextAtlas(gl, doc, () => font, TEXTS, count),
     };
   }
 
@@ -195,6 +199,9 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     },
     get shownTexts() {
       return shownTexts;
+    },
+    get pictureCopies() {
+      return count.copies;
     },
     get textRefills() {
       return refills + (resources?.texts.refills ?? 0);

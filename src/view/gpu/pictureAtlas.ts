@@ -1,5 +1,5 @@
 import type { ObjectSprite } from '../objectSprites';
-import { emptyAtlas } from './textures';
+import { emptyAtlas, type PictureCopies } from './textures';
 
 /*
  * The kinds' pictures on the graphics processor: each picture of an ObjectSprite, at each sub-pixel
@@ -40,7 +40,7 @@ export interface PictureAtlas {
 }
 
 /** `unit` is the texture unit the atlas is bound to, and stays bound to. */
-export function createPictureAtlas(gl: WebGL2RenderingContext, unit: number): PictureAtlas {
+export function createPictureAtlas(gl: WebGL2RenderingContext, unit: number, count: PictureCopies): PictureAtlas {
   const texture = gl.createTexture();
   const placed = new Map<ObjectSprite, Int32Array>();
   let shelfX = 0;
@@ -92,6 +92,7 @@ export function createPictureAtlas(gl: WebGL2RenderingContext, unit: number): Pi
     gl.activeTexture(gl.TEXTURE0 + unit);
     gl.bindTexture(gl.TEXTURE_2D, texture);
     gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, w, h, gl.RGBA, gl.UNSIGNED_BYTE, scratch, 0);
+    count.copies++;
   }
 
   /** Where the sprite's pictures lie: -2 for a picture not yet copied in. */

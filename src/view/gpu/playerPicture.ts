@@ -3,7 +3,7 @@ import type { Player } from '../../run/state';
 import { EDGE_TOLERANCE } from '../objectSprites';
 import { type PlayerTier, tierForLevel } from '../playerTiers';
 import { paintPlayerBody, paintPlayerSword, POMMEL_EXTRA, SWORD_OUTLINE_REACH, swordTip } from '../sprites';
-import { setSampling } from './textures';
+import { setSampling, type PictureCopies } from './textures';
 
 /*
  * The player on the graphics processor, from two pictures the canvas paints only when they are new:
@@ -139,7 +139,7 @@ interface Painter {
  * straight into the texture. (A canvas kept in main memory and read back cost more with the CPU
  * slowed 4×, 1.7 to 2.1 ms a frame against 1.3, as its painting is then the main thread's.)
  */
-function createPainter(gl: WebGL2RenderingContext, doc: Document): Painter {
+function createPainter(gl: WebGL2RenderingContext, doc: Document, count: PictureCopies): Painter {
   const canvas = doc.createElement('canvas');
   canvas.width = canvas.height = 0;
   const found = canvas.getContext('2d');
@@ -160,6 +160,7 @@ function createPainter(gl: WebGL2RenderingContext, doc: Document): Painter {
       gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
       gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, w, h, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
       gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+      count.copies++;
     },
   };
 }
@@ -203,8 +204,8 @@ interface PictureLayer {
   readonly texels: number;
 }
 
-function createBodyLayer(gl: WebGL2RenderingContext, doc: Document): PictureLayer {
-  const painter = createPainter(gl, doc);
+function createBodyLayer(gl: WebGL2RenderingContext, doc: Document, count: PictureCopies): PictureLayer {
+  const painter = createPainter(gl, doc, count);
   let body: BodyPicture | null = null;
   let bodySide = 0;
 
@@ -252,8 +253,8 @@ function createBodyLayer(gl: WebGL2RenderingContext, doc: Document): PictureLaye
   };
 }
 
-function createSwordLayer(gl: WebGL2RenderingContext, doc: Document): PictureLayer {
-  const painter = createPainter(gl, doc);
+function createSwordLayer(gl: WebGL2RenderingContext, doc: Document, count: PictureCopies): PictureLayer {
+  const painter = createPainter(gl, doc, count);
   let sword: SwordPicture | null = null;
   let swordWidth = 0;
   let swordHeight = 0;
@@ -327,9 +328,9 @@ function createSwordLayer(gl: WebGL2RenderingContext, doc: Document): PictureLay
   };
 }
 
-export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document): PlayerPicture {
-  const bodyLayer = createBodyLayer(gl, doc);
-  const swordLayer = createSwordLayer(gl, doc);
+export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document, count: PictureCopies): PlayerPicture {
+  const bodyLayer = createBodyLayer(gl, doc, count);
+  const swordLayer = createSwordLayer(gl, doc, count);
   const vertices = new Float32Array(12 * FLOATS);
   let state: GlState | null = null;
 

@@ -1,6 +1,6 @@
 import type { FloatingText } from '../../run/state';
 import { fillTextLetters, strokeTextOutline, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_HEIGHT, textStyle, type TextSprite } from '../framePieces';
-import { emptyAtlas } from './textures';
+import { emptyAtlas, type PictureCopies } from './textures';
 
 /*
  * The floating texts on the graphics processor, built from glyphs: each letter's outline, and each
@@ -220,7 +220,7 @@ interface GlyphSheet {
  * Shelves by the height of the glyphs they hold (a ladder step's), each filled from the left, a new
  * one below the last when it is full.
  */
-function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit: number): GlyphSheet {
+function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit: number, count: PictureCopies): GlyphSheet {
   const canvas = doc.createElement('canvas');
   canvas.width = ATLAS_WIDTH;
   canvas.height = ATLAS_HEIGHT;
@@ -273,6 +273,7 @@ function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit: numbe
       gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
       gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
       gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+      count.copies++;
       clean();
     },
     clear() {
@@ -292,8 +293,8 @@ function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit: numbe
 }
 
 /** `unit` is the texture unit the atlas is bound to, and stays bound to. */
-export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font: () => string, unit: number): TextAtlas {
-  const sheet = createGlyphSheet(gl, doc, unit);
+export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font: () => string, unit: number, count: PictureCopies): TextAtlas {
+  const sheet = createGlyphSheet(gl, doc, unit, count);
   const { context } = sheet;
   /** Glyphs by colour ('' for the outline), then letter. */
   const glyphs = new Map<string, Map<string, Glyph>>();

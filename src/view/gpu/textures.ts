@@ -4,6 +4,14 @@
  * processor path resamples it; the player's picture is copied texel for texel.
  */
 
+/**
+ * How many times the path copied newly painted pictures (kinds', glyphs', the player's) into its
+ * textures: for the bench to tell the frames that paint from those that only lay what they have.
+ */
+export interface PictureCopies {
+  copies: number;
+}
+
 /** Sets the bound texture's filter both ways and clamps it at its edges. */
 export function setSampling(gl: WebGL2RenderingContext, filter: number): void {
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
