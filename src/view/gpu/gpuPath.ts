@@ -7,7 +7,7 @@ import type { FramePath } from '../worldRenderer';
 import { PICTURES, RECORDS, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
 import { createObjectDraw, type ObjectDraw } from './objectDraw';
 import { createPictureAtlas, type PictureAtlas } from './pictureAtlas';
-import { createPlayerPicture } from './playerPicture';
+import { createPlayerPicture, type PlayerPicture } from './playerPicture';
 import { PLAYER_FRAGMENT, PLAYER_VERTEX } from './playerShaders';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
 import { GROUND_FRAGMENT, GROUND_VERTEX, OBJECT_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
@@ -74,6 +74,29 @@ interface Resources {
   texts: TextAtlas;
 }
 
+/** The programs, atlases and batch of a context: made at the start, and again once it is restored. */
+function createResources(gl: WebGL2RenderingContext, doc: Document, font: () => string, count: PictureCopies, player: PlayerPicture): Resources {
+  const ground = compile(gl, GROUND_VERTEX, GROUND_FRAGMENT);
+  const groundAt: Record<string, WebGLUniformLocation | null> = {};
+  for (const name of ['u_camera', 'u_shake', 'u_zoom', 'u_height', 'u_ground', 'u_grid', 'u_border']) groundAt[name] = gl.getUniformLocation(ground, name);
+  const quads = compile(gl, QUAD_VERTEX, QUAD_FRAGMENT);
+  gl.useProgram(quads);
+  gl.uniform1i(gl.getUniformLocation(quads, 'u_pictures'), PICTURES);
+  gl.uniform1i(gl.getUniformLocation(quads, 'u_texts'), TEXTS);
+  player.reset(compile(gl, PLAYER_VERTEX, PLAYER_FRAGMENT));
+  const pictures = createPictureAtlas(gl, PICTURES, count);
+  return {
+    ground,
+    groundAt,
+    quads,
+    size: gl.getUniformLocation(quads, 'u_size'),
+    batch: createQuadBatch(gl, quads, RECORDS),
+    pictures,
+    objects: createObjectDraw(gl, compile(gl, OBJECT_VERTEX, QUAD_FRAGMENT), pictures, PICTURES),
+    texts: createTextAtlas(gl, doc, font, TEXTS, count),
+  };
+}
+
 export interface GpuPath extends FramePath {
   /** Whether the context is there to draw with; false from its loss until it is restored. */
   readonly ready: boolean;
@@ -95,28 +118,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
   let shownTexts = 0;
   /** Refills of the glyph atlases of contexts lost since. */
   let refills = 0;
-
-  function create(): Resources {
-    const ground = compile(gl, GROUND_VERTEX, GROUND_FRAGMENT);
-    const groundAt: Record<string, WebGLUniformLocation | null> = {};
-    for (const name of ['u_camera', 'u_shake', 'u_zoom', 'u_height', 'u_ground', 'u_grid', 'u_border']) groundAt[name] = gl.getUniformLocation(ground, name);
-    const quads = compile(gl, QUAD_VERTEX, QUAD_FRAGMENT);
-    gl.useProgram(quads);
-    gl.uniform1i(gl.getUniformLocation(quads, 'u_pictures'), PICTURES);
-    gl.uniform1i(gl.getUniformLocation(quads, 'u_texts'), TEXTS);
-    playerPicture.reset(compile(gl, PLAYER_VERTEX, PLAYER_FRAGMENT));
-    const pictures = createPictureAtlas(gl, PICTURES, count);
-    return {
-      ground,
-      groundAt,
-      quads,
-      size: gl.getUniformLocation(quads, 'u_size'),
-      batch: createQuadBatch(gl, quads, RECORDS),
-      pictures,
-      objects: createObjectDraw(gl, compile(gl, OBJECT_VERTEX, QUAD_FRAGMENT), pictures, PICTURES),
-      texts: createTextAtlas(gl, doc, () => font, TEXTS, count),
-    };
-  }
+  const create = (): Resources => createResources(gl, doc, () => font, count, playerPicture);
 
   canvas.addEventListener('webglcontextlost', (event) => {
     // Asking for the context back: without this the browser never restores it.
