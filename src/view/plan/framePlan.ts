@@ -66,7 +66,7 @@ export interface FramePlan {
   placed: Float32Array;
   /** The kinds' pictures laid in this frame, in the order their kinds first come in the list. */
   readonly kinds: ObjectSprite[];
-  /** For each of `kinds`, the pictures laid from it, as bits: bit n for picture n of the kind. */
+  /** For each of `kinds`, the pictures laid from it, as bits: bit n for picture n of the kind (one 32-bit number holds a kind's PICTURES_A_KIND, 16). */
   laid: Int32Array;
 }
 
