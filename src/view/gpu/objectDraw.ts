@@ -33,8 +33,6 @@ const HEIGHT = 7;
 export interface ObjectDraw {
   /** Draws the plan's objects, the atlas made to hold the pictures they are laid from. */
   draw(plan: FramePlan): void;
-  /** Texels of the list's and the table's textures. */
-  readonly texels: number;
 }
 
 /** A colour word as the straight colour a shader takes. */
@@ -109,9 +107,6 @@ export function createObjectDraw(gl: WebGL2RenderingContext, program: WebGLProgr
       gl.uniform2f(size, plan.width, plan.height);
       gl.uniform1f(zoom, plan.camera.zoom);
       gl.drawArrays(gl.TRIANGLES, 0, 18 * plan.count);
-    },
-    get texels() {
-      return list.texels + table.texels;
     },
   };
 }

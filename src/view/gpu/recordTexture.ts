@@ -22,8 +22,6 @@ export interface RecordTexture {
    * unit. `data` holds whole rows of records: its length is a multiple of a row's numbers.
    */
   upload(data: Uint32Array | Float32Array, records: number): void;
-  /** Texels the texture holds now. */
-  readonly texels: number;
 }
 
 /** Unsigned integer records (read as `usampler2D`) or float ones (`sampler2D`), bound to `unit`. */
@@ -45,9 +43,6 @@ export function createRecordTexture(gl: WebGL2RenderingContext, unit: number, nu
         gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
       }
       if (needed > 0) gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, ROW_TEXELS, needed, format, type, data, 0);
-    },
-    get texels() {
-      return rows * ROW_TEXELS;
     },
   };
 }
