@@ -26,6 +26,12 @@ export const RECORDS = 3;
 export const OBJECT_LIST = 4;
 export const PICTURE_TABLE = 5;
 
+/** A colour as the red, green and blue a shader takes, each 0 to 1. */
+export function rgb(color: string): [number, number, number] {
+  const value = parseHexColor(color);
+  return [(value >> 16) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255];
+}
+
 /** A colour word (bytes R, G, B, A from the lowest) with the given opacity. */
 export function withAlpha(colour: number, alpha: number): number {
   return (colour & 0xffffff) | (((alpha * 255 + 0.5) | 0) << 24);

@@ -1,10 +1,9 @@
 import { ZONES } from '../../content/zones';
 import type { Game } from '../../run/state';
 import { effectiveTextFont } from '../framePieces';
-import { parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
 import type { FramePath } from '../worldRenderer';
-import { PICTURES, RECORDS, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
+import { PICTURES, RECORDS, rgb, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
 import { createObjectDraw, type ObjectDraw } from './objectDraw';
 import { createPictureAtlas, type PictureAtlas } from './pictureAtlas';
 import { createPlayerPicture, type PlayerPicture } from './playerPicture';
@@ -55,11 +54,6 @@ function compile(gl: WebGL2RenderingContext, vertex: string, fragment: string): 
   gl.linkProgram(program);
   if (!gl.getProgramParameter(program, gl.LINK_STATUS) && !gl.isContextLost()) throw new Error(`Shader program: ${gl.getProgramInfoLog(program)}`);
   return program;
-}
-
-function rgb(color: string): [number, number, number] {
-  const value = parseHexColor(color);
-  return [(value >> 16) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255];
 }
 
 /** What the path keeps on the graphics processor; made again after the context is restored. */

@@ -1,8 +1,7 @@
 import type { ObjectSprite } from '../objectSprites';
-import { colourWord, parseHexColor } from '../pixels';
 import { PICTURES_A_KIND, type FramePlan } from '../plan/framePlan';
 import { BAR_BACK, BAR_FRONT } from '../sprites';
-import { OBJECT_LIST, PICTURE_TABLE } from './frameQuads';
+import { OBJECT_LIST, PICTURE_TABLE, rgb } from './frameQuads';
 import type { PictureAtlas } from './pictureAtlas';
 import { createRecordTexture, RECORD_NUMBERS, RECORDS_PER_ROW, type RecordTexture } from './recordTexture';
 
@@ -35,12 +34,6 @@ export interface ObjectDraw {
   draw(plan: FramePlan): void;
 }
 
-/** A colour word as the straight colour a shader takes. */
-function straight(color: string): [number, number, number, number] {
-  const word = colourWord(parseHexColor(color));
-  return [(word & 0xff) / 255, ((word >>> 8) & 0xff) / 255, ((word >>> 16) & 0xff) / 255, 1];
-}
-
 export function createObjectDraw(gl: WebGL2RenderingContext, program: WebGLProgram, pictures: PictureAtlas, picturesUnit: number): ObjectDraw {
   const list: RecordTexture = createRecordTexture(gl, OBJECT_LIST, 'float');
   const table: RecordTexture = createRecordTexture(gl, PICTURE_TABLE, 'float');
@@ -49,8 +42,8 @@ export function createObjectDraw(gl: WebGL2RenderingContext, program: WebGLProgr
   gl.uniform1i(gl.getUniformLocation(program, 'u_objects'), OBJECT_LIST);
   gl.uniform1i(gl.getUniformLocation(program, 'u_table'), PICTURE_TABLE);
   gl.uniform1i(gl.getUniformLocation(program, 'u_pictures'), picturesUnit);
-  gl.uniform4fv(gl.getUniformLocation(program, 'u_back'), straight(BAR_BACK));
-  gl.uniform4fv(gl.getUniformLocation(program, 'u_front'), straight(BAR_FRONT));
+  gl.uniform4fv(gl.getUniformLocation(program, 'u_back'), [...rgb(BAR_BACK), 1]);
+  gl.uniform4fv(gl.getUniformLocation(program, 'u_front'), [...rgb(BAR_FRONT), 1]);
   const size = gl.getUniformLocation(program, 'u_size');
   const zoom = gl.getUniformLocation(program, 'u_zoom');
   // Nothing of this frame is drawn yet when the atlas must be emptied to make room.
