@@ -454,6 +454,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     },
     release() {
       glyphs.clear();
+      ahead.length = 0;
       layouts.clear();
       sheet.release();
     },
