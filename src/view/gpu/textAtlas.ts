@@ -21,6 +21,9 @@ import { emptyAtlas, type PictureCopies } from './textures';
  * rounded up to a ladder of four steps an octave, and read smaller by the sampler: a text a pixel
  * high read from a much larger glyph loses its thin strokes to the smoothing.
  *
+ * A frame that paints a glyph also paints, with it, those the texts are likely to need next
+ * (`paintAhead`): copying new glyphs into the texture costs a frame more than painting a few more.
+ *
  * The atlas is 1024 × 1024, 4 MB as a texture and as much as a canvas. When full it is drawn from
  * as it is, emptied and refilled, and the frame goes on.
  */
@@ -36,6 +39,17 @@ const STEP_BIAS = 64;
 export const TEXT_PHASES = 4;
 /** Wordings whose glyph positions are kept; "+N" texts come in many numbers, so the list is let go when it grows past this. */
 const LAYOUTS = 4096;
+/**
+ * Painting ahead (see `upload`): how many ladder steps below a glyph's step it is painted at,
+ * two octaves, the sizes a text passes through as it shrinks away at the whole world's zoom;
+ * how many such pictures one frame paints at most; and the share of the atlas's height past
+ * which nothing is painted ahead, so that it never fills the atlas for pictures not yet needed.
+ */
+const AHEAD_STEPS = 2 * SIZES_PER_OCTAVE;
+const AHEAD_PICTURES = 64;
+const AHEAD_ROOM = 0.5;
+/** Glyphs queued to be painted ahead at most: more than the whole world's texts need. */
+const AHEAD_QUEUE = 4096;
 
 /** One letter's outline, or the letter in one colour, and its pictures in the atlas by size and quarter pixel. */
 export interface Glyph {
@@ -76,7 +90,7 @@ export interface TextAtlas {
    * emptied first. Null if it is too large for the atlas.
    */
   spriteFor(glyph: Glyph, step: number, phase: number, full: () => void): TextSprite | null;
-  /** Copies what was painted since the last call into the texture. */
+  /** Copies what was painted since the last call into the texture, with glyphs painted ahead if anything was. */
   upload(): void;
   /** Times the atlas has been emptied to make room since it was made. */
   readonly refills: number;
@@ -211,6 +225,10 @@ interface GlyphSheet {
   place(width: number, height: number): { x: number; y: number } | null;
   /** Copies what was painted since the last call into the texture. */
   upload(): void;
+  /** Whether anything was painted since the last copy. */
+  readonly dirty: boolean;
+  /** The share of the canvas's height its shelves take. */
+  readonly filled: number;
   /** Empties the canvas, its shelves and the texture. */
   clear(): void;
   release(): void;
@@ -276,6 +294,12 @@ function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit: numbe
       count.copies++;
       clean();
     },
+    get dirty() {
+      return dirtyBottom > dirtyTop;
+    },
+    get filled() {
+      return bottom / ATLAS_HEIGHT;
+    },
     clear() {
       shelves.clear();
       bottom = 0;
@@ -301,6 +325,8 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   let refills = 0;
   /** The height on screen below which the canvas draws no text, once found. */
   let blank = -1;
+  /** Glyphs to paint ahead, each with the ladder step a text needed it at. */
+  const ahead: { glyph: Glyph; step: number }[] = [];
   /** The font the atlas's canvas is set to. */
   let styled = '';
 
@@ -350,6 +376,46 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     return sprite;
   }
 
+  /**
+   * Paints, while the atlas has room, up to AHEAD_PICTURES pictures that the texts are likely to
+   * need next: a text that needed a glyph at one step soon needs it at the other quarter pixels,
+   * as the camera moves its pen, and at the steps below, as it shrinks away at the end of its life;
+   * the same glyph serves the next texts that hold its letter. The nearest steps come first, for
+   * every glyph queued. Called in a frame that copies new glyphs into the texture anyway: the copy
+   * costs some 0.8 ms with the CPU slowed 4× however few it holds, a glyph more some 0.1, so the
+   * glyphs painted ahead cost the frames that need them no copy of their own. With the whole world
+   * in view, 21 frames of 600 copy glyphs, not 99. It changes nothing shown: a picture not painted
+   * ahead is painted in the frame that needs it.
+   */
+  function paintAhead(): void {
+    const lowest = Math.ceil(Math.log2(blank / TEXT_HEIGHT) * SIZES_PER_OCTAVE);
+    let painted = 0;
+    for (let below = 0; below <= AHEAD_STEPS; below++) {
+      for (const { glyph, step } of ahead) {
+        const at = step - below;
+        if (at < lowest) continue;
+        for (let phase = 0; phase < TEXT_PHASES; phase++) {
+          const key = (at + STEP_BIAS) * TEXT_PHASES + phase;
+          if (glyph.sprites[key]) continue;
+          if (sheet.filled >= AHEAD_ROOM) {
+            ahead.length = 0;
+            return;
+          }
+          // The rest waits for the next frame that copies.
+          if (painted === AHEAD_PICTURES) return;
+          const sprite = paint(glyph, at, phase);
+          if (!sprite) {
+            ahead.length = 0;
+            return;
+          }
+          glyph.sprites[key] = sprite;
+          painted++;
+        }
+      }
+    }
+    ahead.length = 0;
+  }
+
   clear();
   return {
     texture: sheet.texture,
@@ -376,14 +442,19 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
         if (!sprite) return null;
       }
       glyph.sprites[key] = sprite;
+      if (ahead.length < AHEAD_QUEUE) ahead.push({ glyph, step });
       return sprite;
     },
-    upload: () => sheet.upload(),
+    upload() {
+      if (sheet.dirty) paintAhead();
+      sheet.upload();
+    },
     get refills() {
       return refills;
     },
     release() {
       glyphs.clear();
+      ahead.length = 0;
       layouts.clear();
       sheet.release();
     },
