@@ -287,6 +287,17 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
       expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
     });
 
+    it.runIf(path === 'gpu')('more letters in one frame than the glyph atlas holds: every text drawn as the canvas draws it', async () => {
+      // Ten digits in four colours at four quarter pixels, 96 pixels high.
+      const colours = [WHITE_TEXT, RED, '#fbbf24', '#22c55e'];
+      const texts = colours.map((colour, i): Placed => [width / 2 + i / 4, 150 + 200 * i, '+0123456789', colour, 4]);
+      const refills = async (): Promise<number> => (await call<{ textAtlasRefills: number }>('cacheStats')).textAtlasRefills;
+      const before = await refills();
+      const box = await call<number[]>('placeTexts', texts);
+      expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
+      expect(await refills()).toBeGreaterThan(before);
+    });
+
     it.runIf(path === 'gpu')('a letter at its full size, then shrinking away and drifting by quarter pixels: as the canvas draws it, from glyphs painted in its first frame', async () => {
       await call('setup', { zone: 0, ...phone, zoom: 0.25, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions);
       const copies = async (): Promise<number> => (await call<{ pictureCopies: number }>('cacheStats')).pictureCopies;
@@ -304,17 +315,6 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
         expect(await call<number>('compareIn', ...box), `at scale ${scale}`).toBeLessThanOrEqual(0.001);
       }
       expect(await copies()).toBe(painted);
-    });
-
-    it.runIf(path === 'gpu')('more letters in one frame than the glyph atlas holds: every text drawn as the canvas draws it', async () => {
-      // Ten digits in four colours at four quarter pixels, 96 pixels high.
-      const colours = [WHITE_TEXT, RED, '#fbbf24', '#22c55e'];
-      const texts = colours.map((colour, i): Placed => [width / 2 + i / 4, 150 + 200 * i, '+0123456789', colour, 4]);
-      const refills = async (): Promise<number> => (await call<{ textAtlasRefills: number }>('cacheStats')).textAtlasRefills;
-      const before = await refills();
-      const box = await call<number[]>('placeTexts', texts);
-      expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
-      expect(await refills()).toBeGreaterThan(before);
     });
   });
 
