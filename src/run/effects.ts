@@ -2,6 +2,8 @@ import type { FloatingText, Particle } from './state';
 
 /** Sparks fade by 1.5 of life per second. */
 const PARTICLE_FADE = 1.5;
+/** The scale a text grows to, and keeps until it shrinks away. */
+export const TEXT_FULL_SCALE = 1;
 /** A text grows to full size in its first 0.2 s ... */
 const TEXT_GROWTH = 5;
 /** ... and shrinks to nothing over its last 0.3 s. */
@@ -31,7 +33,7 @@ export function ageTexts(texts: FloatingText[], dt: number): void {
   for (let i = 0; i < texts.length; i++) {
     const t = texts[i];
     t.life -= dt;
-    if (t.scale < 1) t.scale = Math.min(1, t.scale + TEXT_GROWTH * dt);
+    if (t.scale < TEXT_FULL_SCALE) t.scale = Math.min(TEXT_FULL_SCALE, t.scale + TEXT_GROWTH * dt);
     if (t.life < TEXT_SHRINK_TIME) t.scale = t.life / TEXT_SHRINK_TIME;
   }
   keepLiving(texts);

@@ -287,12 +287,23 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
       expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
     });
 
-    it.runIf(path === 'gpu')('a letter shrinking away and drifting by quarter pixels after its first frame: as the canvas draws it, from glyphs painted in that frame', async () => {
-      await call('setup', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions);
+    it.runIf(path === 'gpu')('more letters in one frame than the glyph atlas holds: every text drawn as the canvas draws it', async () => {
+      // Ten digits in four colours at four quarter pixels, 96 pixels high.
+      const colours = [WHITE_TEXT, RED, '#fbbf24', '#22c55e'];
+      const texts = colours.map((colour, i): Placed => [width / 2 + i / 4, 150 + 200 * i, '+0123456789', colour, 4]);
+      const refills = async (): Promise<number> => (await call<{ textAtlasRefills: number }>('cacheStats')).textAtlasRefills;
+      const before = await refills();
+      const box = await call<number[]>('placeTexts', texts);
+      expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
+      expect(await refills()).toBeGreaterThan(before);
+    });
+
+    it.runIf(path === 'gpu')('a letter at its full size, then shrinking away and drifting by quarter pixels: as the canvas draws it, from glyphs painted in its first frame', async () => {
+      await call('setup', { zone: 0, ...phone, zoom: 0.25, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions);
       const copies = async (): Promise<number> => (await call<{ pictureCopies: number }>('cacheStats')).pictureCopies;
       const AMBER = '#f59e0b';
-      // One letter: its outline's and its fill's pictures at every quarter pixel of the steps below
-      // are few enough to be painted ahead in one frame.
+      // One small letter: its outline's and its fill's pictures at every quarter pixel of the next
+      // steps down are few enough to be painted ahead in one frame.
       const first = await call<number[]>('placeTexts', [[width / 2, 400, '8', AMBER, 1]] satisfies Placed[]);
       expect(await call<number>('compareIn', ...first)).toBeLessThanOrEqual(0.001);
       const painted = await copies();
@@ -304,17 +315,6 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
         expect(await call<number>('compareIn', ...box), `at scale ${scale}`).toBeLessThanOrEqual(0.001);
       }
       expect(await copies()).toBe(painted);
-    });
-
-    it.runIf(path === 'gpu')('more letters in one frame than the glyph atlas holds: every text drawn as the canvas draws it', async () => {
-      // Ten digits in four colours at four quarter pixels, 96 pixels high.
-      const colours = [WHITE_TEXT, RED, '#fbbf24', '#22c55e'];
-      const texts = colours.map((colour, i): Placed => [width / 2 + i / 4, 150 + 200 * i, '+0123456789', colour, 4]);
-      const refills = async (): Promise<number> => (await call<{ textAtlasRefills: number }>('cacheStats')).textAtlasRefills;
-      const before = await refills();
-      const box = await call<number[]>('placeTexts', texts);
-      expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
-      expect(await refills()).toBeGreaterThan(before);
     });
   });
 

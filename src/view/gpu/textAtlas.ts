@@ -1,3 +1,4 @@
+import { TEXT_FULL_SCALE } from '../../run/effects';
 import type { FloatingText } from '../../run/state';
 import { fillTextLetters, strokeTextOutline, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_HEIGHT, textStyle, type TextSprite } from '../framePieces';
 import { emptyAtlas, type PictureCopies } from './textures';
@@ -40,13 +41,12 @@ export const TEXT_PHASES = 4;
 /** Wordings whose glyph positions are kept; "+N" texts come in many numbers, so the list is let go when it grows past this. */
 const LAYOUTS = 4096;
 /**
- * Painting ahead (see `upload`): how many ladder steps below a glyph's step it is painted at,
- * two octaves, the sizes a text passes through as it shrinks away at the whole world's zoom;
- * how many such pictures one frame paints at most; and the share of the atlas's height past
- * which nothing is painted ahead, so that it never fills the atlas for pictures not yet needed.
+ * Painting ahead (`paintAhead`): the atlas pixels one frame paints ahead at most, a 64 × 64 square,
+ * some 130 glyphs with the whole world in view, 10 or so at zoom 1; and the share of the atlas's
+ * height past which nothing is painted ahead, so that it never fills the atlas for pictures not
+ * yet needed.
  */
-const AHEAD_STEPS = 2 * SIZES_PER_OCTAVE;
-const AHEAD_PICTURES = 64;
+const AHEAD_TEXELS = 4096;
 const AHEAD_ROOM = 0.5;
 /** Glyphs queued to be painted ahead at most: more than the whole world's texts need. */
 const AHEAD_QUEUE = 4096;
@@ -90,8 +90,8 @@ export interface TextAtlas {
    * emptied first. Null if it is too large for the atlas.
    */
   spriteFor(glyph: Glyph, step: number, phase: number, full: () => void): TextSprite | null;
-  /** Copies what was painted since the last call into the texture, with glyphs painted ahead if anything was. */
-  upload(): void;
+  /** Copies what was painted since the last call into the texture, with glyphs painted ahead for the zoom if anything was. */
+  upload(zoom: number): void;
   /** Times the atlas has been emptied to make room since it was made. */
   readonly refills: number;
   release(): void;
@@ -376,41 +376,51 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     return sprite;
   }
 
+  /** The ladder step to paint a text at, when its size on screen is `pixelsPerUnit` (its scale times the zoom). */
+  function stepFor(zoom: number, pixelsPerUnit: number): number {
+    return Math.ceil(Math.log2(Math.max(pixelsPerUnit, zoom * SMALLEST)) * SIZES_PER_OCTAVE);
+  }
+
   /**
-   * Paints, while the atlas has room, up to AHEAD_PICTURES pictures that the texts are likely to
+   * Paints, while the atlas has room, up to AHEAD_TEXELS of the pictures the texts are likely to
    * need next: a text that needed a glyph at one step soon needs it at the other quarter pixels,
-   * as the camera moves its pen, and at the steps below, as it shrinks away at the end of its life;
+   * as the camera moves its pen, and at the steps above and below, as it grows from nothing and
+   * shrinks away again, between the least size the canvas shows and its full size at this zoom;
    * the same glyph serves the next texts that hold its letter. The nearest steps come first, for
-   * every glyph queued. Called in a frame that copies new glyphs into the texture anyway: the copy
-   * costs some 0.8 ms with the CPU slowed 4× however few it holds, a glyph more some 0.1, so the
-   * glyphs painted ahead cost the frames that need them no copy of their own. With the whole world
-   * in view, 21 frames of 600 copy glyphs, not 99. It changes nothing shown: a picture not painted
-   * ahead is painted in the frame that needs it.
+   * every glyph queued. Called in a frame that copies new glyphs into the texture anyway, so that
+   * the frames after it copy fewer: with the whole world in view 7 frames of 600 copy glyphs, not
+   * 87, and at zoom 1 116, not 305, for a tenth more pixels painted. It changes nothing shown: a
+   * picture not painted ahead is painted in the frame that needs it.
    */
-  function paintAhead(): void {
-    const lowest = Math.ceil(Math.log2(blank / TEXT_HEIGHT) * SIZES_PER_OCTAVE);
-    let painted = 0;
-    for (let below = 0; below <= AHEAD_STEPS; below++) {
-      for (const { glyph, step } of ahead) {
-        const at = step - below;
-        if (at < lowest) continue;
-        for (let phase = 0; phase < TEXT_PHASES; phase++) {
-          const key = (at + STEP_BIAS) * TEXT_PHASES + phase;
-          if (glyph.sprites[key]) continue;
-          if (sheet.filled >= AHEAD_ROOM) {
-            ahead.length = 0;
-            return;
-          }
-          // The rest waits for the next frame that copies.
-          if (painted === AHEAD_PICTURES) return;
-          const sprite = paint(glyph, at, phase);
-          if (!sprite) {
-            ahead.length = 0;
-            return;
-          }
-          glyph.sprites[key] = sprite;
-          painted++;
+  function paintAhead(zoom: number): void {
+    const lowest = stepFor(zoom, blank / TEXT_HEIGHT);
+    const highest = stepFor(zoom, zoom * TEXT_FULL_SCALE);
+    let texels = 0;
+    /** Paints the glyph's missing pictures at one step, if texts take it; false once this frame must paint no more. */
+    const paintStep = (glyph: Glyph, at: number): boolean => {
+      if (at < lowest || at > highest) return true;
+      for (let phase = 0; phase < TEXT_PHASES; phase++) {
+        const key = (at + STEP_BIAS) * TEXT_PHASES + phase;
+        if (glyph.sprites[key]) continue;
+        if (sheet.filled >= AHEAD_ROOM) {
+          ahead.length = 0;
+          return false;
         }
+        // The rest waits for the next frame that copies.
+        if (texels >= AHEAD_TEXELS) return false;
+        const sprite = paint(glyph, at, phase);
+        if (!sprite) {
+          ahead.length = 0;
+          return false;
+        }
+        glyph.sprites[key] = sprite;
+        texels += sprite.width * sprite.height;
+      }
+      return true;
+    };
+    for (let away = 0; away <= highest - lowest; away++) {
+      for (const { glyph, step } of ahead) {
+        if (!paintStep(glyph, step - away) || (away > 0 && !paintStep(glyph, step + away))) return;
       }
     }
     ahead.length = 0;
@@ -424,9 +434,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       if (blank < 0) blank = blankBelow(doc, font());
       return pixelsPerUnit * TEXT_HEIGHT > blank;
     },
-    stepFor(zoom, pixelsPerUnit) {
-      return Math.ceil(Math.log2(Math.max(pixelsPerUnit, zoom * SMALLEST)) * SIZES_PER_OCTAVE);
-    },
+    stepFor,
     spriteFor(glyph, step, phase, full) {
       const key = (step + STEP_BIAS) * TEXT_PHASES + phase;
       const known = glyph.sprites[key];
@@ -445,8 +453,8 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       if (ahead.length < AHEAD_QUEUE) ahead.push({ glyph, step });
       return sprite;
     },
-    upload() {
-      if (sheet.dirty) paintAhead();
+    upload(zoom) {
+      if (sheet.dirty) paintAhead(zoom);
       sheet.upload();
     },
     get refills() {
