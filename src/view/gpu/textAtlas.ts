@@ -316,6 +316,72 @@ function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit: numbe
   };
 }
 
+/** The ladder step to paint a text at, when its size on screen is `pixelsPerUnit` (its scale times the zoom). */
+function ladderStep(zoom: number, pixelsPerUnit: number): number {
+  return Math.ceil(Math.log2(Math.max(pixelsPerUnit, zoom * SMALLEST)) * SIZES_PER_OCTAVE);
+}
+
+/**
+ * Paints, while the sheet has room, up to AHEAD_TEXELS of the pictures the texts are likely to
+ * need next: a text that needed a glyph at one step soon needs it at the other quarter pixels,
+ * as the camera moves its pen, and at the steps above and below, as it grows from nothing and
+ * shrinks away again, between the least size the canvas shows and its full size at the zoom;
+ * the same glyph serves the next texts that hold its letter. The nearest steps come first, for
+ * every glyph queued. Called in a frame that copies new glyphs into the texture anyway, so that
+ * the frames after it copy fewer: with the whole world in view 7 frames of 600 copy glyphs, not
+ * 87, and at zoom 1 116, not 305, for a tenth more pixels painted. It changes nothing shown: a
+ * picture not painted ahead is painted in the frame that needs it.
+ */
+function createAheadPainter(sheet: GlyphSheet, paint: (glyph: Glyph, step: number, phase: number) => TextSprite | null) {
+  /** Glyphs to paint ahead, each with the ladder step a text needed it at. */
+  const ahead: { glyph: Glyph; step: number }[] = [];
+  let texels = 0;
+
+  /** Paints the glyph's missing pictures at one step; false once this frame must paint no more. */
+  function paintStep(glyph: Glyph, at: number): boolean {
+    for (let phase = 0; phase < TEXT_PHASES; phase++) {
+      const key = (at + STEP_BIAS) * TEXT_PHASES + phase;
+      if (glyph.sprites[key]) continue;
+      if (sheet.filled >= AHEAD_ROOM) {
+        ahead.length = 0;
+        return false;
+      }
+      // The rest waits for the next frame that copies.
+      if (texels >= AHEAD_TEXELS) return false;
+      const sprite = paint(glyph, at, phase);
+      if (!sprite) {
+        ahead.length = 0;
+        return false;
+      }
+      glyph.sprites[key] = sprite;
+      texels += sprite.width * sprite.height;
+    }
+    return true;
+  }
+
+  return {
+    /** Queues a glyph a text needed at a step. */
+    queue(glyph: Glyph, step: number): void {
+      if (ahead.length < AHEAD_QUEUE) ahead.push({ glyph, step });
+    },
+    /** Paints ahead at the steps from `lowest` to `highest`, the sizes the texts take at the frame's zoom. */
+    paint(lowest: number, highest: number): void {
+      texels = 0;
+      const within = (at: number): boolean => at >= lowest && at <= highest;
+      for (let away = 0; away <= highest - lowest; away++) {
+        for (const { glyph, step } of ahead) {
+          if (within(step - away) && !paintStep(glyph, step - away)) return;
+          if (away > 0 && within(step + away) && !paintStep(glyph, step + away)) return;
+        }
+      }
+      ahead.length = 0;
+    },
+    clear(): void {
+      ahead.length = 0;
+    },
+  };
+}
+
 /** `unit` is the texture unit the atlas is bound to, and stays bound to. */
 export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font: () => string, unit: number, count: PictureCopies): TextAtlas {
   const sheet = createGlyphSheet(gl, doc, unit, count);
@@ -325,8 +391,6 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   let refills = 0;
   /** The height on screen below which the canvas draws no text, once found. */
   let blank = -1;
-  /** Glyphs to paint ahead, each with the ladder step a text needed it at. */
-  const ahead: { glyph: Glyph; step: number }[] = [];
   /** The font the atlas's canvas is set to. */
   let styled = '';
 
@@ -376,55 +440,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     return sprite;
   }
 
-  /** The ladder step to paint a text at, when its size on screen is `pixelsPerUnit` (its scale times the zoom). */
-  function stepFor(zoom: number, pixelsPerUnit: number): number {
-    return Math.ceil(Math.log2(Math.max(pixelsPerUnit, zoom * SMALLEST)) * SIZES_PER_OCTAVE);
-  }
-
-  /**
-   * Paints, while the atlas has room, up to AHEAD_TEXELS of the pictures the texts are likely to
-   * need next: a text that needed a glyph at one step soon needs it at the other quarter pixels,
-   * as the camera moves its pen, and at the steps above and below, as it grows from nothing and
-   * shrinks away again, between the least size the canvas shows and its full size at this zoom;
-   * the same glyph serves the next texts that hold its letter. The nearest steps come first, for
-   * every glyph queued. Called in a frame that copies new glyphs into the texture anyway, so that
-   * the frames after it copy fewer: with the whole world in view 7 frames of 600 copy glyphs, not
-   * 87, and at zoom 1 116, not 305, for a tenth more pixels painted. It changes nothing shown: a
-   * picture not painted ahead is painted in the frame that needs it.
-   */
-  function paintAhead(zoom: number): void {
-    const lowest = stepFor(zoom, blank / TEXT_HEIGHT);
-    const highest = stepFor(zoom, zoom * TEXT_FULL_SCALE);
-    let texels = 0;
-    /** Paints the glyph's missing pictures at one step, if texts take it; false once this frame must paint no more. */
-    const paintStep = (glyph: Glyph, at: number): boolean => {
-      if (at < lowest || at > highest) return true;
-      for (let phase = 0; phase < TEXT_PHASES; phase++) {
-        const key = (at + STEP_BIAS) * TEXT_PHASES + phase;
-        if (glyph.sprites[key]) continue;
-        if (sheet.filled >= AHEAD_ROOM) {
-          ahead.length = 0;
-          return false;
-        }
-        // The rest waits for the next frame that copies.
-        if (texels >= AHEAD_TEXELS) return false;
-        const sprite = paint(glyph, at, phase);
-        if (!sprite) {
-          ahead.length = 0;
-          return false;
-        }
-        glyph.sprites[key] = sprite;
-        texels += sprite.width * sprite.height;
-      }
-      return true;
-    };
-    for (let away = 0; away <= highest - lowest; away++) {
-      for (const { glyph, step } of ahead) {
-        if (!paintStep(glyph, step - away) || (away > 0 && !paintStep(glyph, step + away))) return;
-      }
-    }
-    ahead.length = 0;
-  }
+  const ahead = createAheadPainter(sheet, paint);
 
   clear();
   return {
@@ -434,7 +450,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       if (blank < 0) blank = blankBelow(doc, font());
       return pixelsPerUnit * TEXT_HEIGHT > blank;
     },
-    stepFor,
+    stepFor: ladderStep,
     spriteFor(glyph, step, phase, full) {
       const key = (step + STEP_BIAS) * TEXT_PHASES + phase;
       const known = glyph.sprites[key];
@@ -450,11 +466,11 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
         if (!sprite) return null;
       }
       glyph.sprites[key] = sprite;
-      if (ahead.length < AHEAD_QUEUE) ahead.push({ glyph, step });
+      ahead.queue(glyph, step);
       return sprite;
     },
     upload(zoom) {
-      if (sheet.dirty) paintAhead(zoom);
+      if (sheet.dirty) ahead.paint(ladderStep(zoom, blank / TEXT_HEIGHT), ladderStep(zoom, zoom * TEXT_FULL_SCALE));
       sheet.upload();
     },
     get refills() {
@@ -462,7 +478,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     },
     release() {
       glyphs.clear();
-      ahead.length = 0;
+      ahead.clear();
       layouts.clear();
       sheet.release();
     },
