@@ -23,7 +23,7 @@ import { emptyAtlas, type PictureCopies } from './textures';
  * high read from a much larger glyph loses its thin strokes to the smoothing.
  *
  * A frame that paints a glyph also paints, with it, those the texts are likely to need next
- * (`paintAhead`): copying new glyphs into the texture costs a frame more than painting a few more.
+ * (`createAheadPainter`): copying new glyphs into the texture costs a frame more than painting a few more.
  *
  * The atlas is 1024 × 1024, 4 MB as a texture and as much as a canvas. When full it is drawn from
  * as it is, emptied and refilled, and the frame goes on.
@@ -41,7 +41,7 @@ export const TEXT_PHASES = 4;
 /** Wordings whose glyph positions are kept; "+N" texts come in many numbers, so the list is let go when it grows past this. */
 const LAYOUTS = 4096;
 /**
- * Painting ahead (`paintAhead`): the atlas pixels one frame paints ahead at most, a 64 × 64 square,
+ * Painting ahead (`createAheadPainter`): the atlas pixels one frame paints ahead at most, a 64 × 64 square,
  * some 130 glyphs with the whole world in view, 10 or so at zoom 1; and the share of the atlas's
  * height past which nothing is painted ahead, so that it never fills the atlas for pictures not
  * yet needed.
