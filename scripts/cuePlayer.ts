@@ -1,5 +1,5 @@
 import { ZONES } from '../src/content/zones';
-import { FRAME_TIME } from '../src/run/autopilot';
+import { FRAME_TIME } from './autopilot';
 import { simulateFrame } from '../src/run/loop';
 import type { SurfaceSize } from '../src/run/ports';
 import type { Game, WorldObject } from '../src/run/state';

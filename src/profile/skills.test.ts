@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { skillPrice, upgradeSkill } from './skills';
-import { recordingStore, storedProfile } from './testServices';
+import { recordingStore, storedProfile } from '../../tests/support/testServices';
 
 describe('skillPrice', () => {
   it.each([

@@ -7,7 +7,7 @@ import { DESTROYED_X } from '../run/worldObject';
 import { completeZone, startZone } from '../run/zone';
 import { GameApp } from './GameApp';
 import { setPaused, setView, showToast, startShell, type Shell } from './shell';
-import { createTestShell } from './testShell';
+import { createTestShell } from '../../tests/support/testShell';
 
 let root: HTMLElement | null = null;
 

@@ -4,16 +4,16 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
-import { damagedSave } from '../profile/damagedRecords';
+import { damagedSave } from '../../tests/support/damagedRecords';
 import { SAVE_KEY, serializeProfile } from '../profile/profile';
-import { profileFaults } from '../profile/profileFaults';
+import { profileFaults } from '../../tests/support/profileFaults';
 import { setSetting } from '../profile/store';
 import { completeZone } from '../run/zone';
 import type { Game } from '../run/state';
 import { seededRandom } from '../../scripts/seededRandom';
 import { GameApp } from './GameApp';
 import { startShell, type MenuTab, type Shell } from './shell';
-import { createTestShell, type ManualFrames } from './testShell';
+import { createTestShell, type ManualFrames } from '../../tests/support/testShell';
 
 /*
  * A damaged save through the whole game, as a player would meet it: the real start-up with the menu

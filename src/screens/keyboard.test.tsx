@@ -6,7 +6,7 @@ import { createDefaultProfile, SAVE_KEY, type Profile } from '../profile/profile
 import { startZone } from '../run/zone';
 import { GameApp } from './GameApp';
 import { setPaused, startShell } from './shell';
-import { createTestShell, type TestShell } from './testShell';
+import { createTestShell, type TestShell } from '../../tests/support/testShell';
 
 /** The whole app over a stored profile, as the keyboard meets it: the window's listeners included. */
 

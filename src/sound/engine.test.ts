@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SoundEngine } from './engine';
-import type { ParamEvent, RecordedPiece } from './recordingAudioGraph';
-import { createTestEngine, exponential, linear, round, roundEvents, set, sketch, type SourceSketch, type TestEngine } from './testEngine';
+import type { ParamEvent, RecordedPiece } from '../../tests/support/recordingAudioGraph';
+import { createTestEngine, exponential, linear, round, roundEvents, set, sketch, type SourceSketch, type TestEngine } from '../../tests/support/testEngine';
 
 const OSC_CHAIN = ['oscillator', 'gain', 'master', 'output'];
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AudioGraphContext } from './audioGraph';
 import { platformContextFactory, type AudioHost } from './soundEngine';
-import { recordingAudioGraph } from './recordingAudioGraph';
+import { recordingAudioGraph } from '../../tests/support/recordingAudioGraph';
 import { unlockOnGesture, type GestureTarget } from './unlockOnGesture';
 
 describe('the platform context', () => {

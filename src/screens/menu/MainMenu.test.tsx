@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { GameApp } from '../GameApp';
-import { click, createMenuShell, mount, press } from './menuTesting';
+import { click, createMenuShell, mount, press } from '../../../tests/support/menuTesting';
 
 afterEach(() => {
   document.body.innerHTML = '';

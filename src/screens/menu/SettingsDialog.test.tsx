@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { click, createMenuShell, mount } from './menuTesting';
-import { createTestEngine } from '../../sound/testEngine';
+import { click, createMenuShell, mount } from '../../../tests/support/menuTesting';
+import { createTestEngine } from '../../../tests/support/testEngine';
 import { SettingsDialog } from './SettingsDialog';
 
 afterEach(() => {

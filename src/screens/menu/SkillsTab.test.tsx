@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { advance, createMenuShell, mount, press } from './menuTesting';
+import { advance, createMenuShell, mount, press } from '../../../tests/support/menuTesting';
 import { SkillsTab } from './SkillsTab';
 
 afterEach(() => {

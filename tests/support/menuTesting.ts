@@ -1,10 +1,10 @@
 import { act } from 'preact/test-utils';
 import { render, type ComponentChild } from 'preact';
-import { createDefaultProfile, SAVE_KEY, type Profile } from '../../profile/profile';
-import { startShell } from '../shell';
-import type { SoundPort } from '../soundPort';
-import type { ManualTimers } from '../../../scripts/manualTimers';
-import { createTestShell, type TestShell } from '../testShell';
+import { createDefaultProfile, SAVE_KEY, type Profile } from '../../src/profile/profile';
+import { startShell } from '../../src/screens/shell';
+import type { SoundPort } from '../../src/screens/soundPort';
+import type { ManualTimers } from './manualTimers';
+import { createTestShell, type TestShell } from './testShell';
 
 /** Component tests of the menu: a started shell over a stored profile, and the player's gestures. */
 

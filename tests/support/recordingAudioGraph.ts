@@ -6,7 +6,7 @@ import type {
   GainLike,
   OscillatorLike,
   SampleBufferLike,
-} from './audioGraph';
+} from '../../src/sound/audioGraph';
 
 /*
  * A stand-in for the audio graph that records what the engine builds: every piece in the order
