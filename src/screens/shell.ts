@@ -2,6 +2,7 @@ import { batch, effect, signal, untracked, type Signal } from '@preact/signals';
 import { LAST_ZONE_INDEX } from '../content/zones';
 import { computeEquippedStats } from '../profile/loadout';
 import { DEFAULT_PROFILE, type Profile } from '../profile/profile';
+import type { ToastKind } from '../profile/purchase';
 import { commitProfile, createProfileStore, loadProfile, type LoadOutcome, type ProfileStore } from '../profile/store';
 import type { KeyValueStorage, Logger } from '../profile/storage';
 import type { FrameScheduler, RandomSource } from '../run/ports';
@@ -12,7 +13,6 @@ import { takeVolumes, type SoundPort } from './soundPort';
 import type { Timers } from './timers';
 
 export type MenuTab = 'play' | 'equipment' | 'upgrades';
-export type ToastKind = 'success' | 'error';
 export interface Toast {
   msg: string;
   type: ToastKind;
