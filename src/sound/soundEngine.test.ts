@@ -1,39 +1,98 @@
 import { describe, expect, it } from 'vitest';
 import { SoundEngine } from './soundEngine';
-import type { ParamEvent, RecordedPiece } from '../../tests/support/recordingAudioGraph';
-import { createTestEngine, exponential, linear, round, roundEvents, set, sketch, type SourceSketch, type TestEngine } from '../../tests/support/testEngine';
+import { valueAt, type ParamEvent, type RecordedPiece } from '../../tests/support/recordingAudioGraph';
+import { createTestEngine, linear, round, roundEvents, set, type TestEngine } from '../../tests/support/testEngine';
 
 const OSC_CHAIN = ['oscillator', 'gain', 'master', 'output'];
 
-function play(name: string, options: { at?: number; sfx?: number } = {}) {
-  const test = createTestEngine({ currentTime: options.at ?? 1.5 });
+/** Plays a cue at t0 = 1.5 on the clock and the effects volume given (0.5 unless told). */
+function play(name: string, options: { sfx?: number } = {}): TestEngine {
+  const test = createTestEngine({ currentTime: T0 });
   test.engine.init();
-  test.engine.setVolumes(0.5, options.sfx ?? 0.5);
+  test.engine.setVolumes(0.5, options.sfx ?? SFX);
   test.graph.clear();
   test.engine.playSFX(name);
-  return { ...test, sources: test.graph.sources().map((source) => sketch(test, source)) };
+  return test;
 }
 
-describe('the effect cues', () => {
-  // t0 = 1.5 on the clock, effects volume 0.5.
-  it.each<[string, SourceSketch[]]>([
-    ['hit', [{ kind: 'oscillator', type: 'triangle', frequency: [set(400, 1.5), linear(100, 1.6)], gain: [set(0.05, 1.5), linear(0, 1.6)], start: [1.5], stop: [1.6], chain: OSC_CHAIN }]],
-    ['kill', [{ kind: 'oscillator', type: 'sawtooth', frequency: [set(150, 1.5), exponential(400, 1.6)], gain: [set(0.075, 1.5), exponential(0.001, 1.65)], start: [1.5], stop: [1.65], chain: OSC_CHAIN }]],
-    ['button', [{ kind: 'oscillator', type: 'sine', frequency: [set(800, 1.5)], gain: [set(0.05, 1.5), exponential(0.001, 1.55)], start: [1.5], stop: [1.55], chain: OSC_CHAIN }]],
+/**
+ * One voice of a cue as it must sound: its wave, when it starts and stops after the cue is asked
+ * for, and its pitch (Hz) and level at chosen moments after that, [seconds, value].
+ */
+interface HeardVoice {
+  type: string;
+  start: number;
+  stop: number;
+  pitch: [number, number][];
+  level: [number, number][];
+}
+
+/** Halfway along a geometric ramp from a to b the value is their geometric mean. */
+const geometricMean = (a: number, b: number): number => Math.sqrt(a * b);
+
+/** The clock time the cues are asked for below, and the effects volume they are heard at. */
+const T0 = 1.5;
+const SFX = 0.5;
+
+/**
+ * The four cues as they must sound: "hit" a short falling blip, "kill" a rising buzz, "button" a
+ * 50 ms click, "level_up" a rising arpeggio of C5, E5, G5, C6 and E6 that lasts 0.82 s. Each level
+ * peaks at its share of the effects volume; where a level or pitch ramps, the middle of the ramp
+ * tells a straight line from a geometric one.
+ */
+const HEARD_CUES: [string, HeardVoice[]][] = [
+  ['hit', [{ type: 'triangle', start: 0, stop: 0.1, pitch: [[0, 400], [0.05, 250], [0.1, 100]], level: [[0, 0.1 * SFX], [0.05, 0.05 * SFX], [0.1, 0]] }]],
+  [
+    'kill',
     [
-      'level_up',
-      [523.25, 659.25, 783.99, 1046.5, 1318.51].map((pitch, i) => {
-        const start = [1.5, 1.58, 1.66, 1.74, 1.82][i];
-        const gain = [set(0, start), linear(0.1, round(start + 0.05)), exponential(0.001, round(start + 0.5))];
-        return { kind: 'oscillator', type: 'sine', frequency: pitch, gain, start: [start], stop: [round(start + 0.5)], chain: OSC_CHAIN };
-      }),
+      {
+        type: 'sawtooth',
+        start: 0,
+        stop: 0.15,
+        pitch: [[0, 150], [0.05, geometricMean(150, 400)], [0.1, 400], [0.15, 400]],
+        level: [[0, 0.15 * SFX], [0.075, geometricMean(0.15 * SFX, 0.001)], [0.15, 0.001]],
+      },
     ],
-  ])('"%s" schedules its chains from the moment it is asked for', (name, expected) => {
-    const { sources, built } = play(name);
-    expect(sources).toEqual(expected);
+  ],
+  ['button', [{ type: 'sine', start: 0, stop: 0.05, pitch: [[0, 800], [0.05, 800]], level: [[0, 0.1 * SFX], [0.025, geometricMean(0.1 * SFX, 0.001)], [0.05, 0.001]] }]],
+  [
+    'level_up',
+    [523.25, 659.25, 783.99, 1046.5, 1318.51].map((note, i) => {
+      const at = 0.08 * i;
+      return {
+        type: 'sine',
+        start: at,
+        stop: at + 0.5,
+        pitch: [[at, note], [at + 0.5, note]],
+        level: [[at, 0], [at + 0.025, 0.1 * SFX], [at + 0.05, 0.2 * SFX], [at + 0.275, geometricMean(0.2 * SFX, 0.001)], [at + 0.5, 0.001]],
+      };
+    }),
+  ],
+];
+
+describe('the effect cues', () => {
+  it.each(HEARD_CUES)('"%s" sounds as it must, from the moment it is asked for', (name, voices) => {
+    const test = play(name);
+    const sources = test.graph.sources();
+    expect(sources).toHaveLength(voices.length);
+    sources.forEach((source, i) => {
+      const voice = voices[i];
+      const level = source.outputs[0] as RecordedPiece;
+      expect({ kind: source.kind, type: source.type, chain: test.chainOf(source) }).toEqual({ kind: 'oscillator', type: voice.type, chain: OSC_CHAIN });
+      expect(source.starts.map((time) => round(time - T0))).toEqual([voice.start].map(round));
+      expect(source.stops.map((time) => round(time - T0))).toEqual([voice.stop].map(round));
+      for (const [after, hz] of voice.pitch) expect(valueAt(source.frequency, T0 + after), `${name} ${i} pitch at +${after}`).toBeCloseTo(hz, 9);
+      for (const [after, gain] of voice.level) expect(valueAt(level.gain, T0 + after), `${name} ${i} level at +${after}`).toBeCloseTo(gain, 9);
+    });
     // One gain stage per oscillator, nothing else.
-    expect(built().filter((piece) => piece.kind === 'gain')).toHaveLength(expected.length);
-    expect(built()).toHaveLength(2 * expected.length);
+    expect(test.built().filter((piece) => piece.kind === 'gain')).toHaveLength(voices.length);
+    expect(test.built()).toHaveLength(2 * voices.length);
+  });
+
+  it('"level_up" lasts 0.82 s, and a fixed pitch is set once, before its note starts', () => {
+    const sources = play('level_up').graph.sources();
+    expect(round(Math.max(...sources.flatMap((source) => source.stops)) - T0)).toBe(0.82);
+    for (const source of sources) expect(source.frequency.events).toEqual([]);
   });
 
   it.each([

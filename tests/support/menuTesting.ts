@@ -1,5 +1,4 @@
 import { act } from 'preact/test-utils';
-import { render, type ComponentChild } from 'preact';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../../src/profile/profile';
 import { startShell } from '../../src/screens/shell';
 import type { SoundPort } from '../../src/screens/soundPort';
@@ -22,14 +21,6 @@ export function createMenuShell(changes: Partial<Profile> = {}, random?: () => n
     return text === null ? null : (JSON.parse(text) as Profile);
   };
   return { ...test, stored };
-}
-
-/** Renders into a fresh container of the document and returns it. */
-export function mount(vnode: ComponentChild): HTMLElement {
-  const container = document.createElement('div');
-  document.body.append(container);
-  act(() => render(vnode, container));
-  return container;
 }
 
 export function press(element: Element, kind: 'mousedown' | 'touchstart' = 'mousedown'): Event {
