@@ -128,6 +128,13 @@ export function createShell(deps: ShellDeps): Shell {
   });
   profiles.troubleListeners.push(() => showNotice(shell, PROGRESS_NOT_SAVED, 'error'));
   profiles.restoreListeners.push(() => showNotice(shell, PROGRESS_RESTORED, 'success'));
+  bridgeToLoop(shell);
+  return shell;
+}
+
+/** Keeps the loop on the interface's state, for the life of the shell. */
+function bridgeToLoop(shell: Shell): void {
+  const { ui, game, hud } = shell;
   // Whoever changes the view, the pause flag or the profile, the loop sees it through this one bridge.
   effect(() => {
     void ui.view.value;
@@ -140,7 +147,6 @@ export function createShell(deps: ShellDeps): Shell {
     void ui.view.value;
     untracked(() => copyHud(hud, game));
   });
-  return shell;
 }
 
 /** The one bridge from the interface to the loop: run after every change of view, pause or profile. */
