@@ -1,5 +1,5 @@
 import { ZONES } from '../src/content/zones';
-import { FRAME_TIME } from '../src/run/autopilot';
+import { FRAME_TIME } from './autopilot';
 import { simulateFrame } from '../src/run/loop';
 import type { SurfaceSize } from '../src/run/ports';
 import type { Game, WorldObject } from '../src/run/state';
@@ -25,11 +25,12 @@ import {
  *   - else a pointer: along it;
  *   - once the hint has told it to grow, while the last lock it saw (on a badge or a pointer) was
  *     shut: at the nearest thing in view that looks smaller than itself, to grow on it.
- * "today" is the screen without badges and hint: there, nothing tells the player why the objective
- * does not break. "informed" is a player who already knows what the pointer's lock means.
+ * "pointers" is the screen with the pointers alone, no badges and no hint: there, nothing tells the
+ * player why the objective does not break. "badges" is the game's own screen, with both. "informed"
+ * is a player who already knows what the pointer's lock means.
  */
 
-export type CueScreen = 'today' | 'badges' | 'informed';
+export type CueScreen = 'pointers' | 'badges' | 'informed';
 
 /** The phone the timings are taken on, with the HUD's rows and the joystick's pad as laid out there. */
 export const PHONE_VIEW: SurfaceSize = { width: 412, height: 915 };
@@ -105,7 +106,7 @@ function steerByCues(game: Game, cues: CuePlayer, now: number): void {
     placeBadge(cues.badges[i], objectives[i], player, camera, PHONE_VIEW, cues.layout.area, now, game.tooBigMet, cues.hint);
   }
   spreadPointers(cues.pointers, cues.layout.border);
-  const badges = cues.screen !== 'today';
+  const badges = cues.screen !== 'pointers';
   if (badges && cues.badges.some((badge) => badge.hint)) cues.growFirst = true;
 
   const inView = objectives.findIndex((objective) => !isDestroyed(objective) && onScreen(objective, camera, PHONE_VIEW));

@@ -3,7 +3,7 @@
  * on each screen and seed, and prints one line per run: seconds from BATTLE START to the first
  * touch of an objective too big to break, to the first objective destroyed and to CLEARED!, or
  * "never" within the limit.
- *   npm run play:cues -- [--zone N] [--seeds 1,2,3] [--screens today,badges,informed] [--max-seconds S]
+ *   npm run play:cues -- [--zone N] [--seeds 1,2,3] [--screens pointers,badges,informed] [--max-seconds S]
  */
 import { parseArgs } from 'node:util';
 import { playByCues, type CueScreen } from './cuePlayer';
@@ -14,7 +14,7 @@ const { values } = parseArgs({
   options: {
     zone: { type: 'string', default: '0' },
     seeds: { type: 'string', default: '1,2,3' },
-    screens: { type: 'string', default: 'today,badges,informed' },
+    screens: { type: 'string', default: 'pointers,badges,informed' },
     'max-seconds': { type: 'string', default: '300' },
   },
 });

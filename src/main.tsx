@@ -7,7 +7,7 @@ import { followReducedMotion, REDUCED_MOTION_QUERY } from './screens/reducedMoti
 import { registerOfflineWorker, windowOfflinePorts } from './screens/offlineWorker';
 import { createShell, startShell } from './screens/shell';
 import { windowTimers } from './screens/timers';
-import { soundEngine } from './sound/soundEngine';
+import { soundEngine } from './sound/browserSound';
 import { unlockOnGesture } from './sound/unlockOnGesture';
 import { forcedPath } from './view/rendererChoice';
 import { createWorldView, type WorldView } from './view/worldView';

@@ -2,11 +2,11 @@ import { deepEqual } from 'node:assert';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addToCount } from './counts';
-import { damagedSave, playedRecord } from './damagedRecords';
+import { damagedSave, playedRecord } from '../../tests/support/damagedRecords';
 import { SAVE_KEY, serializeProfile, type Profile } from './profile';
-import { profileFaults } from './profileFaults';
+import { profileFaults } from '../../tests/support/profileFaults';
 import { isPlainObject } from './recordMembers';
-import { MemoryStorage } from './storage';
+import { MemoryStorage } from '../../tests/support/memoryStorage';
 import { commitProfile, createProfileStore, loadProfile } from './store';
 import { MAX_MEMBER_DEPTH, MAX_MEMBER_SIZE } from './writableMembers';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDefaultProfile, DEFAULT_PROFILE, LEGACY_SAVE_KEY, SAVE_KEY, UNREADABLE_SAVE_KEY, type Profile } from './profile';
-import { FailingStorage } from './failingStorage';
-import { MemoryStorage, type KeyValueStorage } from './storage';
+import { FailingStorage } from '../../tests/support/failingStorage';
+import { MemoryStorage } from '../../tests/support/memoryStorage';
+import type { KeyValueStorage } from './storage';
 import { commitProfile, createProfileStore, loadProfile, setSetting, toggleMute } from './store';
 
 function setup(items: Record<string, string> = {}, storage: KeyValueStorage = new MemoryStorage(items)) {

@@ -18,6 +18,8 @@ import './GameApp.css';
 /**
  * The root of the interface: the world surface with the screens stacked over it, bottom to top in
  * the order written here. Layers let touches through except where they have something to press.
+ * It is one long list on purpose: which layer covers which is read from its place in it, and each
+ * layer is a line or two that names the screen it holds.
  */
 export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas: HTMLCanvasElement, glCanvas: HTMLCanvasElement) => void }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);

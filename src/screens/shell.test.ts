@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../profile/profile';
-import { createTestEngine } from '../sound/testEngine';
-import { FailingStorage } from '../profile/failingStorage';
+import { createTestEngine } from '../../tests/support/testEngine';
+import { FailingStorage } from '../../tests/support/failingStorage';
 import { EQUIPMENT } from '../content/equipment';
 import { buyItem } from '../profile/shop';
 import { upgradeSkill } from '../profile/skills';
@@ -9,7 +9,7 @@ import { commitProfile, toggleMute } from '../profile/store';
 import { completeZone, startZone } from '../run/zone';
 import { purchaseServices } from './menu/purchaseServices';
 import { holdRepeat, PROGRESS_NOT_SAVED, PROGRESS_RESTORED, setPaused, setView, showToast, startShell, stopRepeat, zoneAfterLoad, type Shell } from './shell';
-import { createTestShell } from './testShell';
+import { createTestShell } from '../../tests/support/testShell';
 
 const stored = (fields: object): Record<string, string> => ({ [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...fields }) });
 

@@ -2,6 +2,7 @@ import { batch, effect, signal, untracked, type Signal } from '@preact/signals';
 import { LAST_ZONE_INDEX } from '../content/zones';
 import { computeEquippedStats } from '../profile/loadout';
 import { DEFAULT_PROFILE, type Profile } from '../profile/profile';
+import type { ToastKind } from '../profile/purchase';
 import { commitProfile, createProfileStore, loadProfile, type LoadOutcome, type ProfileStore } from '../profile/store';
 import type { KeyValueStorage, Logger } from '../profile/storage';
 import type { FrameScheduler, RandomSource } from '../run/ports';
@@ -12,7 +13,6 @@ import { takeVolumes, type SoundPort } from './soundPort';
 import type { Timers } from './timers';
 
 export type MenuTab = 'play' | 'equipment' | 'upgrades';
-export type ToastKind = 'success' | 'error';
 export interface Toast {
   msg: string;
   type: ToastKind;
@@ -128,6 +128,13 @@ export function createShell(deps: ShellDeps): Shell {
   });
   profiles.troubleListeners.push(() => showNotice(shell, PROGRESS_NOT_SAVED, 'error'));
   profiles.restoreListeners.push(() => showNotice(shell, PROGRESS_RESTORED, 'success'));
+  bridgeToLoop(shell);
+  return shell;
+}
+
+/** Keeps the loop on the interface's state, for the life of the shell. */
+function bridgeToLoop(shell: Shell): void {
+  const { ui, game, hud } = shell;
   // Whoever changes the view, the pause flag or the profile, the loop sees it through this one bridge.
   effect(() => {
     void ui.view.value;
@@ -140,7 +147,6 @@ export function createShell(deps: ShellDeps): Shell {
     void ui.view.value;
     untracked(() => copyHud(hud, game));
   });
-  return shell;
 }
 
 /** The one bridge from the interface to the loop: run after every change of view, pause or profile. */

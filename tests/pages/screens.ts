@@ -1,9 +1,9 @@
 import { h, render } from 'preact';
-import { MemoryStorage } from '../../src/profile/storage';
+import { MemoryStorage } from '../support/memoryStorage';
 import { completeZone, startZone } from '../../src/run/zone';
 import { GameApp } from '../../src/screens/GameApp';
 import { createShell, startShell } from '../../src/screens/shell';
-import { recordingSound } from '../../src/screens/testShell';
+import { recordingSound } from '../support/testShell';
 import { windowTimers } from '../../src/screens/timers';
 
 /*

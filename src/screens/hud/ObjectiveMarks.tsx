@@ -1,6 +1,7 @@
 import { Lock, LockOpen } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SurfaceSize } from '../../run/ports';
+import type { Game, WorldObject } from '../../run/state';
 import type { Shell } from '../shell';
 import { freshHint, hiddenBadge, hintShift, HINT_TEXT, placeBadge, type BadgePlacement } from './objectiveBadge';
 import { hiddenPointer, placePointer, pointerLayout, spreadPointers, type PointerLayout, type PointerPlacement } from './objectivePointer';
@@ -61,6 +62,57 @@ function keepAt(list: { current: (HTMLDivElement | null)[] }, i: number): (eleme
   };
 }
 
+/** The elements of a run's marks, one of each kind for every objective, as the component's refs hold them. */
+interface MarkElements {
+  pointers: ElementList;
+  headings: ElementList;
+  badges: ElementList;
+}
+type ElementList = { current: (HTMLDivElement | null)[] };
+
+/**
+ * What follows the run after every frame for the marks of `objectives`: it places each pointer and
+ * badge and writes them onto their elements. A run that brings other objectives is handed to
+ * `onNewRun` instead, whose new elements get a follower of their own.
+ */
+function followMarks(game: Game, objectives: WorldObject[], marks: MarkElements, onNewRun: (objectives: WorldObject[]) => void): () => void {
+  const pointers = objectives.map(hiddenPointer);
+  const badges = objectives.map(hiddenBadge);
+  const hint = freshHint();
+  const clock = createPlayClock();
+  let layout: PointerLayout | null = null;
+  let layoutFor: SurfaceSize | null = null;
+  const follow = (): void => {
+    if (game.objectives !== objectives) {
+      onNewRun(game.objectives);
+      return;
+    }
+    const view = game.surface;
+    const first = marks.pointers.current[0];
+    if (!view || !first) return;
+    // The surface record is replaced on every resize; the rows and the pad are measured again only then.
+    if (!layout || layoutFor !== view) {
+      const app = first.closest('.app') ?? document.body;
+      layout = pointerLayout(view, bandBottom(app), padBox(app));
+      layoutFor = view;
+    }
+    const now = clock.tick(game.lastTimestamp, game.state.isPaused);
+    for (let i = 0; i < objectives.length; i++) {
+      placePointer(pointers[i], objectives[i], game.player, game.camera, view, layout);
+      placeBadge(badges[i], objectives[i], game.player, game.camera, view, layout.area, now, game.tooBigMet, hint);
+    }
+    spreadPointers(pointers, layout.border);
+    for (let i = 0; i < objectives.length; i++) {
+      const pointer = marks.pointers.current[i];
+      const heading = marks.headings.current[i];
+      const badge = marks.badges.current[i];
+      if (pointer && heading) drawPointer(pointer, heading, pointers[i]);
+      if (badge) drawBadge(badge, badges[i], view.width);
+    }
+  };
+  return follow;
+}
+
 /**
  * The marks of the run's objectives, in the HUD's layer over the world: a pointer at the edge of
  * the screen towards each one out of view, and a lock badge over each one in view while the player
@@ -76,40 +128,7 @@ export function ObjectiveMarks({ shell }: { shell: Shell }) {
   const badgeRefs = useRef<(HTMLDivElement | null)[]>([]);
 
   useEffect(() => {
-    const pointers = objectives.map(hiddenPointer);
-    const badges = objectives.map(hiddenBadge);
-    const hint = freshHint();
-    const clock = createPlayClock();
-    let layout: PointerLayout | null = null;
-    let layoutFor: SurfaceSize | null = null;
-    const follow = (): void => {
-      if (game.objectives !== objectives) {
-        setObjectives(game.objectives);
-        return;
-      }
-      const view = game.surface;
-      const first = pointerRefs.current[0];
-      if (!view || !first) return;
-      // The surface record is replaced on every resize; the rows and the pad are measured again only then.
-      if (!layout || layoutFor !== view) {
-        const app = first.closest('.app') ?? document.body;
-        layout = pointerLayout(view, bandBottom(app), padBox(app));
-        layoutFor = view;
-      }
-      const now = clock.tick(game.lastTimestamp, game.state.isPaused);
-      for (let i = 0; i < objectives.length; i++) {
-        placePointer(pointers[i], objectives[i], game.player, game.camera, view, layout);
-        placeBadge(badges[i], objectives[i], game.player, game.camera, view, layout.area, now, game.tooBigMet, hint);
-      }
-      spreadPointers(pointers, layout.border);
-      for (let i = 0; i < objectives.length; i++) {
-        const pointer = pointerRefs.current[i];
-        const heading = headingRefs.current[i];
-        const badge = badgeRefs.current[i];
-        if (pointer && heading) drawPointer(pointer, heading, pointers[i]);
-        if (badge) drawBadge(badge, badges[i], view.width);
-      }
-    };
+    const follow = followMarks(game, objectives, { pointers: pointerRefs, headings: headingRefs, badges: badgeRefs }, setObjectives);
     shell.frameFollowers.add(follow);
     return () => {
       shell.frameFollowers.delete(follow);

@@ -19,7 +19,7 @@ describe('a new player who follows only what the screen shows', () => {
 
   it('without the badge and the hint, breaks no oak in two minutes', () => {
     const { game } = createHeadlessGame({ random: seededRandom(1) });
-    const times = playByCues(game, 0, 'today', 120);
+    const times = playByCues(game, 0, 'pointers', 120);
     expect(times.blocked).not.toBeNull();
     expect(times.firstObjective).toBeNull();
   }, 60_000);

@@ -1,10 +1,10 @@
-import { ZONES } from '../content/zones';
-import { simulateFrame } from './loop';
-import { topSpeed } from './motion';
-import type { Game, WorldObject } from './state';
-import { damageFactor, strikeReach } from './strike';
-import { REMOVAL_LIMIT_X } from './worldObject';
-import { startZone } from './zone';
+import { ZONES } from '../src/content/zones';
+import { simulateFrame } from '../src/run/loop';
+import { topSpeed } from '../src/run/motion';
+import type { Game, WorldObject } from '../src/run/state';
+import { damageFactor, strikeReach } from '../src/run/strike';
+import { REMOVAL_LIMIT_X } from '../src/run/worldObject';
+import { startZone } from '../src/run/zone';
 
 /*
  * A headless player: every few frames it picks the object that pays the most growth for the frames it

@@ -6,7 +6,7 @@ import type {
   GainLike,
   OscillatorLike,
   SampleBufferLike,
-} from './audioGraph';
+} from '../../src/sound/audioGraph';
 
 /*
  * A stand-in for the audio graph that records what the engine builds: every piece in the order
@@ -142,4 +142,27 @@ export function recordingAudioGraph(options: { currentTime?: number; sampleRate?
     },
   };
   return graph;
+}
+
+/**
+ * What a parameter's envelope points make of it at a clock time, by the graph's rule: a set value
+ * holds from its time; a linear ramp moves in a straight line from the point before it (its time
+ * and value), an exponential one geometrically; after the last point the value stays. Lets a test
+ * hear the curve a sound follows rather than the calls that drew it.
+ */
+export function valueAt(param: RecordedParam, time: number): number {
+  let value = param.value;
+  let from = 0;
+  for (const event of param.events) {
+    if (event.kind === 'cancel') throw new Error('valueAt reads envelopes that are never cancelled');
+    if (event.time > time) {
+      const share = (time - from) / (event.time - from);
+      if (event.kind === 'linear') return value + (event.value - value) * share;
+      if (event.kind === 'exponential') return value * (event.value / value) ** share;
+      return value;
+    }
+    value = event.value;
+    from = event.time;
+  }
+  return value;
 }

@@ -1,7 +1,7 @@
-import { createDefaultProfile, deepFreeze, SAVE_KEY, type Profile } from './profile';
-import type { PurchaseServices } from './purchase';
-import { MemoryStorage } from './storage';
-import { createProfileStore, type ProfileStore } from './store';
+import { createDefaultProfile, deepFreeze, SAVE_KEY, type Profile } from '../../src/profile/profile';
+import type { PurchaseServices } from '../../src/profile/purchase';
+import { MemoryStorage } from './memoryStorage';
+import { createProfileStore, type ProfileStore } from '../../src/profile/store';
 
 /** Test doubles for the purchase rules: a store in memory, and services that note every call in order. */
 

@@ -1,4 +1,4 @@
-import { MemoryStorage } from './storage';
+import { MemoryStorage } from './memoryStorage';
 
 /**
  * Test double: a store in memory whose reads and writes throw, as a busy, blocked or full store

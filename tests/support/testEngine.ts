@@ -1,6 +1,6 @@
-import { scriptedRandom, type ScriptedRandom } from '../../scripts/scriptedRandom';
-import { manualTimers, type ManualTimers } from '../../scripts/manualTimers';
-import { SoundEngine } from './engine';
+import { scriptedRandom, type ScriptedRandom } from './scriptedRandom';
+import { manualTimers, type ManualTimers } from './manualTimers';
+import { SoundEngine } from '../../src/sound/soundEngine';
 import { recordingAudioGraph, type ParamEvent, type RecordedPiece, type RecordingAudioGraph } from './recordingAudioGraph';
 
 /** An engine on the recording graph, hand-run timers and scripted draws, for the sound tests. */

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { EQUIPMENT, STARTER_HELMET_ID, STARTER_SWORD_ID, type EquipmentSlot } from '../content/equipment';
-import { SKILL_KEYS } from '../content/skills';
-import { LAST_ZONE_INDEX } from '../content/zones';
-import { LEGACY_SAVE_KEY, SAVE_KEY } from './profile';
-import { defineMember, isPlainObject, type Plain } from './recordMembers';
+import { EQUIPMENT, STARTER_HELMET_ID, STARTER_SWORD_ID, type EquipmentSlot } from '../../src/content/equipment';
+import { SKILL_KEYS } from '../../src/content/skills';
+import { LAST_ZONE_INDEX } from '../../src/content/zones';
+import { LEGACY_SAVE_KEY, SAVE_KEY } from '../../src/profile/profile';
+import { defineMember, isPlainObject, type Plain } from '../../src/profile/recordMembers';
 
 /**
  * Test fixtures: stored records as a hostile tester would leave them. Each starts as a valid current

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../src/run/ports';
+import type { RandomSource } from '../../src/run/ports';
 
 /** A random source that hands out the given draws in order, then the fallback (or fails loudly). */
 export interface ScriptedRandom extends RandomSource {

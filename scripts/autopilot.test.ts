@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ObjectType } from '../content/objects';
-import { createDefaultProfile, SAVE_KEY } from '../profile/profile';
-import { createHeadlessGame, createRunningGame } from '../../scripts/headlessGame';
-import { seededRandom } from '../../scripts/seededRandom';
+import { ObjectType } from '../src/content/objects';
+import { createDefaultProfile, SAVE_KEY } from '../src/profile/profile';
+import { createHeadlessGame, createRunningGame } from './headlessGame';
+import { seededRandom } from './seededRandom';
 import { chooseTarget, createAutopilot, playZone, steer } from './autopilot';
-import { createWorldObject } from './worldObject';
+import { createWorldObject } from '../src/run/worldObject';
 
 /** A whole zone played frame by frame: under a second here, many times that on a busy machine. */
 const WHOLE_ZONE_MS = 60_000;

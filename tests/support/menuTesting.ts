@@ -1,10 +1,9 @@
 import { act } from 'preact/test-utils';
-import { render, type ComponentChild } from 'preact';
-import { createDefaultProfile, SAVE_KEY, type Profile } from '../../profile/profile';
-import { startShell } from '../shell';
-import type { SoundPort } from '../soundPort';
-import type { ManualTimers } from '../../../scripts/manualTimers';
-import { createTestShell, type TestShell } from '../testShell';
+import { createDefaultProfile, SAVE_KEY, type Profile } from '../../src/profile/profile';
+import { startShell } from '../../src/screens/shell';
+import type { SoundPort } from '../../src/screens/soundPort';
+import type { ManualTimers } from './manualTimers';
+import { createTestShell, type TestShell } from './testShell';
 
 /** Component tests of the menu: a started shell over a stored profile, and the player's gestures. */
 
@@ -22,14 +21,6 @@ export function createMenuShell(changes: Partial<Profile> = {}, random?: () => n
     return text === null ? null : (JSON.parse(text) as Profile);
   };
   return { ...test, stored };
-}
-
-/** Renders into a fresh container of the document and returns it. */
-export function mount(vnode: ComponentChild): HTMLElement {
-  const container = document.createElement('div');
-  document.body.append(container);
-  act(() => render(vnode, container));
-  return container;
 }
 
 export function press(element: Element, kind: 'mousedown' | 'touchstart' = 'mousedown'): Event {

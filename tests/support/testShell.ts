@@ -1,8 +1,8 @@
-import { MemoryStorage } from '../profile/storage';
-import type { CueName, FrameScheduler } from '../run/ports';
-import { createShell, type Shell } from './shell';
-import type { SoundPort } from './soundPort';
-import { manualTimers, type ManualTimers } from '../../scripts/manualTimers';
+import { MemoryStorage } from './memoryStorage';
+import type { CueName, FrameScheduler } from '../../src/run/ports';
+import { createShell, type Shell } from '../../src/screens/shell';
+import type { SoundPort } from '../../src/screens/soundPort';
+import { manualTimers, type ManualTimers } from './manualTimers';
 
 /** Display frames run by hand: `frame` delivers one callback with the given timestamp. */
 export interface ManualFrames extends FrameScheduler {

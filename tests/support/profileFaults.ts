@@ -1,10 +1,10 @@
-import { EQUIPMENT, STARTER_HELMET_ID, STARTER_SWORD_ID, type EquipmentSlot } from '../content/equipment';
-import { SKILL_CONFIG, SKILL_KEYS } from '../content/skills';
-import { LAST_ZONE_INDEX } from '../content/zones';
-import { MAX_COUNT } from './counts';
-import { volumeOf, type Profile } from './profile';
-import { isPlainObject } from './recordMembers';
-import { shownSkills } from './skills';
+import { EQUIPMENT, STARTER_HELMET_ID, STARTER_SWORD_ID, type EquipmentSlot } from '../../src/content/equipment';
+import { SKILL_CONFIG, SKILL_KEYS } from '../../src/content/skills';
+import { LAST_ZONE_INDEX } from '../../src/content/zones';
+import { MAX_COUNT } from '../../src/profile/counts';
+import { volumeOf, type Profile } from '../../src/profile/profile';
+import { isPlainObject } from '../../src/profile/recordMembers';
+import { shownSkills } from '../../src/profile/skills';
 
 /**
  * Test fixtures: every way a profile can lie outside what the rules compute with, each as a line
