@@ -8,7 +8,7 @@ import { profileFaults } from './profileFaults';
 import { isPlainObject } from './recordMembers';
 import { MemoryStorage } from './storage';
 import { commitProfile, createProfileStore, loadProfile } from './store';
-import { MAX_MEMBER_DEPTH, MAX_MEMBER_SIZE } from './writableMembers';
+import { MAX_MEMBER_DEPTH } from './writableMembers';
 
 /*
  * Whatever a store holds, the load yields a profile every rule can compute with, keeps what it did
@@ -42,12 +42,11 @@ function deeperThan(value: unknown, limit: number): boolean {
   return limit === 0 || Object.values(value).some((inner) => deeperThan(inner, limit - 1));
 }
 
-/** Whether JSON writes the value back as it was read, within the depth and size a commit keeps. */
+/** Whether JSON writes the value back as it was read, within the depth a commit keeps. */
 function writesBack(value: unknown): boolean {
   if (deeperThan(value, MAX_MEMBER_DEPTH)) return false;
   try {
     const text = JSON.stringify(value);
-    if (text.length > MAX_MEMBER_SIZE) return false;
     deepEqual(JSON.parse(text), value);
     return true;
   } catch {

@@ -191,17 +191,15 @@ describe('saves damaged as players have left them', () => {
 
 describe('members that cannot be written back as they were read', () => {
   const deep = (depth: number) => '['.repeat(depth) + '0' + ']'.repeat(depth);
-  const longList = `[${Array(40_000).fill(7).join(',')}]`;
   const base = '"godCoins":777,"loadout":{"swordId":"sword_long","helmetIds":["helmet_starter"]},"inventory":{"swords":["sword_starter","sword_long"],"helmets":["helmet_starter"]}';
 
   it.each<[string, string, string, Record<string, unknown>]>([
     ['nested 5,000 arrays deep, at the top', SAVE_KEY, `{${base},"luck":1,"later":${deep(5000)}}`, { luck: 1 }],
     ['nested 5,000 arrays deep, in the skills', SAVE_KEY, `{${base},"skills":{"attack":3,"speed":0,"critChance":0,"critPower":0,"combo":${deep(5000)},"dash":2}}`, {}],
     ['nested 5,000 arrays deep, in a legacy record', LEGACY_SAVE_KEY, `{"godCoins":777,"loadout":{"swordId":"sword_long","helmetId":"helmet_speed"},"luck":1,"later":${deep(5000)}}`, { luck: 1 }],
-    ['nested 33 deep, one more than kept', SAVE_KEY, `{${base},"luck":1,"later":${deep(33)}}`, { luck: 1 }],
+    ['nested 1,001 deep, one more than kept', SAVE_KEY, `{${base},"luck":1,"later":${deep(1001)}}`, { luck: 1 }],
     ['read as 1e999, which is Infinity in memory and null on disk', SAVE_KEY, `{${base},"luck":1,"later":1e999}`, { luck: 1 }],
     ['read as -1e999 inside a list', SAVE_KEY, `{${base},"later":[1,-1e999],"luck":1}`, { luck: 1 }],
-    ['a list of 40,000 numbers', SAVE_KEY, `{${base},"luck":1,"later":${longList}}`, { luck: 1 }],
     ['an older save\'s single helmet read as 1e999', SAVE_KEY, `{"godCoins":777,"loadout":{"swordId":"sword_long","helmetIds":["helmet_starter"],"helmetId":1e999},"luck":1}`, { luck: 1 }],
   ])('drops a member %s, keeps the rest, and every commit writes the whole profile', (_name, key, text, unknownKept) => {
     const { store, storage, log } = setup({ [key]: text });
@@ -226,13 +224,33 @@ describe('members that cannot be written back as they were read', () => {
     expect(log.warn).not.toHaveBeenCalled();
   });
 
-  it('keeps unknown members that write back exactly, however they nest up to 32 deep', () => {
-    const later = { list: [1, 'two', null, true, { three: [3.5, -0.25] }], nested: JSON.parse(deep(31)) };
-    const text = stored({ ...createDefaultProfile(), later });
+  it.each<[string, unknown]>([
+    ['of every kind, nested up to 1,000 deep', { list: [1, 'two', null, true, { three: [3.5, -0.25] }], nested: JSON.parse(deep(999)) }],
+    ['of 40,000 values', Array.from({ length: 40_000 }, (_, i) => (i % 3 === 0 ? i : i % 3 === 1 ? `v${i}` : { n: i }))],
+    ['of 2 MB', 'x'.repeat(2 * 1024 * 1024)],
+  ])('keeps an unknown member %s, and writes it back exactly, in its stored place', (_name, later) => {
+    const text = stored({ ...createDefaultProfile(), later, luck: 1 });
     const { store, storage } = setup({ [SAVE_KEY]: text });
     loadProfile(store);
     commitProfile(store, store.current);
     expect(storage.getItem(SAVE_KEY)).toBe(text);
+    commitProfile(store, { ...store.current, godCoins: 5 });
+    expect(storage.getItem(SAVE_KEY)).toBe(text.replace('"godCoins":1000', '"godCoins":5'));
+  });
+
+  it('keeps a large member through a commit the full store refuses: the storage banner\'s case, and the stored text stays', () => {
+    const text = stored({ ...createDefaultProfile(), later: 'x'.repeat(2 * 1024 * 1024) });
+    const storage = new FailingStorage({ [SAVE_KEY]: text });
+    const { store } = setup({}, storage);
+    const troubles: number[] = [];
+    store.troubleListeners.push(() => troubles.push(1));
+    loadProfile(store);
+    storage.writesToFail = 1;
+    commitProfile(store, { ...store.current, godCoins: 5 });
+    expect(troubles).toEqual([1]);
+    expect(storage.getItem(SAVE_KEY)).toBe(text);
+    commitProfile(store, { ...store.current, godCoins: 6 });
+    expect(storage.getItem(SAVE_KEY)).toBe(text.replace('"godCoins":1000', '"godCoins":6'));
   });
 });
 
