@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addToCount } from './counts';
 import { damagedSave, playedRecord } from './damagedRecords';
-import { SAVE_KEY, serializeProfile, type Profile } from './profile';
+import { SAVE_KEY, serializeProfile, UNREADABLE_SAVE_KEY, type Profile } from './profile';
 import { profileFaults } from './profileFaults';
 import { isPlainObject } from './recordMembers';
 import { MemoryStorage } from './storage';
@@ -79,13 +79,14 @@ function parsedOrNull(text: string): unknown {
 }
 
 describe('loading a damaged save', () => {
-  it('yields a sound profile, writes nothing and changes no prototype', () => {
+  it('yields a sound profile, writes nothing over the save (an unreadable one is copied aside) and changes no prototype', () => {
     const prototypeKeys = Object.getOwnPropertyNames(Object.prototype).length;
     fc.assert(
       fc.property(damagedSave, ({ items }) => {
-        const { store, storage } = load(items);
+        const { store, storage, outcome } = load(items);
         expect(profileFaults(store.current)).toEqual([]);
-        expect(Object.fromEntries(storage.items)).toEqual(items);
+        const copied = outcome === 'failed' && items[SAVE_KEY] ? { [UNREADABLE_SAVE_KEY]: items[SAVE_KEY] } : {};
+        expect(Object.fromEntries(storage.items)).toEqual({ ...items, ...copied });
         expect(Object.getPrototypeOf(store.current)).toBe(Object.prototype);
         expect(Object.getOwnPropertyNames(Object.prototype)).toHaveLength(prototypeKeys);
       }),
