@@ -173,3 +173,38 @@ describe.each<Device>(['phone', 'desktop'])('saved progress on a %s', (device) =
     await context.close();
   });
 });
+
+describe('an unknown member of 2 MB in the browser\'s own store', () => {
+  it('is carried through every commit, and kept as stored when a full store refuses one, with the storage banner', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'phone');
+    const later = 'x'.repeat(2 * 1024 * 1024);
+    const text = JSON.stringify({ godCoins: 777777, later });
+    await page.evaluate((stored) => window.localStorage.setItem('vantrel_save_v3', stored), text);
+    await page.reload();
+    await page.waitForSelector('.menu');
+    await activate(page, 'phone', 'Settings');
+    const mute = page.locator('.volume__mute').first();
+    await mute.click();
+    await drawn(page);
+    const written = JSON.parse((await storedProfile(page)) ?? 'null') as { godCoins: number; later: string; settings: { bgmVolume: number } };
+    expect(written.later).toBe(later);
+    expect(written).toMatchObject({ godCoins: 777777, settings: { bgmVolume: 0 } });
+    // Fill the store until the next commit no longer fits.
+    const before = await storedProfile(page);
+    await page.evaluate(() => {
+      let index = 0;
+      for (let size = 256 * 1024; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          for (;;) window.localStorage.setItem(`filler_${index++}`, 'y'.repeat(size));
+        } catch {
+          // Full for this size: try a smaller one.
+        }
+      }
+    });
+    await mute.click();
+    await page.getByText(NOT_SAVED, { exact: true }).waitFor();
+    expect(await storedProfile(page)).toBe(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
