@@ -15,7 +15,9 @@ import { countForms } from './formatCount';
  * written and measured in turn, at once, so no longer form is ever painted, and nothing re-renders.
  * A HUD score that changes every frame and fits costs one layout a frame, the one the frame would
  * take anyway (measured: 1.0 layouts a frame as before, about 0.1 ms more script); written short,
- * it costs a second one, some 0.15 ms more on this machine's desktop processor.
+ * it costs a second one, some 0.15 ms more on this machine's desktop processor. In a snug box the
+ * full form is measured twice, so a score that fits only snug costs a second layout too, and one
+ * written short a third.
  */
 export function FittedCount({ value }: { value: ReadonlySignal<number> }) {
   const ref = useRef<HTMLSpanElement>(null);
