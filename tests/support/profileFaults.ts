@@ -5,6 +5,7 @@ import { MAX_COUNT } from '../../src/profile/counts';
 import { volumeOf, type Profile } from '../../src/profile/profile';
 import { isPlainObject } from '../../src/profile/recordMembers';
 import { shownSkills } from '../../src/profile/skills';
+import { MAX_MEMBER_DEPTH } from '../../src/profile/writableMembers';
 
 /**
  * Test fixtures: every way a profile can lie outside what the rules compute with, each as a line
@@ -52,8 +53,8 @@ function settingsFaults(settings: unknown): string[] {
   });
 }
 
-/** Nesting no record of the game comes near; deeper, a write may overflow the stack. */
-const WRITABLE_DEPTH = 64;
+/** The deepest a kept member may nest, below the record and the nested record that hold it; deeper, a write may overflow the stack. */
+const WRITABLE_DEPTH = MAX_MEMBER_DEPTH + 2;
 
 /** Every number JSON would not write back (Infinity, NaN), and nesting too deep to write, with its path. */
 function unwritableFaults(value: unknown, path: string, depth = 0): string[] {

@@ -11,7 +11,8 @@ import './Hud.css';
 /**
  * The top row of a run: the objective and how many are left, the score, and the pause button. The
  * counts write their own text nodes, so a changing score never re-renders the row. A late-game
- * score on a narrow phone is written short rather than cut off by its pill.
+ * score on a narrow phone takes some of its pill's padding, then is written short, rather than cut
+ * off by its pill.
  */
 export function HudTopBar({ shell }: { shell: Shell }) {
   const { hud, ui } = shell;
@@ -32,7 +33,7 @@ export function HudTopBar({ shell }: { shell: Shell }) {
         </div>
       </div>
       <div class="hud-right">
-        <div class="hud-score" data-testid="score">
+        <div class="hud-score" data-testid="score" data-snug-fit>
           <FittedCount value={hud.score} />
         </div>
         <button type="button" class="hud-pause" aria-label={paused ? 'Resume' : 'Pause'} {...onPress(() => togglePause(shell))}>
