@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../../content/objects';
-import { packSprite, type ObjectSprite, type SpriteBank } from '../objectSprites';
+import { objectAt } from '../../../tests/support/testGame';
 import { createFramePlan, planObjects } from '../plan/framePlan';
-import { objectAt } from '../testGame';
+import { packSprite, type ObjectSprite, type SpriteBank } from '../shared/objectSprites';
 import { createObjectDraw } from './objectDraw';
 import type { PictureAtlas } from './pictureAtlas';
 

@@ -1,7 +1,9 @@
-import type { Camera, FloatingText } from '../run/state';
-import { paintText, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_RISE, textStyle, type ShakeOffset, type TextSprite } from './framePieces';
+import type { Camera, FloatingText } from '../../run/state';
+import type { ShakeOffset } from '../shared/shake';
+import { createShelves } from '../shared/shelfPacker';
+import type { Layer, LayerFactory } from '../shared/surface';
+import { ladderSize, ladderStep, paintText, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_RISE, textStyle, type TextSprite } from '../shared/texts';
 import { noteWritten, over, sampleSmoothed, wordsOf, type PixelArea, type PixelLayer } from './pixels';
-import type { Layer, LayerFactory } from './surface';
 
 /*
  * Small texts as sprites. Stroking a text's outline costs a canvas tens of microseconds each time,
@@ -81,7 +83,7 @@ function place(t: FloatingText, sprite: TextSprite, camera: Camera, shake: Shake
 
 /** The ladder size at or just above a zoom. */
 function ladder(zoom: number): number {
-  return Math.pow(2, Math.ceil(Math.log2(zoom) * SIZES_PER_OCTAVE) / SIZES_PER_OCTAVE);
+  return ladderSize(ladderStep(zoom, SIZES_PER_OCTAVE, 'up'), SIZES_PER_OCTAVE);
 }
 
 /** The surface pixels, within width × height, that the texts' copies from their sprites touch, into `into` (empty when x1 <= x0). */
@@ -151,9 +153,7 @@ function layTexts(source: Int32Array, laid: readonly (TextSprite | null)[], laye
 export function createTextSprites(createLayer: LayerFactory): TextSprites {
   let atlas: Layer | null = null;
   const sprites: SpriteIndex = new Map();
-  let shelfX = 0;
-  let shelfY = 0;
-  let shelfHeight = 0;
+  const shelves = createShelves(ATLAS_WIDTH, ATLAS_HEIGHT);
   /** The atlas's pixels as read back, and the rows painted since: a band of them is read at once. */
   let mirror: Uint8ClampedArray | null = null;
   let bandTop = ATLAS_HEIGHT;
@@ -167,9 +167,7 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
     sprites.clear();
     bandTop = ATLAS_HEIGHT;
     bandBottom = 0;
-    shelfX = 0;
-    shelfY = 0;
-    shelfHeight = 0;
+    shelves.reset();
     atlas?.surface.setTransform(1, 0, 0, 1, 0, 0);
     atlas?.surface.clearRect(0, 0, ATLAS_WIDTH, ATLAS_HEIGHT);
   }
@@ -182,17 +180,12 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
     const width = Math.ceil(2 * half * scale) + 2;
     const height = Math.ceil((TEXT_BOX_ABOVE + TEXT_BOX_BELOW) * scale) + 2;
     if (width > ATLAS_WIDTH || height > ATLAS_HEIGHT) return null;
-    if (shelfX + width > ATLAS_WIDTH) {
-      shelfX = 0;
-      shelfY += shelfHeight;
-      shelfHeight = 0;
-    }
-    if (shelfY + height > ATLAS_HEIGHT) {
+    let corner = shelves.place(width, height);
+    if (!corner) {
       reset();
+      corner = shelves.place(width, height) as { x: number; y: number };
     }
-    const sprite: TextSprite = { x: shelfX, y: shelfY, width, height, anchorX: 1 + half * scale, anchorY: 1 + TEXT_BOX_ABOVE * scale, scale };
-    shelfX += width;
-    shelfHeight = Math.max(shelfHeight, height);
+    const sprite: TextSprite = { x: corner.x, y: corner.y, width, height, anchorX: 1 + half * scale, anchorY: 1 + TEXT_BOX_ABOVE * scale, scale };
     bandTop = Math.min(bandTop, sprite.y);
     bandBottom = Math.max(bandBottom, sprite.y + height);
     surface.setTransform(scale, 0, 0, scale, sprite.x + sprite.anchorX, sprite.y + sprite.anchorY);

@@ -1,8 +1,10 @@
-import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
-import type { ZoneColors } from '../content/zones';
-import type { Camera } from '../run/state';
-import { BORDER_ALPHA, GRID_ALPHA, GRID_CELL, GRID_WIDTH, INNER_BORDER_WIDTH, OUTER_BORDER_WIDTH, type ShakeOffset } from './framePieces';
-import { colourWord, overOpaque, parseHexColor } from './pixels';
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../../content/world';
+import type { ZoneColors } from '../../content/zones';
+import type { Camera } from '../../run/state';
+import { colourWord, parseHexColor } from '../shared/color';
+import { BORDER_ALPHA, GRID_ALPHA, GRID_CELL, GRID_WIDTH, INNER_BORDER_ALPHA, INNER_BORDER_WIDTH, OUTER_BORDER_WIDTH } from '../shared/frameValues';
+import type { ShakeOffset } from '../shared/shake';
+import { overOpaque } from './pixels';
 
 /*
  * The ground, the grid and the world's border laid by hand into an opaque buffer, under the objects
@@ -14,9 +16,8 @@ import { colourWord, overOpaque, parseHexColor } from './pixels';
  * the whole world on a phone's screen, 2 ms for two megapixels (0.7 and 3.7 filled row by row).
  */
 
-/** The inner border's colour, "rgba(255,255,255,0.2)", as a word and an opacity. */
+/** The inner border's white as a pixel word; its opacity of its own is INNER_BORDER_ALPHA. */
 const INNER_BORDER_WORD = colourWord(0xffffff);
-const INNER_BORDER_ALPHA = 0.2;
 
 /** How much of the pixel [p, p + 1) the span [a, b) covers. */
 function share(a: number, b: number, p: number): number {

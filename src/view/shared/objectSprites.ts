@@ -1,6 +1,6 @@
-import type { ObjectType } from '../content/objects';
-import type { WorldObject } from '../run/state';
-import { OBJECT_REACH, paintObject } from './sprites';
+import type { ObjectType } from '../../content/objects';
+import type { WorldObject } from '../../run/state';
+import { OBJECT_REACH, paintObject } from './objectPainter';
 import type { Layer, LayerFactory } from './surface';
 
 /*

@@ -1,9 +1,9 @@
-import type { ZoneColors } from '../content/zones';
+import type { ZoneColors } from '../../content/zones';
+import type { FramePlan } from '../plan/framePlan';
+import type { Surface2D } from '../shared/surface';
 import { createGroundPixels } from './groundPixels';
 import { layObjects } from './objectLayer';
 import { createGrowingLayer, wordsOf, type PixelLayerFactory } from './pixels';
-import type { FramePlan } from './plan/framePlan';
-import type { Surface2D } from './surface';
 
 /*
  * The world's part of the screen laid by hand into one opaque pixel buffer the size of the surface,

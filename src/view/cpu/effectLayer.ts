@@ -1,9 +1,12 @@
-import type { Game, Particle } from '../run/state';
-import { drawSparks, drawTexts, setWorldTransform, TEXT_HEIGHT, type ShakeOffset } from './framePieces';
+import type { Game, Particle } from '../../run/state';
+import type { ShakeOffset } from '../shared/shake';
+import { laidAsSquare } from '../shared/sparks';
+import type { LayerFactory, Surface2D } from '../shared/surface';
+import { TEXT_HEIGHT } from '../shared/texts';
+import { drawSparks, drawTexts, setWorldTransform } from './canvasPieces';
 import { clearWritten, createGrowingLayer, type PixelArea, type PixelLayer, type PixelLayerFactory } from './pixels';
-import { laySparks, SMALL_SPARK_PIXELS, sparkBounds } from './sparkLayer';
+import { laySparks, sparkBounds } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
-import type { LayerFactory, Surface2D } from './surface';
 
 /*
  * The sparks and then the floating texts over the world, each in list order. Far out, a strike
@@ -31,7 +34,7 @@ export interface EffectLayer {
 }
 
 function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
-  for (let i = 0; i < particles.length; i++) if (particles[i].size * zoom < SMALL_SPARK_PIXELS) return true;
+  for (let i = 0; i < particles.length; i++) if (laidAsSquare(particles[i].size * zoom)) return true;
   return false;
 }
 
