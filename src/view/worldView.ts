@@ -6,7 +6,7 @@ import type { FramePath } from './framePath';
 import { createGpuPath, type GpuPath } from './gpu/gpuPath';
 import { createFramePlanner } from './plan/framePlan';
 import { gpuContext, pathOfFrame, type RendererPath } from './rendererChoice';
-import { createSpriteBank } from './shared/objectSprites';
+import { createSpriteBank } from './shared/spriteBank';
 import { canvasLayers } from './shared/surface';
 import { textFontOf } from './shared/texts';
 

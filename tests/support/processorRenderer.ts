@@ -3,7 +3,7 @@ import { countCaches, type CacheStats } from '../../src/view/cacheStats';
 import type { PixelLayerFactory } from '../../src/view/cpu/pixels';
 import { createProcessorPath } from '../../src/view/cpu/processorPath';
 import { createFramePlanner } from '../../src/view/plan/framePlan';
-import { createSpriteBank } from '../../src/view/shared/objectSprites';
+import { createSpriteBank } from '../../src/view/shared/spriteBank';
 import type { LayerFactory, Surface2D } from '../../src/view/shared/surface';
 import { textFontOf } from '../../src/view/shared/texts';
 

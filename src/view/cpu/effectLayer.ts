@@ -38,6 +38,29 @@ function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
   return false;
 }
 
+/** Grows `bounds` to take in `more`; either may be empty (x1 <= x0). */
+function unite(bounds: PixelArea, more: PixelArea): void {
+  if (!(more.x1 > more.x0)) return;
+  if (!(bounds.x1 > bounds.x0)) {
+    Object.assign(bounds, more);
+    return;
+  }
+  bounds.x0 = Math.min(bounds.x0, more.x0);
+  bounds.y0 = Math.min(bounds.y0, more.y0);
+  bounds.x1 = Math.max(bounds.x1, more.x1);
+  bounds.y1 = Math.max(bounds.y1, more.y1);
+}
+
+/** Copies what was written into the layer onto the surface, the layer's top-left pixel at surface pixel (x, y). */
+function copyWritten(surface: Surface2D, layer: PixelLayer, written: PixelArea, x: number, y: number): void {
+  const w = written.x1 - written.x0;
+  const h = written.y1 - written.y0;
+  if (!(w > 0 && h > 0)) return;
+  layer.flush(written.x0, written.y0, w, h);
+  surface.setTransform(1, 0, 0, 1, 0, 0);
+  surface.drawImage(layer.image, written.x0, written.y0, w, h, x + written.x0, y + written.y0, w, h);
+}
+
 export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelLayerFactory): EffectLayer {
   const textSprites = createTextSprites(createLayer);
   const buffer = createGrowingLayer(pixelLayers, false, GROWTH);
@@ -64,14 +87,7 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
         const bounds = sparkBounds(sparks ? particles : [], camera, shake, width, height, areaOfSparks);
         if (textsByHand) {
           const t = textSprites.prepare(texts, camera, shake, font, width, height, textBounds);
-          if (t.x1 > t.x0) {
-            if (bounds.x1 > bounds.x0) {
-              bounds.x0 = Math.min(bounds.x0, t.x0);
-              bounds.y0 = Math.min(bounds.y0, t.y0);
-              bounds.x1 = Math.max(bounds.x1, t.x1);
-              bounds.y1 = Math.max(bounds.y1, t.y1);
-            } else Object.assign(bounds, t);
-          }
+          unite(bounds, t);
         }
         if (bounds.x1 > bounds.x0 && bounds.y1 > bounds.y0) {
           const layer = buffer.at(bounds.x1 - bounds.x0, bounds.y1 - bounds.y0, width, height);
@@ -81,13 +97,7 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
           clearWritten(layer, written);
           if (sparks) laySparks(layer, particles, camera, shake, bounds.x0, bounds.y0, written);
           if (textsByHand) shownTexts = textSprites.lay(layer, texts, camera, shake, bounds.x0, bounds.y0, written);
-          const w = written.x1 - written.x0;
-          const h = written.y1 - written.y0;
-          if (w > 0 && h > 0) {
-            layer.flush(written.x0, written.y0, w, h);
-            surface.setTransform(1, 0, 0, 1, 0, 0);
-            surface.drawImage(layer.image, written.x0, written.y0, w, h, bounds.x0 + written.x0, bounds.y0 + written.y0, w, h);
-          }
+          copyWritten(surface, layer, written, bounds.x0, bounds.y0);
         }
       }
       if (texts.length === 0 || textsByHand) return;

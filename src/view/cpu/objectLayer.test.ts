@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { WorldObject } from '../../run/state';
 import { layObjects } from './objectLayer';
-import { packSprite, type SpriteBank } from '../shared/objectSprites';
+import { packSprite } from '../shared/objectSprites';
+import type { SpriteBank } from '../shared/spriteBank';
 import { createFramePlan, planObjects } from '../plan/framePlan';
 import { objectAt } from '../../../tests/support/testGame';
 

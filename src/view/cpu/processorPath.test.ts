@@ -10,7 +10,7 @@ import { createProcessorRenderer } from '../../../tests/support/processorRendere
 import { TEXT_ATLAS_PIXELS } from './textSprites';
 
 /*
- * The shipped renderer's rules, on a recording surface: what a frame shows is the run's state of
+ * The processor path's rules, on a recording surface: what a frame shows is the run's state of
  * that frame, whichever way the objects are put on, and a steady frame reads nothing back.
  */
 

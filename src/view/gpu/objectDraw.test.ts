@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../../content/objects';
 import { objectAt } from '../../../tests/support/testGame';
 import { createFramePlan, planObjects } from '../plan/framePlan';
-import { packSprite, type ObjectSprite, type SpriteBank } from '../shared/objectSprites';
+import { packSprite, type ObjectSprite } from '../shared/objectSprites';
+import type { SpriteBank } from '../shared/spriteBank';
 import { createObjectDraw } from './objectDraw';
 import type { PictureAtlas } from './pictureAtlas';
 

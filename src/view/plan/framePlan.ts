@@ -1,8 +1,9 @@
 import type { Camera, Game, WorldObject } from '../../run/state';
 import { CULL_MARGIN } from '../shared/frameValues';
 import { BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from '../shared/objectPainter';
-import { PHASES, type ObjectSprite, type SpriteBank } from '../shared/objectSprites';
+import { PHASES, type ObjectSprite } from '../shared/objectSprites';
 import { drawShake, type ShakeOffset } from '../shared/shake';
+import type { SpriteBank } from '../shared/spriteBank';
 
 /*
  * The plan of one frame: the single walk over the run's objects that every frame makes, whichever
@@ -186,7 +187,10 @@ export function planObjects(plan: FramePlan, objects: readonly WorldObject[], ca
   return plan;
 }
 
-/** The objects a direct drawing draws, their squash let die away, and where each is laid. */
+/**
+ * The objects a direct drawing draws, their squash let die away, and where each is laid. One loop
+ * over every object of the zone, each frame, kept whole so that what it uses stays in locals.
+ */
 function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank): void {
   const { shake, width, height } = plan;
   const { x: cameraX, y: cameraY, zoom } = plan.camera;

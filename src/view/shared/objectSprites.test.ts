@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../../content/objects';
-import { createSpriteBank, EDGE_TOLERANCE, packSprite, spritePixel, type ObjectSprite } from './objectSprites';
+import { EDGE_TOLERANCE, packSprite, spritePixel, type ObjectSprite } from './objectSprites';
+import { createSpriteBank } from './spriteBank';
 import { readableLayers } from '../../../tests/support/recordingSurface';
 import { objectAt } from '../../../tests/support/testGame';
 
