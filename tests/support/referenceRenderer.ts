@@ -2,7 +2,7 @@ import { WORLD_HEIGHT, WORLD_WIDTH } from '../../src/content/world';
 import { ZONES, type ZoneColors } from '../../src/content/zones';
 import type { Game, WorldObject } from '../../src/run/state';
 import { drawFlash, drawPlayerAt, drawSparks, drawTexts, setWorldTransform } from '../../src/view/cpu/canvasPieces';
-import { BORDER_ALPHA, CULL_MARGIN, GRID_ALPHA, GRID_CELL, GRID_OVERHANG, GRID_WIDTH, INNER_BORDER, INNER_BORDER_WIDTH, OUTER_BORDER_WIDTH } from '../../src/view/shared/frameValues';
+import { BORDER_ALPHA, CULL_MARGIN, GRID_ALPHA, GRID_CELL, GRID_WIDTH, INNER_BORDER_ALPHA, INNER_BORDER_WIDTH, OUTER_BORDER_WIDTH } from '../../src/view/shared/frameValues';
 import { paintObject, WOBBLE_DECAY } from '../../src/view/shared/objectPainter';
 import { drawShake, type ShakeOffset } from '../../src/view/shared/shake';
 import type { Surface2D } from '../../src/view/shared/surface';
@@ -13,6 +13,13 @@ import type { Surface2D } from '../../src/view/shared/surface';
  * game's paths are measured and compared against, in the unit tests, the browser tests and the
  * bench.
  */
+
+/**
+ * The grid's lines reach this far past the visible area at each end. The game's paths lay every
+ * pixel of the grid by its share of the lines, so they have no ends to place.
+ */
+const GRID_OVERHANG = 100;
+const INNER_BORDER = `rgba(255,255,255,${INNER_BORDER_ALPHA})`;
 
 /** Clears the surface and fills it with the ground. */
 export function paintGround(surface: Surface2D, colors: ZoneColors, width: number, height: number): void {

@@ -47,7 +47,7 @@ export function drawSparks(surface: Surface2D, particles: readonly Particle[]): 
 const TEXT_SIZES_PER_OCTAVE = 64;
 
 /** A text's scale rounded so that its size on screen is a step of the canvas's ladder. */
-export function roundedTextScale(scale: number, zoom: number): number {
+function roundedTextScale(scale: number, zoom: number): number {
   const onScreen = scale * zoom;
   if (!(onScreen > 0)) return scale;
   return ladderSize(ladderStep(onScreen, TEXT_SIZES_PER_OCTAVE, 'nearest'), TEXT_SIZES_PER_OCTAVE) / zoom;

@@ -45,7 +45,7 @@ export function sparkBounds(particles: readonly Particle[], camera: Camera, shak
  * A disc of radius r pixels around (cx, cy) of a colour (a pixel word without its opacity) at an
  * opacity, over a buffer's words, `width` by `height`; grows `written` by what it touched.
  */
-export function layDisc(out: Int32Array, width: number, height: number, cx: number, cy: number, r: number, colour: number, alpha: number, written: PixelArea): void {
+function layDisc(out: Int32Array, width: number, height: number, cx: number, cy: number, r: number, colour: number, alpha: number, written: PixelArea): void {
   const x0 = Math.max(0, Math.floor(cx - r));
   const x1 = Math.min(width - 1, Math.floor(cx + r));
   const y0 = Math.max(0, Math.floor(cy - r));

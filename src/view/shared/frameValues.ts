@@ -4,17 +4,15 @@
  * from here), the plan's cull and the reference drawing the tests hold both to.
  */
 
-/** The grid: a line every cell, this wide and this opaque, reaching this far past the visible area. */
+/** The grid: a line every cell, this wide and this opaque. */
 export const GRID_CELL = 100;
 export const GRID_WIDTH = 2;
 export const GRID_ALPHA = 0.5;
-export const GRID_OVERHANG = 100;
-/** The world's border: a wide stroke in the zone's colour and a thin light one on it, both at this opacity. */
+/** The world's border: a wide stroke in the zone's colour and a thin white one on it, both at this opacity. */
 export const BORDER_ALPHA = 0.8;
 export const OUTER_BORDER_WIDTH = 40;
-export const INNER_BORDER = 'rgba(255,255,255,0.2)';
 export const INNER_BORDER_WIDTH = 10;
-/** The inner border's white, "rgba(255,255,255,0.2)", has this opacity of its own. */
+/** The inner border's white has this opacity of its own: it is "rgba(255,255,255,0.2)". */
 export const INNER_BORDER_ALPHA = 0.2;
 /** Objects this far outside the visible area are still drawn, so nothing pops in at the edge. */
 export const CULL_MARGIN = 200;

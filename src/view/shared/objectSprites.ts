@@ -27,7 +27,7 @@ const FAINT = 16;
 /** Offsets per pixel along each axis. */
 export const PHASES = 4;
 /** A kind whose pictures together are at most this many pixels is painted at all its offsets at once. */
-export const KIND_PIXELS = 1 << 18;
+const KIND_PIXELS = 1 << 18;
 /** How far, in pixels, a kind's edge may lie from where the frame's zoom puts it. */
 export const EDGE_TOLERANCE = 1 / 16;
 export interface ObjectSprite {

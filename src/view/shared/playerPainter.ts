@@ -99,7 +99,7 @@ export function swordTip(player: Player): number {
 }
 
 /** Paints the combo's wedge over the sword, pointing along x from the current origin; nothing without a combo. */
-export function paintComboWedge(surface: Surface2D, player: Player): void {
+function paintComboWedge(surface: Surface2D, player: Player): void {
   if (player.combo <= 0) return;
   surface.beginPath();
   surface.moveTo(0, 0);

@@ -6,7 +6,7 @@
  */
 
 /** Sparks whose screen radius is below this, in pixels, are laid as squares; larger ones as discs. */
-export const SMALL_SPARK_PIXELS = 1;
+const SMALL_SPARK_PIXELS = 1;
 /** Half the side of a square of a unit disc's area. */
 const HALF_SIDE = Math.sqrt(Math.PI) / 2;
 

@@ -25,7 +25,7 @@ const FONT_PROBE = '+0123456789 LEVEL UP! CRITICAL! x COMBO!';
  * again for every new text size, and texts change size as they grow and shrink: with a dozen
  * texts that costs milliseconds a frame.
  */
-export function effectiveTextFont(surface: Surface2D): string {
+function effectiveTextFont(surface: Surface2D): string {
   surface.font = TEXT_FONT;
   const named = surface.measureText(FONT_PROBE).width;
   surface.font = FALLBACK_TEXT_FONT;
