@@ -1,4 +1,4 @@
-import { parseHexColor } from '../../src/view/pixels';
+import { parseHexColor } from '../../src/view/shared/color';
 
 /*
  * Contrast between two colours as the web's accessibility guidelines measure it: the ratio of

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../../content/objects';
-import { packSprite, type ObjectSprite, type SpriteBank } from '../objectSprites';
+import { objectAt } from '../../../tests/support/testGame';
 import { createFramePlan, planObjects } from '../plan/framePlan';
-import { objectAt } from '../testGame';
+import { packSprite, type ObjectSprite } from '../shared/objectSprites';
+import type { SpriteBank } from '../shared/spriteBank';
 import { createObjectDraw } from './objectDraw';
 import type { PictureAtlas } from './pictureAtlas';
 

@@ -1,6 +1,6 @@
-import type { ObjectSprite } from '../objectSprites';
 import { PICTURES_A_KIND, type FramePlan } from '../plan/framePlan';
-import { BAR_BACK, BAR_FRONT } from '../sprites';
+import { BAR_BACK, BAR_FRONT } from '../shared/objectPainter';
+import type { ObjectSprite } from '../shared/objectSprites';
 import { OBJECT_LIST, PICTURE_TABLE, rgb } from './frameQuads';
 import type { PictureAtlas } from './pictureAtlas';
 import { createRecordTexture, RECORD_NUMBERS, RECORDS_PER_ROW, type RecordTexture } from './recordTexture';

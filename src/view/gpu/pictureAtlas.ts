@@ -1,4 +1,4 @@
-import type { ObjectSprite } from '../objectSprites';
+import type { ObjectSprite } from '../shared/objectSprites';
 import { emptyAtlas, type PictureCopies } from './textures';
 
 /*

@@ -1,7 +1,9 @@
 import type { Camera, Game, WorldObject } from '../../run/state';
-import { CULL_MARGIN, drawShake, type ShakeOffset } from '../framePieces';
-import { PHASES, type ObjectSprite, type SpriteBank } from '../objectSprites';
-import { BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from '../sprites';
+import { CULL_MARGIN } from '../shared/frameValues';
+import { BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from '../shared/objectPainter';
+import { PHASES, type ObjectSprite } from '../shared/objectSprites';
+import { drawShake, type ShakeOffset } from '../shared/shake';
+import type { SpriteBank } from '../shared/spriteBank';
 
 /*
  * The plan of one frame: the single walk over the run's objects that every frame makes, whichever
@@ -54,6 +56,11 @@ export const OBJECTS_A_ROW = 1024;
 export interface FramePlan {
   /** The zone whose colours and kinds the frame shows. */
   zone: number;
+  /**
+   * Whether this is the first frame planned in its zone: where a path gives back what it holds for
+   * the zone before. The plan is the one place a change of zone is noticed.
+   */
+  newZone: boolean;
   /** This frame's tremor, in surface pixels. */
   readonly shake: ShakeOffset;
   width: number;
@@ -73,6 +80,7 @@ export interface FramePlan {
 export function createFramePlan(): FramePlan {
   return {
     zone: -1,
+    newZone: false,
     shake: { x: 0, y: 0 },
     width: 0,
     height: 0,
@@ -148,18 +156,15 @@ export function createFramePlanner(bank: SpriteBank, options: PlannerOptions = {
       const size = game.surface;
       if (!size) return null;
       const zone = game.state.currentLevelIndex;
-      if (zone !== plan.zone) {
+      plan.newZone = zone !== plan.zone;
+      if (plan.newZone) {
         // Another zone's kinds of objects: their pictures are of no more use.
         plan.zone = zone;
         bank.release();
         lastZoom = 0;
       }
-      plan.width = size.width;
-      plan.height = size.height;
       drawShake(game, plan.shake);
-      Object.assign(plan.camera, game.camera);
-      walk(plan, game.objects, bank);
-      return plan;
+      return planObjects(plan, game.objects, game.camera, plan.shake, size.width, size.height, bank);
     },
     finish() {
       const zoom = plan.camera.zoom;
@@ -171,10 +176,7 @@ export function createFramePlanner(bank: SpriteBank, options: PlannerOptions = {
   };
 }
 
-/**
- * Plans the objects alone, for a camera, a tremor and a surface size given: for tests, and for
- * the planner above, which takes them from the run.
- */
+/** Plans the objects for a camera, a tremor and a surface size; the planner above takes them from the run. */
 export function planObjects(plan: FramePlan, objects: readonly WorldObject[], camera: Camera, shake: ShakeOffset, width: number, height: number, bank: SpriteBank): FramePlan {
   Object.assign(plan.camera, camera);
   plan.shake.x = shake.x;
@@ -185,7 +187,10 @@ export function planObjects(plan: FramePlan, objects: readonly WorldObject[], ca
   return plan;
 }
 
-/** The objects a direct drawing draws, their squash let die away, and where each is laid. */
+/**
+ * The objects a direct drawing draws, their squash let die away, and where each is laid. One loop
+ * over every object of the zone, each frame, kept whole so that what it uses stays in locals.
+ */
 function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank): void {
   const { shake, width, height } = plan;
   const { x: cameraX, y: cameraY, zoom } = plan.camera;

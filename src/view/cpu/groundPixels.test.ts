@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZONES } from '../content/zones';
+import { ZONES } from '../../content/zones';
 import { createGroundPixels } from './groundPixels';
 
 /*

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { FloatingText } from '../run/state';
-import { TEXT_FONT } from './framePieces';
-import { alphaSum, bufferLayer, recordingSurface, type RecordingSurface } from './recordingSurface';
+import type { FloatingText } from '../../run/state';
+import { TEXT_FONT } from '../shared/texts';
+import { alphaSum, bufferLayer, recordingSurface, type RecordingSurface } from '../../../tests/support/recordingSurface';
 import type { PixelLayer, PixelArea } from './pixels';
-import type { LayerFactory } from './surface';
+import type { LayerFactory } from '../shared/surface';
 import { createTextSprites } from './textSprites';
 
 /** Atlas layers that read back as opaque pixels of one colour wherever they are read; `surfaces` gets their surfaces. */

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { WorldObject } from '../run/state';
+import type { WorldObject } from '../../run/state';
 import { layObjects } from './objectLayer';
-import { packSprite, type SpriteBank } from './objectSprites';
-import { createFramePlan, planObjects } from './plan/framePlan';
-import { objectAt } from './testGame';
+import { packSprite } from '../shared/objectSprites';
+import type { SpriteBank } from '../shared/spriteBank';
+import { createFramePlan, planObjects } from '../plan/framePlan';
+import { objectAt } from '../../../tests/support/testGame';
 
 /**
  * A bank of one kind whose pictures are 3 by 3 pixels, 4 offsets a side, the object's centre in

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ZONES } from '../content/zones';
+import { ZONES } from '../../src/content/zones';
 import { recordingSurface, type Call, type RecordingSurface } from './recordingSurface';
 import { createReferenceRenderer } from './referenceRenderer';
 import { objectAt, testGame } from './testGame';

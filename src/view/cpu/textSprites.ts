@@ -1,7 +1,9 @@
-import type { Camera, FloatingText } from '../run/state';
-import { paintText, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_RISE, textStyle, type ShakeOffset, type TextSprite } from './framePieces';
+import type { Camera, FloatingText } from '../../run/state';
+import type { ShakeOffset } from '../shared/shake';
+import { createShelves, type Shelves } from '../shared/shelfPacker';
+import type { Layer, LayerFactory, Surface2D } from '../shared/surface';
+import { ladderSize, ladderStep, paintText, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_RISE, textStyle, type TextSprite } from '../shared/texts';
 import { noteWritten, over, sampleSmoothed, wordsOf, type PixelArea, type PixelLayer } from './pixels';
-import type { Layer, LayerFactory } from './surface';
 
 /*
  * Small texts as sprites. Stroking a text's outline costs a canvas tens of microseconds each time,
@@ -81,7 +83,7 @@ function place(t: FloatingText, sprite: TextSprite, camera: Camera, shake: Shake
 
 /** The ladder size at or just above a zoom. */
 function ladder(zoom: number): number {
-  return Math.pow(2, Math.ceil(Math.log2(zoom) * SIZES_PER_OCTAVE) / SIZES_PER_OCTAVE);
+  return ladderSize(ladderStep(zoom, SIZES_PER_OCTAVE, 'up'), SIZES_PER_OCTAVE);
 }
 
 /** The surface pixels, within width × height, that the texts' copies from their sprites touch, into `into` (empty when x1 <= x0). */
@@ -148,106 +150,84 @@ function layTexts(source: Int32Array, laid: readonly (TextSprite | null)[], laye
   return shown;
 }
 
-export function createTextSprites(createLayer: LayerFactory): TextSprites {
+/**
+ * Paints a text at a scale into the atlas's surface, at the next place on its shelves, emptying
+ * the atlas by `reset` first if it is full; null if the text is too large for the atlas.
+ */
+function paintOnShelf(surface: Surface2D, shelves: Shelves, text: FloatingText, scale: number, font: string, reset: () => void): TextSprite | null {
+  textStyle(surface, font);
+  const half = surface.measureText(text.text).width / 2 + TEXT_BOX_SIDE;
+  const width = Math.ceil(2 * half * scale) + 2;
+  const height = Math.ceil((TEXT_BOX_ABOVE + TEXT_BOX_BELOW) * scale) + 2;
+  if (width > ATLAS_WIDTH || height > ATLAS_HEIGHT) return null;
+  let corner = shelves.place(width, height);
+  if (!corner) {
+    reset();
+    corner = shelves.place(width, height) as { x: number; y: number };
+  }
+  const sprite: TextSprite = { x: corner.x, y: corner.y, width, height, anchorX: 1 + half * scale, anchorY: 1 + TEXT_BOX_ABOVE * scale, scale };
+  surface.setTransform(scale, 0, 0, scale, sprite.x + sprite.anchorX, sprite.y + sprite.anchorY);
+  paintText(surface, text);
+  return sprite;
+}
+
+/** The atlas texts are painted into, on shelves, and its copy in main memory that they are laid from. */
+interface TextSheet {
+  /** Whether the atlas (made now if need be) can be read back. */
+  readonly readable: boolean;
+  /** Times the atlas has started afresh, dropping every sprite in it. */
+  readonly resets: number;
+  /** Paints a text at a scale, starting the atlas afresh if it is full; null if it is too large for it. */
+  paint(text: FloatingText, scale: number, font: string): TextSprite | null;
+  /** The atlas's pixels, the rows painted since the last read copied in first; null before any. */
+  read(): Uint8ClampedArray | null;
+  readonly pixels: number;
+  release(): void;
+}
+
+function createTextSheet(createLayer: LayerFactory): TextSheet {
   let atlas: Layer | null = null;
-  const sprites: SpriteIndex = new Map();
-  let shelfX = 0;
-  let shelfY = 0;
-  let shelfHeight = 0;
+  const shelves = createShelves(ATLAS_WIDTH, ATLAS_HEIGHT);
   /** The atlas's pixels as read back, and the rows painted since: a band of them is read at once. */
   let mirror: Uint8ClampedArray | null = null;
   let bandTop = ATLAS_HEIGHT;
   let bandBottom = 0;
-
-  /** How many times the atlas has started afresh. */
   let resets = 0;
+
+  const made = (): Layer => (atlas ??= createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, 'readBack'));
 
   function reset(): void {
     resets++;
-    sprites.clear();
     bandTop = ATLAS_HEIGHT;
     bandBottom = 0;
-    shelfX = 0;
-    shelfY = 0;
-    shelfHeight = 0;
+    shelves.reset();
     atlas?.surface.setTransform(1, 0, 0, 1, 0, 0);
     atlas?.surface.clearRect(0, 0, ATLAS_WIDTH, ATLAS_HEIGHT);
   }
 
-  function paint(text: FloatingText, scale: number, font: string): TextSprite | null {
-    if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, 'readBack');
-    const surface = atlas.surface;
-    textStyle(surface, font);
-    const half = surface.measureText(text.text).width / 2 + TEXT_BOX_SIDE;
-    const width = Math.ceil(2 * half * scale) + 2;
-    const height = Math.ceil((TEXT_BOX_ABOVE + TEXT_BOX_BELOW) * scale) + 2;
-    if (width > ATLAS_WIDTH || height > ATLAS_HEIGHT) return null;
-    if (shelfX + width > ATLAS_WIDTH) {
-      shelfX = 0;
-      shelfY += shelfHeight;
-      shelfHeight = 0;
-    }
-    if (shelfY + height > ATLAS_HEIGHT) {
-      reset();
-    }
-    const sprite: TextSprite = { x: shelfX, y: shelfY, width, height, anchorX: 1 + half * scale, anchorY: 1 + TEXT_BOX_ABOVE * scale, scale };
-    shelfX += width;
-    shelfHeight = Math.max(shelfHeight, height);
-    bandTop = Math.min(bandTop, sprite.y);
-    bandBottom = Math.max(bandBottom, sprite.y + height);
-    surface.setTransform(scale, 0, 0, scale, sprite.x + sprite.anchorX, sprite.y + sprite.anchorY);
-    paintText(surface, text);
-    return sprite;
-  }
-
-  /**
-   * Paints the sprites that texts of this size lack. Should the atlas fill up and start afresh on
-   * the way, the texts are gone through again, so that every one has its sprite in the new atlas.
-   */
-  function paintMissing(texts: readonly FloatingText[], scale: number, font: string): void {
-    for (let pass = 0; pass < 2; pass++) {
-      const before = resets;
-      for (let i = 0; i < texts.length; i++) {
-        const t = texts[i];
-        if (!(t.life > 0) || !(t.scale > 0)) continue;
-        if (findSprite(sprites, scale, t)) continue;
-        const sprite = paint(t, scale, font);
-        if (sprite) storeSprite(sprites, scale, t, sprite);
-      }
-      if (resets === before) return;
-    }
-  }
-
-  /** Copies the rows painted since the last read into the mirror. */
-  function readBand(): void {
-    if (!atlas?.read || bandBottom <= bandTop) return;
-    if (!mirror) mirror = new Uint8ClampedArray(ATLAS_WIDTH * ATLAS_HEIGHT * 4);
-    mirror.set(atlas.read(0, bandTop, ATLAS_WIDTH, bandBottom - bandTop), bandTop * ATLAS_WIDTH * 4);
-    bandTop = ATLAS_HEIGHT;
-    bandBottom = 0;
-  }
-
-  /** The sprite of each text as prepare found it (null where none), for lay to use. */
-  const laid: (TextSprite | null)[] = [];
   return {
     get readable() {
-      if (!atlas) atlas = createLayer(ATLAS_WIDTH, ATLAS_HEIGHT, 'readBack');
-      return atlas.read !== undefined;
+      return made().read !== undefined;
     },
-    prepare(texts, camera, shake, font, width, height, into) {
-      const zoom = camera.zoom;
-      const scale = ladder(zoom);
-      paintMissing(texts, scale, font);
-      readBand();
-      laid.length = texts.length;
-      for (let i = 0; i < texts.length; i++) {
-        const t = texts[i];
-        laid[i] = t.life > 0 && t.scale > 0 ? (findSprite(sprites, scale, t) ?? null) : null;
+    get resets() {
+      return resets;
+    },
+    paint(text, scale, font) {
+      const sprite = paintOnShelf(made().surface, shelves, text, scale, font, reset);
+      if (sprite) {
+        bandTop = Math.min(bandTop, sprite.y);
+        bandBottom = Math.max(bandBottom, sprite.y + sprite.height);
       }
-      return areaOf(laid, texts, camera, shake, width, height, into);
+      return sprite;
     },
-    lay(layer, texts, camera, shake, originX, originY, written) {
-      return mirror ? layTexts(wordsOf(mirror), laid, layer, texts, camera, shake, originX, originY, written) : 0;
+    read() {
+      if (atlas?.read && bandBottom > bandTop) {
+        mirror ??= new Uint8ClampedArray(ATLAS_WIDTH * ATLAS_HEIGHT * 4);
+        mirror.set(atlas.read(0, bandTop, ATLAS_WIDTH, bandBottom - bandTop), bandTop * ATLAS_WIDTH * 4);
+        bandTop = ATLAS_HEIGHT;
+        bandBottom = 0;
+      }
+      return mirror;
     },
     get pixels() {
       return atlas ? TEXT_ATLAS_PIXELS : 0;
@@ -257,6 +237,73 @@ export function createTextSprites(createLayer: LayerFactory): TextSprites {
       atlas = null;
       mirror = null;
       reset();
+    },
+  };
+}
+
+/**
+ * Paints the sprites that the texts that show lack. Should the atlas fill up and start afresh on
+ * the way, the texts are gone through again, so that every one has its sprite in the new atlas.
+ */
+function paintMissing(sheet: TextSheet, texts: readonly FloatingText[], paintSprite: (text: FloatingText) => void): void {
+  for (let pass = 0; pass < 2; pass++) {
+    const before = sheet.resets;
+    for (let i = 0; i < texts.length; i++) {
+      const t = texts[i];
+      if (t.life > 0 && t.scale > 0) paintSprite(t);
+    }
+    if (sheet.resets === before) return;
+  }
+}
+
+export function createTextSprites(createLayer: LayerFactory): TextSprites {
+  const sheet = createTextSheet(createLayer);
+  const sprites: SpriteIndex = new Map();
+  /** The atlas's resets that the sprites were found in: those of an atlas since started afresh are dropped. */
+  let resetsSeen = 0;
+  const dropStale = (): void => {
+    if (sheet.resets === resetsSeen) return;
+    resetsSeen = sheet.resets;
+    sprites.clear();
+  };
+
+  /** Paints the sprite of a text at a ladder size if it has none. */
+  function paintSprite(t: FloatingText, scale: number, font: string): void {
+    dropStale();
+    if (findSprite(sprites, scale, t)) return;
+    const sprite = sheet.paint(t, scale, font);
+    // A text that started the atlas afresh is the first sprite of the new one.
+    dropStale();
+    if (sprite) storeSprite(sprites, scale, t, sprite);
+  }
+
+  /** The sprite of each text as prepare found it (null where none), and the atlas's pixels, for lay to use. */
+  const laid: (TextSprite | null)[] = [];
+  let source: Uint8ClampedArray | null = null;
+  return {
+    get readable() {
+      return sheet.readable;
+    },
+    prepare(texts, camera, shake, font, width, height, into) {
+      const scale = ladder(camera.zoom);
+      paintMissing(sheet, texts, (t) => paintSprite(t, scale, font));
+      source = sheet.read();
+      laid.length = texts.length;
+      for (let i = 0; i < texts.length; i++) {
+        const t = texts[i];
+        laid[i] = t.life > 0 && t.scale > 0 ? (findSprite(sprites, scale, t) ?? null) : null;
+      }
+      return areaOf(laid, texts, camera, shake, width, height, into);
+    },
+    lay(layer, texts, camera, shake, originX, originY, written) {
+      return source ? layTexts(wordsOf(source), laid, layer, texts, camera, shake, originX, originY, written) : 0;
+    },
+    get pixels() {
+      return sheet.pixels;
+    },
+    release() {
+      sheet.release();
+      source = null;
     },
   };
 }

@@ -1,6 +1,8 @@
-import type { Camera, Particle } from '../run/state';
-import { sparkAlpha, type ShakeOffset } from './framePieces';
-import { colourWord, layRect, noteWritten, over, parseHexColor, wordsOf, type PixelArea, type PixelLayer } from './pixels';
+import type { Camera, Particle } from '../../run/state';
+import { colourWord, parseHexColor } from '../shared/color';
+import type { ShakeOffset } from '../shared/shake';
+import { laidAsSquare, sparkAlpha, squareHalfSide } from '../shared/sparks';
+import { layRect, noteWritten, over, wordsOf, type PixelArea, type PixelLayer } from './pixels';
 
 /*
  * The sparks, laid by hand into a pixel buffer in list order, each over the ones before it, and
@@ -12,9 +14,6 @@ import { colourWord, layRect, noteWritten, over, parseHexColor, wordsOf, type Pi
  * the rim, which is what a canvas's antialiasing gives to within a few steps of 255.
  */
 
-/** Sparks whose screen radius is below this are laid as squares; larger ones as discs. */
-export const SMALL_SPARK_PIXELS = 1;
-const HALF_SIDE = Math.sqrt(Math.PI) / 2;
 
 /** The surface pixels that the sparks touch, within a surface of the given size (empty when x1 <= x0). */
 export function sparkBounds(particles: readonly Particle[], camera: Camera, shake: ShakeOffset, width: number, height: number, into: PixelArea): PixelArea {
@@ -46,7 +45,7 @@ export function sparkBounds(particles: readonly Particle[], camera: Camera, shak
  * A disc of radius r pixels around (cx, cy) of a colour (a pixel word without its opacity) at an
  * opacity, over a buffer's words, `width` by `height`; grows `written` by what it touched.
  */
-export function layDisc(out: Int32Array, width: number, height: number, cx: number, cy: number, r: number, colour: number, alpha: number, written: PixelArea): void {
+function layDisc(out: Int32Array, width: number, height: number, cx: number, cy: number, r: number, colour: number, alpha: number, written: PixelArea): void {
   const x0 = Math.max(0, Math.floor(cx - r));
   const x1 = Math.min(width - 1, Math.floor(cx + r));
   const y0 = Math.max(0, Math.floor(cy - r));
@@ -93,8 +92,8 @@ export function laySparks(layer: PixelLayer, particles: readonly Particle[], cam
       color = p.color;
       colour = colourWord(parseHexColor(color));
     }
-    if (r < SMALL_SPARK_PIXELS) {
-      const half = r * HALF_SIDE;
+    if (laidAsSquare(r)) {
+      const half = squareHalfSide(r);
       layRect(out, width, height, cx - half, cy - half, cx + half, cy + half, colour, alpha, written);
     } else layDisc(out, width, height, cx, cy, r, colour, alpha, written);
   }

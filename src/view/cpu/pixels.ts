@@ -1,4 +1,4 @@
-import type { Surface2D } from './surface';
+import type { Surface2D } from '../shared/surface';
 
 /*
  * Pixel buffers that the view lays pictures into by hand, and the few ways of laying a pixel. A
@@ -64,19 +64,6 @@ export function canvasPixelLayers(doc: Document): PixelLayerFactory {
   };
 }
 
-const colorCache = new Map<string, number>();
-
-/** "#rgb" or "#rrggbb" as 0xrrggbb. */
-export function parseHexColor(color: string): number {
-  let value = colorCache.get(color);
-  if (value !== undefined) return value;
-  let hex = color.slice(1);
-  if (hex.length === 3) hex = hex[0] + hex[0] + hex[1] + hex[1] + hex[2] + hex[2];
-  value = parseInt(hex, 16) || 0;
-  colorCache.set(color, value);
-  return value;
-}
-
 export interface PixelArea {
   x0: number;
   y0: number;
@@ -130,11 +117,6 @@ export function over(top: number, under: number): number {
   const a = oa / 255 + 0.5;
   // A 32-bit integer, not an unsigned one: above 2^31 the latter would be a boxed double.
   return (a << 24) | ((b & 0xff) << 16) | ((g & 0xff) << 8) | (r & 0xff);
-}
-
-/** A colour 0xrrggbb as a pixel word without its opacity: bytes R, G, B from the lowest. */
-export function colourWord(rgb: number): number {
-  return ((rgb & 0xff) << 16) | (rgb & 0xff00) | ((rgb >> 16) & 0xff);
 }
 
 /**

@@ -1,3 +1,5 @@
+/* The player's looks by level, which the player's painter (playerPainter.ts) and both paths draw it in. */
+
 export interface PlayerTier {
   readonly minLevel: number;
   /** A label of the look; shown nowhere. */

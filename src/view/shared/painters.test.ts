@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ObjectType } from '../content/objects';
-import { createPlayer } from '../run/state';
+import { ObjectType } from '../../content/objects';
+import { createPlayer } from '../../run/state';
 import { PLAYER_TIERS, tierForLevel } from './playerTiers';
-import { apply, recordingSurface, type RecordedGradient } from './recordingSurface';
-import { drawObject, drawPlayer, shapeOf } from './sprites';
-import { objectAt } from './testGame';
+import { apply, recordingSurface, type RecordedGradient } from '../../../tests/support/recordingSurface';
+import { drawObject } from '../../../tests/support/referenceRenderer';
+import { shapeOf } from './objectPainter';
+import { drawPlayer } from './playerPainter';
+import { objectAt } from '../../../tests/support/testGame';
 
 describe('player looks', () => {
   it.each([

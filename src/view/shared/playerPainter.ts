@@ -1,81 +1,14 @@
-import { ObjectType } from '../content/objects';
-import type { Player, WorldObject } from '../run/state';
+import type { Player } from '../../run/state';
 import { darkenColor } from './color';
 import { tierForLevel } from './playerTiers';
 import type { Surface2D } from './surface';
 
-export type ObjectShape = 'circle' | 'spike' | 'rect';
-
-const SPIKES: ReadonlySet<string> = new Set([ObjectType.PINE_TREE, ObjectType.ICE_SHARD, ObjectType.GIANT_ICE_SPIRE]);
-const RECTS: ReadonlySet<string> = new Set([ObjectType.SMALL_CRYSTAL, ObjectType.CRYSTAL_PILLAR, ObjectType.GIANT_MONOLITH]);
-
-export function shapeOf(type: ObjectType): ObjectShape {
-  if (SPIKES.has(type)) return 'spike';
-  if (RECTS.has(type)) return 'rect';
-  return 'circle';
-}
+/*
+ * The player as a direct drawing paints it, around its position: its body in the look of its
+ * level, then its sword turned as it points, and over the sword the combo's wedge.
+ */
 
 const TAU = Math.PI * 2;
-const OUTLINE_WIDTH = 3;
-/** How far a painted object reaches past its radius, in world units: its outline and the outline's mitres. */
-export const OBJECT_REACH = 4;
-/** The damage bar: its top this far above the object's bounding square, this tall, in world units. */
-export const BAR_OFFSET = 10;
-export const BAR_HEIGHT = 6;
-export const BAR_BACK = '#f1f5f9';
-export const BAR_FRONT = '#ef4444';
-/** A drawn object's squash shrinks by this factor in every frame that draws it. */
-export const WOBBLE_DECAY = 0.9;
-/** Half the side of a "rect" object's square, as a share of its radius. */
-const RECT_HALF = 0.7;
-
-/** The outline of an object's shape around the origin, as a new path. */
-function traceShape(surface: Surface2D, type: ObjectType, r: number): void {
-  surface.beginPath();
-  const shape = shapeOf(type);
-  if (shape === 'spike') {
-    surface.moveTo(0, -r);
-    surface.lineTo(r, r);
-    surface.lineTo(-r, r);
-    surface.closePath();
-  } else if (shape === 'rect') {
-    surface.rect(-RECT_HALF * r, -RECT_HALF * r, 2 * RECT_HALF * r, 2 * RECT_HALF * r);
-  } else {
-    surface.arc(0, 0, r, 0, TAU);
-  }
-}
-
-/** The damage bar above a damaged object, around the origin; leaves the fill colour changed. */
-function paintBar(surface: Surface2D, object: WorldObject): void {
-  const r = object.radius;
-  if (!(object.hp < object.maxHp)) return;
-  surface.fillStyle = BAR_BACK;
-  surface.fillRect(-r, -r - BAR_OFFSET, 2 * r, BAR_HEIGHT);
-  surface.fillStyle = BAR_FRONT;
-  surface.fillRect(-r, -r - BAR_OFFSET, (2 * r * object.hp) / object.maxHp, BAR_HEIGHT);
-}
-
-/** Paints an object as it looks with the given squash, leaving its record alone. */
-export function paintObject(surface: Surface2D, object: WorldObject, wobble: number): void {
-  surface.save();
-  surface.translate(object.x, object.y);
-  if (wobble > 0) surface.scale(1 + wobble / 100, 1 - wobble / 100);
-  surface.fillStyle = object.color;
-  surface.strokeStyle = object.colorDark;
-  surface.lineWidth = OUTLINE_WIDTH;
-  traceShape(surface, object.type, object.radius);
-  surface.fill();
-  surface.stroke();
-  paintBar(surface, object);
-  surface.restore();
-}
-
-/** Paints an object with its squash, which then dies away a little: once per drawn frame. */
-export function drawObject(surface: Surface2D, object: WorldObject): void {
-  const wobble = object.wobbleOffset;
-  paintObject(surface, object, wobble);
-  if (wobble > 0) object.wobbleOffset = wobble * WOBBLE_DECAY;
-}
 
 const BLADE_HIGHLIGHT = '#ffffff';
 const CENTRE_LINE = 'rgba(0,0,0,0.3)';
@@ -116,7 +49,7 @@ export function paintPlayerBody(surface: Surface2D, player: Player): void {
   surface.fill();
 }
 
-/** Paints the player's sword, and with a combo its wedge, pointing along the x axis from the current origin. */
+/** Paints the player's sword pointing along the x axis from the current origin: blade, centre line, guard, grip and pommel. */
 export function paintPlayerSword(surface: Surface2D, player: Player): void {
   const look = tierForLevel(player.level);
   const sword = look.sword;
@@ -166,7 +99,7 @@ export function swordTip(player: Player): number {
 }
 
 /** Paints the combo's wedge over the sword, pointing along x from the current origin; nothing without a combo. */
-export function paintComboWedge(surface: Surface2D, player: Player): void {
+function paintComboWedge(surface: Surface2D, player: Player): void {
   if (player.combo <= 0) return;
   surface.beginPath();
   surface.moveTo(0, 0);

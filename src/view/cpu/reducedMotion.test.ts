@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Game } from '../run/state';
-import { bufferLayer, readableLayers, recordingSurface, type RecordingSurface } from './recordingSurface';
-import { createReferenceRenderer } from './referenceRenderer';
-import { createWorldRenderer } from './worldRenderer';
-import { objectAt, testGame } from './testGame';
+import type { Game } from '../../run/state';
+import { bufferLayer, readableLayers, recordingSurface, type RecordingSurface } from '../../../tests/support/recordingSurface';
+import { createReferenceRenderer } from '../../../tests/support/referenceRenderer';
+import { createProcessorRenderer } from '../../../tests/support/processorRenderer';
+import { objectAt, testGame } from '../../../tests/support/testGame';
 
 type Renderer = (surface: RecordingSurface, game: Game) => () => void;
 
 const RENDERERS: [string, Renderer][] = [
   ['the reference frame', (surface, game) => createReferenceRenderer(surface, game)],
-  ['the shipped frame', (surface, game) => createWorldRenderer(surface, game, readableLayers().factory, bufferLayer).renderFrame],
+  ['the shipped frame', (surface, game) => createProcessorRenderer(surface, game, readableLayers().factory, bufferLayer).renderFrame],
 ];
 
 /** Two frames of a run just after a level-up (shaking, flashing), with an object, a spark and a text in view. */

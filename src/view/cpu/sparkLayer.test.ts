@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Particle } from '../run/state';
-import { alphaSum, bufferLayer } from './recordingSurface';
-import { clearWritten, parseHexColor, type PixelArea } from './pixels';
+import type { Particle } from '../../run/state';
+import { alphaSum, bufferLayer } from '../../../tests/support/recordingSurface';
+import { parseHexColor } from '../shared/color';
+import { clearWritten, type PixelArea } from './pixels';
 import { laySparks, sparkBounds } from './sparkLayer';
 
 function spark(x: number, y: number, life: number, color = '#fff', size = 3): Particle {

@@ -1,18 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { OBJECT_STATS, ObjectType } from '../content/objects';
-import type { WorldObject } from '../run/state';
+import { OBJECT_STATS, ObjectType } from '../../content/objects';
+import type { WorldObject } from '../../run/state';
 import type { PixelLayer, PixelLayerFactory } from './pixels';
-import { bufferLayer, readableLayers, recordingSurface } from './recordingSurface';
-import type { LayerFactory } from './surface';
-import { objectAt, testGame } from './testGame';
-import { createWorldRenderer, windowMegapixels, type CacheStats } from './worldRenderer';
+import { bufferLayer, readableLayers, recordingSurface } from '../../../tests/support/recordingSurface';
+import type { LayerFactory } from '../shared/surface';
+import { objectAt, testGame } from '../../../tests/support/testGame';
+import type { CacheStats } from '../cacheStats';
+import { createProcessorRenderer } from '../../../tests/support/processorRenderer';
+import { TEXT_ATLAS_PIXELS } from './textSprites';
 
 /*
- * The shipped renderer's rules, on a recording surface: what a frame shows is the run's state of
+ * The processor path's rules, on a recording surface: what a frame shows is the run's state of
  * that frame, whichever way the objects are put on, and a steady frame reads nothing back.
  */
 
 const BUSH_COLOR = OBJECT_STATS[ObjectType.BUSH].color;
+
+/**
+ * What the path may hold for a window, besides the kinds' pictures: W × H pixels for the world's
+ * buffer, W × H for the sparks' and texts' buffer, and the fixed text atlas.
+ */
+function windowMegapixels(width: number, height: number): number {
+  return (2 * width * height + TEXT_ATLAS_PIXELS) / 1e6;
+}
 
 interface Rig {
   game: ReturnType<typeof testGame>;
@@ -44,7 +54,7 @@ function rig(count: number): Rig {
     return buffer;
   };
   const surface = recordingSurface();
-  const renderer = createWorldRenderer(surface, game, layers, pixelLayers);
+  const renderer = createProcessorRenderer(surface, game, layers, pixelLayers);
   return { game, surface, render: renderer.renderFrame, buffers, reads: () => reads, stats: renderer.stats };
 }
 

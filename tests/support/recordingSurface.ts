@@ -1,5 +1,5 @@
-import type { PixelLayer } from './pixels';
-import type { Layer, LayerFactory, Surface2D } from './surface';
+import type { PixelLayer } from '../../src/view/cpu/pixels';
+import type { Layer, LayerFactory, Surface2D } from '../../src/view/shared/surface';
 
 /*
  * A stand-in for the 2D context in unit tests: it keeps the transform and drawing state as a canvas

@@ -1,7 +1,8 @@
-import { packSprite, spritePixel, type ObjectSprite } from './objectSprites';
-import { colourWord, layRectOpaque, overOpaque, parseHexColor, sampleSmoothed } from './pixels';
-import { AT_CENTRE_X, AT_CENTRE_Y, AT_HEALTH, AT_PICTURE, AT_RADIUS, AT_SQUASH, AT_X, AT_Y, kindOf, NO_BAR, PICTURES_A_KIND, PLACED_FLOATS, type FramePlan } from './plan/framePlan';
-import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from './sprites';
+import { AT_CENTRE_X, AT_CENTRE_Y, AT_HEALTH, AT_PICTURE, AT_RADIUS, AT_SQUASH, AT_X, AT_Y, kindOf, NO_BAR, PICTURES_A_KIND, PLACED_FLOATS, type FramePlan } from '../plan/framePlan';
+import { colourWord, parseHexColor } from '../shared/color';
+import { BAR_BACK, BAR_FRONT, BAR_HEIGHT, BAR_OFFSET } from '../shared/objectPainter';
+import { packSprite, spritePixel, type ObjectSprite } from '../shared/objectSprites';
+import { layRectOpaque, overOpaque, sampleSmoothed } from './pixels';
 
 /*
  * The objects of the frame's plan (plan/framePlan.ts) laid by hand into an opaque pixel buffer

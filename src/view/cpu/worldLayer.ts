@@ -1,19 +1,20 @@
-import type { ZoneColors } from '../content/zones';
+import type { ZoneColors } from '../../content/zones';
+import type { FramePlan } from '../plan/framePlan';
+import type { Surface2D } from '../shared/surface';
 import { createGroundPixels } from './groundPixels';
 import { layObjects } from './objectLayer';
 import { createGrowingLayer, wordsOf, type PixelLayerFactory } from './pixels';
-import type { FramePlan } from './plan/framePlan';
-import type { Surface2D } from './surface';
 
 /*
  * The world's part of the screen laid by hand into one opaque pixel buffer the size of the surface,
  * every frame: the ground, grid and border (groundPixels.ts), beyond the world's edge too, then the
  * frame's planned objects in list order (objectLayer.ts, plan/framePlan.ts), and the buffer
- * written onto the surface in one piece, with no canvas between (0.4 ms for two megapixels, where a copy into a canvas and from it onto
- * the surface takes 0.9). Over an opaque buffer every pixel blends in a few integer steps. Laying
- * the ground beyond the edge by hand too, where a canvas once copied bars down the screen, keeps
- * the grid's crossings there as a stroked path has them; with the whole world in view, side by
- * side with the bars, it was measured at about their cost at 412 × 915 and at 1080 × 1920.
+ * written onto the surface in one piece, with no canvas between (0.4 ms for two megapixels, where
+ * a copy into a canvas and from it onto the surface takes 0.9). Over an opaque buffer every pixel
+ * blends in a few integer steps. The ground beyond the world's edge is laid by hand as well, so
+ * that the grid's crossings there are as a stroked path has them: with the whole world in view,
+ * that costs about what copying bars of ground down the screen with the canvas costs, measured
+ * side by side at 412 × 915 and at 1080 × 1920.
  */
 
 export interface WorldLayer {

@@ -1,8 +1,10 @@
-import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
-import type { ZoneColors } from '../content/zones';
-import type { Camera } from '../run/state';
-import { BORDER_ALPHA, GRID_ALPHA, GRID_CELL, GRID_WIDTH, INNER_BORDER_WIDTH, OUTER_BORDER_WIDTH, type ShakeOffset } from './framePieces';
-import { colourWord, overOpaque, parseHexColor } from './pixels';
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../../content/world';
+import type { ZoneColors } from '../../content/zones';
+import type { Camera } from '../../run/state';
+import { colourWord, parseHexColor } from '../shared/color';
+import { BORDER_ALPHA, GRID_ALPHA, GRID_CELL, GRID_WIDTH, INNER_BORDER_ALPHA, INNER_BORDER_WIDTH, OUTER_BORDER_WIDTH } from '../shared/frameValues';
+import type { ShakeOffset } from '../shared/shake';
+import { overOpaque } from './pixels';
 
 /*
  * The ground, the grid and the world's border laid by hand into an opaque buffer, under the objects
@@ -14,9 +16,8 @@ import { colourWord, overOpaque, parseHexColor } from './pixels';
  * the whole world on a phone's screen, 2 ms for two megapixels (0.7 and 3.7 filled row by row).
  */
 
-/** The inner border's colour, "rgba(255,255,255,0.2)", as a word and an opacity. */
+/** The inner border's white as a pixel word; its opacity of its own is INNER_BORDER_ALPHA. */
 const INNER_BORDER_WORD = colourWord(0xffffff);
-const INNER_BORDER_ALPHA = 0.2;
 
 /** How much of the pixel [p, p + 1) the span [a, b) covers. */
 function share(a: number, b: number, p: number): number {
@@ -78,6 +79,50 @@ function gridByte(line: number): number {
   return (GRID_ALPHA * line * 255 + 0.5) | 0;
 }
 
+/** The ground with the grid over it at each opacity byte, for a zone's colours. */
+function tint(tinted: Int32Array, colors: ZoneColors): void {
+  const ground = colourWord(parseHexColor(colors.ground)) | -0x1000000;
+  const grid = colourWord(parseHexColor(colors.grid));
+  for (let a = 0; a < 256; a++) tinted[a] = a === 0 ? ground : overOpaque((a << 24) | grid, ground);
+}
+
+/** The border's two strokes over one pixel. */
+function layBorderPixel(out: Int32Array, at: number, x: number, y: number, columns: AxisShares, rows: AxisShares, border: number): void {
+  const outer = columns.outer[x] * rows.outer[y] - columns.inner[x] * rows.inner[y];
+  const light = columns.lightOuter[x] * rows.lightOuter[y] - columns.lightInner[x] * rows.lightInner[y];
+  let word = out[at];
+  if (outer > 0) word = overOpaque((((BORDER_ALPHA * outer * 255 + 0.5) | 0) << 24) | border, word);
+  if (light > 0) word = overOpaque((((BORDER_ALPHA * INNER_BORDER_ALPHA * light * 255 + 0.5) | 0) << 24) | INNER_BORDER_WORD, word);
+  out[at] = word;
+}
+
+/**
+ * The border over the laid ground, `width` by `height` words, from the pixels' shares of it along
+ * each axis; `sides` is room for a column number per column.
+ */
+function layBorder(out: Int32Array, width: number, height: number, columns: AxisShares, rows: AxisShares, sides: Int32Array, colors: ZoneColors): void {
+  // In full along the rows its level edges cross, else only in its side bands.
+  const border = colourWord(parseHexColor(colors.border || colors.grid));
+  let count = 0;
+  for (let x = 0; x < width; x++) {
+    if (columns.outer[x] !== columns.inner[x] || columns.lightOuter[x] !== columns.lightInner[x]) sides[count++] = x;
+  }
+  // The columns the border's outer edge spans.
+  let left = 0;
+  while (left < width && !(columns.outer[left] > 0)) left++;
+  let right = width;
+  while (right > left && !(columns.outer[right - 1] > 0)) right--;
+  for (let y = 0; y < height; y++) {
+    if (!(rows.outer[y] > 0)) continue;
+    const row = y * width;
+    if (rows.outer[y] !== rows.inner[y] || rows.lightOuter[y] !== rows.lightInner[y]) {
+      for (let x = left; x < right; x++) layBorderPixel(out, row + x, x, y, columns, rows, border);
+    } else {
+      for (let i = 0; i < count; i++) layBorderPixel(out, row + sides[i], sides[i], y, columns, rows, border);
+    }
+  }
+}
+
 export function createGroundPixels(): GroundPixels {
   let columns = axisShares(0);
   let rows = axisShares(0);
@@ -87,16 +132,6 @@ export function createGroundPixels(): GroundPixels {
   /** The ground with the grid over it at each opacity byte, for the zone's colours of the moment. */
   const tinted = new Int32Array(256);
   let tintedFor = '';
-
-  /** The border's two strokes over one pixel. */
-  function layBorderPixel(out: Int32Array, at: number, x: number, y: number, border: number): void {
-    const outer = columns.outer[x] * rows.outer[y] - columns.inner[x] * rows.inner[y];
-    const light = columns.lightOuter[x] * rows.lightOuter[y] - columns.lightInner[x] * rows.lightInner[y];
-    let word = out[at];
-    if (outer > 0) word = overOpaque((((BORDER_ALPHA * outer * 255 + 0.5) | 0) << 24) | border, word);
-    if (light > 0) word = overOpaque((((BORDER_ALPHA * INNER_BORDER_ALPHA * light * 255 + 0.5) | 0) << 24) | INNER_BORDER_WORD, word);
-    out[at] = word;
-  }
 
   return {
     lay(out, width, height, originX, originY, camera, shake, colors) {
@@ -112,9 +147,7 @@ export function createGroundPixels(): GroundPixels {
       const key = colors.ground + colors.grid;
       if (key !== tintedFor) {
         tintedFor = key;
-        const ground = colourWord(parseHexColor(colors.ground)) | -0x1000000;
-        const grid = colourWord(parseHexColor(colors.grid));
-        for (let a = 0; a < 256; a++) tinted[a] = a === 0 ? ground : overOpaque((a << 24) | grid, ground);
+        tint(tinted, colors);
       }
       let lines = 0;
       for (let x = 0; x < width; x++) {
@@ -138,26 +171,7 @@ export function createGroundPixels(): GroundPixels {
           out[row + lineColumns[i]] = tinted[gridByte(gx + gy - gx * gy)];
         }
       }
-      // The border: in full along the rows its level edges cross, else only in its side bands.
-      const border = colourWord(parseHexColor(colors.border || colors.grid));
-      let sides = 0;
-      for (let x = 0; x < width; x++) {
-        if (columns.outer[x] !== columns.inner[x] || columns.lightOuter[x] !== columns.lightInner[x]) lineColumns[sides++] = x;
-      }
-      // The columns the border's outer edge spans.
-      let left = 0;
-      while (left < width && !(columns.outer[left] > 0)) left++;
-      let right = width;
-      while (right > left && !(columns.outer[right - 1] > 0)) right--;
-      for (let y = 0; y < height; y++) {
-        if (!(rows.outer[y] > 0)) continue;
-        const row = y * width;
-        if (rows.outer[y] !== rows.inner[y] || rows.lightOuter[y] !== rows.lightInner[y]) {
-          for (let x = left; x < right; x++) layBorderPixel(out, row + x, x, y, border);
-        } else {
-          for (let i = 0; i < sides; i++) layBorderPixel(out, row + lineColumns[i], lineColumns[i], y, border);
-        }
-      }
+      layBorder(out, width, height, columns, rows, lineColumns, colors);
     },
   };
 }

@@ -1,9 +1,12 @@
-import type { Game, Particle } from '../run/state';
-import { drawSparks, drawTexts, setWorldTransform, TEXT_HEIGHT, type ShakeOffset } from './framePieces';
+import type { Game, Particle } from '../../run/state';
+import type { ShakeOffset } from '../shared/shake';
+import { laidAsSquare } from '../shared/sparks';
+import type { LayerFactory, Surface2D } from '../shared/surface';
+import { TEXT_HEIGHT } from '../shared/texts';
+import { drawSparks, drawTexts, setWorldTransform } from './canvasPieces';
 import { clearWritten, createGrowingLayer, type PixelArea, type PixelLayer, type PixelLayerFactory } from './pixels';
-import { laySparks, SMALL_SPARK_PIXELS, sparkBounds } from './sparkLayer';
+import { laySparks, sparkBounds } from './sparkLayer';
 import { createTextSprites, SPRITE_TEXT_PIXELS } from './textSprites';
-import type { LayerFactory, Surface2D } from './surface';
 
 /*
  * The sparks and then the floating texts over the world, each in list order. Far out, a strike
@@ -31,8 +34,31 @@ export interface EffectLayer {
 }
 
 function hasSmallSpark(particles: readonly Particle[], zoom: number): boolean {
-  for (let i = 0; i < particles.length; i++) if (particles[i].size * zoom < SMALL_SPARK_PIXELS) return true;
+  for (let i = 0; i < particles.length; i++) if (laidAsSquare(particles[i].size * zoom)) return true;
   return false;
+}
+
+/** Grows `bounds` to take in `more`; either may be empty (x1 <= x0). */
+function unite(bounds: PixelArea, more: PixelArea): void {
+  if (!(more.x1 > more.x0)) return;
+  if (!(bounds.x1 > bounds.x0)) {
+    Object.assign(bounds, more);
+    return;
+  }
+  bounds.x0 = Math.min(bounds.x0, more.x0);
+  bounds.y0 = Math.min(bounds.y0, more.y0);
+  bounds.x1 = Math.max(bounds.x1, more.x1);
+  bounds.y1 = Math.max(bounds.y1, more.y1);
+}
+
+/** Copies what was written into the layer onto the surface, the layer's top-left pixel at surface pixel (x, y). */
+function copyWritten(surface: Surface2D, layer: PixelLayer, written: PixelArea, x: number, y: number): void {
+  const w = written.x1 - written.x0;
+  const h = written.y1 - written.y0;
+  if (!(w > 0 && h > 0)) return;
+  layer.flush(written.x0, written.y0, w, h);
+  surface.setTransform(1, 0, 0, 1, 0, 0);
+  surface.drawImage(layer.image, written.x0, written.y0, w, h, x + written.x0, y + written.y0, w, h);
 }
 
 export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelLayerFactory): EffectLayer {
@@ -61,14 +87,7 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
         const bounds = sparkBounds(sparks ? particles : [], camera, shake, width, height, areaOfSparks);
         if (textsByHand) {
           const t = textSprites.prepare(texts, camera, shake, font, width, height, textBounds);
-          if (t.x1 > t.x0) {
-            if (bounds.x1 > bounds.x0) {
-              bounds.x0 = Math.min(bounds.x0, t.x0);
-              bounds.y0 = Math.min(bounds.y0, t.y0);
-              bounds.x1 = Math.max(bounds.x1, t.x1);
-              bounds.y1 = Math.max(bounds.y1, t.y1);
-            } else Object.assign(bounds, t);
-          }
+          unite(bounds, t);
         }
         if (bounds.x1 > bounds.x0 && bounds.y1 > bounds.y0) {
           const layer = buffer.at(bounds.x1 - bounds.x0, bounds.y1 - bounds.y0, width, height);
@@ -78,13 +97,7 @@ export function createEffectLayer(createLayer: LayerFactory, pixelLayers: PixelL
           clearWritten(layer, written);
           if (sparks) laySparks(layer, particles, camera, shake, bounds.x0, bounds.y0, written);
           if (textsByHand) shownTexts = textSprites.lay(layer, texts, camera, shake, bounds.x0, bounds.y0, written);
-          const w = written.x1 - written.x0;
-          const h = written.y1 - written.y0;
-          if (w > 0 && h > 0) {
-            layer.flush(written.x0, written.y0, w, h);
-            surface.setTransform(1, 0, 0, 1, 0, 0);
-            surface.drawImage(layer.image, written.x0, written.y0, w, h, bounds.x0 + written.x0, bounds.y0 + written.y0, w, h);
-          }
+          copyWritten(surface, layer, written, bounds.x0, bounds.y0);
         }
       }
       if (texts.length === 0 || textsByHand) return;

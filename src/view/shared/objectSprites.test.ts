@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ObjectType } from '../content/objects';
-import { createSpriteBank, EDGE_TOLERANCE, packSprite, spritePixel, type ObjectSprite } from './objectSprites';
-import { readableLayers } from './recordingSurface';
-import { objectAt } from './testGame';
+import { ObjectType } from '../../content/objects';
+import { EDGE_TOLERANCE, packSprite, spritePixel, type ObjectSprite } from './objectSprites';
+import { createSpriteBank } from './spriteBank';
+import { readableLayers } from '../../../tests/support/recordingSurface';
+import { objectAt } from '../../../tests/support/testGame';
 
 /** The word at a picture's centre pixel. */
 function centreWord(sprite: ObjectSprite, px: number, py: number): number {

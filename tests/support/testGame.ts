@@ -1,8 +1,8 @@
-import { ObjectType } from '../content/objects';
-import { createDefaultProfile } from '../profile/profile';
-import { silentSound } from '../run/ports';
-import { createGame, type Game, type WorldObject } from '../run/state';
-import { createWorldObject } from '../run/worldObject';
+import { ObjectType } from '../../src/content/objects';
+import { createDefaultProfile } from '../../src/profile/profile';
+import { silentSound } from '../../src/run/ports';
+import { createGame, type Game, type WorldObject } from '../../src/run/state';
+import { createWorldObject } from '../../src/run/worldObject';
 
 /** A run for view tests: in "game", the given surface size, and uniform draws taken from `draws` in turn. */
 export function testGame(width = 400, height = 800, draws: number[] = [0.5]): Game {
