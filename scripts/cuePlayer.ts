@@ -6,15 +6,7 @@ import type { Game, WorldObject } from '../src/run/state';
 import { isDestroyed } from '../src/run/worldObject';
 import { startZone } from '../src/run/zone';
 import { freshHint, hiddenBadge, placeBadge, type BadgePlacement, type HintMemory } from '../src/screens/hud/objectiveBadge';
-import {
-  hiddenPointer,
-  onScreen,
-  placePointer,
-  pointerLayout,
-  spreadPointers,
-  type PointerLayout,
-  type PointerPlacement,
-} from '../src/screens/hud/objectivePointer';
+import { hiddenPointer, onScreen, placePointers, pointerLayout, type PointerLayout, type PointerPlacement } from '../src/screens/hud/objectivePointer';
 
 /*
  * A new player who knows nothing of the rules and reads only the screen: the objective's picture
@@ -31,10 +23,10 @@ import {
 
 export type CueScreen = 'today' | 'badges' | 'informed';
 
-/** The phone the timings are taken on, with the HUD's rows and the joystick's pad as laid out there. */
+/** The phone the timings are taken on, with the HUD's rows and the joystick's ring as laid out there. */
 export const PHONE_VIEW: SurfaceSize = { width: 412, height: 915 };
 const PHONE_BAND = 168;
-const PHONE_PAD = { left: 110, top: 683, right: 302, bottom: 875 };
+const PHONE_RING = { left: 158, top: 731, right: 254, bottom: 827 };
 
 /** Frames between two looks at what is in view when growing, as a player picks its next morsel. */
 const LOOK_FRAMES = 6;
@@ -57,7 +49,7 @@ interface CuePlayer {
 function createCuePlayer(game: Game, screen: CueScreen): CuePlayer {
   return {
     screen,
-    layout: pointerLayout(PHONE_VIEW, PHONE_BAND, PHONE_PAD),
+    layout: pointerLayout(PHONE_VIEW, PHONE_BAND, PHONE_RING),
     pointers: game.objectives.map(hiddenPointer),
     badges: game.objectives.map(hiddenBadge),
     hint: freshHint(),
@@ -100,11 +92,10 @@ function nearestMorsel(game: Game): WorldObject | null {
 function steerByCues(game: Game, cues: CuePlayer, now: number): void {
   const { player, camera } = game;
   const objectives = game.objectives;
+  placePointers(cues.pointers, objectives, player, camera, PHONE_VIEW, cues.layout, now);
   for (let i = 0; i < objectives.length; i++) {
-    placePointer(cues.pointers[i], objectives[i], player, camera, PHONE_VIEW, cues.layout);
     placeBadge(cues.badges[i], objectives[i], player, camera, PHONE_VIEW, cues.layout.area, now, game.tooBigMet, cues.hint);
   }
-  spreadPointers(cues.pointers, cues.layout.border);
   const badges = cues.screen !== 'today';
   if (badges && cues.badges.some((badge) => badge.hint)) cues.growFirst = true;
 
