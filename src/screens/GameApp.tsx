@@ -3,6 +3,7 @@ import { VirtualJoystick } from '../input/VirtualJoystick';
 import { ComboBar } from './hud/ComboBar';
 import { HudTopBar } from './hud/HudTopBar';
 import { ObjectiveMarks } from './hud/ObjectiveMarks';
+import { ObjectivesOpenLine } from './hud/ObjectivesOpenLine';
 import { PauseOverlay } from './hud/PauseOverlay';
 import { MainMenu } from './menu/MainMenu';
 import { SettingsDialog } from './menu/SettingsDialog';
@@ -62,6 +63,7 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
           {inGame ? (
             <>
               <ObjectiveMarks shell={shell} />
+              <ObjectivesOpenLine shell={shell} />
               <HudTopBar shell={shell} />
             </>
           ) : (

@@ -9,6 +9,7 @@ import { createPlayClock } from './playClock';
 import type { Box } from './pointerBorder';
 import { LOCK_PROPERTIES } from './lockLook';
 import './ObjectiveMarks.css';
+import './lockLook.css';
 
 /**
  * The lowest bottom edge of the HUD's rows that stand across the top of the window (they carry
@@ -151,7 +152,7 @@ export function ObjectiveMarks({ shell }: { shell: Shell }) {
           <div class="objective-mark-disc objective-pointer__badge">
             {objectiveIcon(objective.type)}
           </div>
-          <span class="objective-pointer__lock">
+          <span class="lock-dot objective-pointer__lock">
             <Lock class="objective-lock__closed" size={11} strokeWidth={3} />
             <LockOpen class="objective-lock__opened" size={11} strokeWidth={3} />
           </span>
