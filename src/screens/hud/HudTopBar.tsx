@@ -1,6 +1,6 @@
-import { useComputed, useSignalEffect } from '@preact/signals';
+import { effect, useComputed } from '@preact/signals';
 import { Lock, LockOpen, Pause, Play } from 'lucide-preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { OBJECT_STATS } from '../../content/objects';
 import { ZONES } from '../../content/zones';
 import { FittedCount } from '../FittedCount';
@@ -20,15 +20,20 @@ function TargetChip({ shell }: { shell: Shell }) {
   const { hud } = shell;
   const chipRef = useRef<HTMLDivElement>(null);
   const objective = ZONES[hud.zoneIndex.value].objectiveType;
-  useSignalEffect(() => {
-    const chip = chipRef.current;
-    if (!chip) return;
-    const grown = hud.grown.value;
-    chip.style.setProperty('--grown', String(grown));
-    chip.classList.toggle('hud-target__chip--growing', grown < 1);
-    chip.classList.toggle('hud-target__chip--opening', hud.opening.value);
-    chip.setAttribute('aria-valuenow', String(Math.round(grown * 100)));
-  });
+  // Written as the values change, not after the next render, so the ring is full in the very frame
+  // that the line of the moment comes up.
+  useEffect(
+    () =>
+      effect(() => {
+        const chip = chipRef.current as HTMLDivElement;
+        const grown = hud.grown.value;
+        chip.style.setProperty('--grown', String(grown));
+        chip.classList.toggle('hud-target__chip--growing', grown < 1);
+        chip.classList.toggle('hud-target__chip--opening', hud.opening.value);
+        chip.setAttribute('aria-valuenow', String(Math.round(grown * 100)));
+      }),
+    [],
+  );
   return (
     <div
       ref={chipRef}

@@ -22,7 +22,10 @@ describe('the free part of a border 1000 long', () => {
 
   it('closes the stretches up and lays places back where they were', () => {
     for (const place of [100, 299, 501, 700, 949]) expect(fromFree(runs, toFree(runs, place))).toBe(place);
-    // Both ends of a stretch are one place on the closed-up ring.
+    // Both ends of a stretch are one place on the closed-up ring, laid back at its start; but the
+    // beginning of the closed-up ring lies at the end of the stretch from the border's beginning.
     expect(toFree(runs, 300)).toBe(toFree(runs, 500));
+    expect(fromFree(runs, toFree(runs, 500))).toBe(300);
+    expect(fromFree(runs, 0)).toBe(20);
   });
 });

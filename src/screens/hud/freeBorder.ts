@@ -54,11 +54,14 @@ export function toFree(runs: Stretch[], place: number): number {
   return free;
 }
 
-/** A place on the closed-up ring laid back onto the border; where a run was closed up, its start. */
+/**
+ * A place on the closed-up ring laid back onto the border; where a run was closed up, its start,
+ * save for a run from the border's beginning, whose start is the end of the run across the seam.
+ */
 export function fromFree(runs: Stretch[], free: number): number {
   let place = free;
   for (const { from, to } of runs) {
-    if (place > from) place += to - from;
+    if (place > from || from === 0) place += to - from;
     else break;
   }
   return place;

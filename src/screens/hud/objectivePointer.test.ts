@@ -237,9 +237,16 @@ describe('pointers, the player and the joystick', () => {
 
 describe('spreadPointers', () => {
   /** Pointers to objectives far off in the given directions, placed, kept off the player and spread. */
-  function spread(turns: number[], view: { width: number; height: number }, band: number, ring: { left: number; top: number; right: number; bottom: number } | null) {
+  function spread(
+    turns: number[],
+    view: { width: number; height: number },
+    band: number,
+    ring: { left: number; top: number; right: number; bottom: number } | null,
+    [radius, zoom, offX, offY]: readonly [number, number, number, number] = [30, 0.5, 0, 0],
+  ) {
     const layout = pointerLayout(view, band, ring);
-    const { player, camera } = scene(3000, 3000, 0.5, view);
+    const player = { ...createPlayer(), radius };
+    const camera = { x: 3000 - (view.width / 2 + offX) / zoom, y: 3000 - (view.height / 2 + offY) / zoom, zoom, shake: 0 };
     const objectives = turns.map((turn, i) => createWorldObject(ObjectType.GIANT_OAK, `giant_oak-${i}`, 3000 + 2900 * Math.cos(turn), 3000 + 2900 * Math.sin(turn)));
     const alone = objectives.map((objective) => {
       const out = hiddenPointer();
@@ -262,16 +269,18 @@ describe('spreadPointers', () => {
     ['three far apart', [0, 2, 4]],
   ])('%s: no two stand on one another, each stands for its own objective or says how many it merged', (_, turns) => {
     for (const [, view, band, ring] of LAYOUTS) {
-      const { placed, before } = spread(turns, view, band, ring);
-      const shown = placed.filter((pointer) => pointer.shown);
-      expect(shown.reduce((sum, pointer) => sum + pointer.count, 0)).toBe(turns.length);
-      for (let i = 0; i < placed.length; i++) {
-        if (!placed[i].shown) continue;
-        if (placed[i].count === 1) expect(placed[i].angle).toBe(before[i].angle);
-        expect(outside(ring, placed[i].x, placed[i].y)).toBeGreaterThanOrEqual(POINTER_REACH);
-        expect(distance(placed[i], { x: view.width / 2, y: view.height / 2 })).toBeGreaterThanOrEqual(15 + POINTER_REACH);
-        // Ringed badges, 21 px from the centre, apart with room to spare.
-        for (let j = i + 1; j < placed.length; j++) if (placed[j].shown) expect(distance(placed[i], placed[j])).toBeGreaterThanOrEqual(48);
+      for (const [, radius, zoom, offX, offY] of PLAYERS) {
+        const { placed, before } = spread(turns, view, band, ring, [radius, zoom, offX, offY]);
+        const shown = placed.filter((pointer) => pointer.shown);
+        expect(shown.reduce((sum, pointer) => sum + pointer.count, 0)).toBe(turns.length);
+        for (let i = 0; i < placed.length; i++) {
+          if (!placed[i].shown) continue;
+          if (placed[i].count === 1) expect(placed[i].angle).toBe(before[i].angle);
+          expect(outside(ring, placed[i].x, placed[i].y)).toBeGreaterThanOrEqual(POINTER_REACH);
+          expect(distance(placed[i], { x: view.width / 2 + offX, y: view.height / 2 + offY })).toBeGreaterThanOrEqual(radius * zoom + POINTER_REACH);
+          // Ringed badges, 21 px from the centre, apart with room to spare.
+          for (let j = i + 1; j < placed.length; j++) if (placed[j].shown) expect(distance(placed[i], placed[j])).toBeGreaterThanOrEqual(48);
+        }
       }
     }
   });

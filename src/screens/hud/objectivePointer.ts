@@ -180,7 +180,7 @@ export function spreadPointers(pointers: PointerPlacement[], border: PointerBord
   spreadAlong(places, length, POINTER_SPACING);
   groups.forEach((group, i) => {
     const [lead, ...merged] = group.members;
-    if (merged.length > 0 || places[i] !== group.place) lead.along = fromFree(runs, places[i]);
+    if (merged.length > 0 || places[i] !== group.place) lead.along = fromFree(runs, ((places[i] % length) + length) % length);
     pointOnBorder(border, lead.along, lead);
     lead.count = group.members.length;
     if (merged.length === 0) return;
