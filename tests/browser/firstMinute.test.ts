@@ -1,11 +1,10 @@
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ScreensPage } from '../pages/screens';
 import { type Device, openGame, PAGES, serveDist, SHOTS, type StaticServer } from './harness';
-import { fixRandom } from './profiles';
 import { useGameBrowser } from './session';
-import { steeringFor } from './steering';
+import { startOnThePile, steeringFor } from './steering';
 
 const session = useGameBrowser();
 
@@ -55,15 +54,8 @@ function logMoment(): void {
 describe.each<Device>(['phone', 'sideways', 'desktop'])('the first minute on a %s', (device) => {
   it('shows where to press until the first steer, and the moment the objectives open once, as the meter fills', async () => {
     const { page, context, errors } = await openGame(session.browser, session.server, device);
-    // Everything of zone 0 scattered at random, the oaks among it, piles up at (1500, 1500), up and
-    // to the left of the start: a player steered there grows on it until the oaks open.
-    await fixRandom(page, 0.25);
-    await page.reload();
-    await page.waitForSelector('#root > *');
-    const start = page.getByRole('button', { name: 'BATTLE START', exact: true });
-    if (device === 'desktop') await start.click();
-    else await start.tap();
-    await page.getByTestId('targets-left').waitFor();
+    // A player steered up and to the left grows on the pile there until the oaks open.
+    await startOnThePile(page, device);
     await page.evaluate(logMoment);
     await page.waitForTimeout(500);
     expect(await hintOnRing(page)).toEqual({ shown: true, onRing: true });
@@ -143,22 +135,30 @@ describe('pointers on the smallest windows', () => {
     await pages?.close();
   });
 
-  it.each([
-    { width: 320, height: 480 },
-    { width: 300, height: 300 },
-  ])('at $width × $height never cover the player, the ring or each other, wherever the objectives lie', async (size) => {
+  /** The HUD of a fresh run of zone 0 on the screens page, a touch screen of the size, its surface that size. */
+  async function screensInRun(size: { width: number; height: number }): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
     const context = await session.browser.newContext({ viewport: size, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`${pages.url}screens.html`);
     await page.waitForSelector('.menu');
-    const faults = await page.evaluate(async () => {
+    await page.evaluate(async () => {
       const screens = (window as unknown as { screensPage: ScreensPage }).screensPage;
       screens.playWithScore(0, 0);
-      const { game } = screens;
       await new Promise((done) => requestAnimationFrame(done));
-      game.surface = { width: innerWidth, height: innerHeight };
+      screens.game.surface = { width: innerWidth, height: innerHeight };
+    });
+    return { context, page, errors };
+  }
+
+  it.each([
+    { width: 320, height: 480 },
+    { width: 300, height: 300 },
+  ])('at $width × $height never cover the player, the ring or each other, wherever the objectives lie', async (size) => {
+    const { context, page, errors } = await screensInRun(size);
+    const faults = await page.evaluate(async () => {
+      const { game } = (window as unknown as { screensPage: ScreensPage }).screensPage;
       // Held still: the marks follow every frame, the camera stays where it is put.
       game.state.isPaused = true;
       const frames = (count: number): Promise<void> =>
@@ -207,16 +207,9 @@ describe('pointers on the smallest windows', () => {
   }, 90_000);
 
   it('opens the lock of every pointer at the border, the moment the player is big enough', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' });
-    const page = await context.newPage();
-    await page.goto(`${pages.url}screens.html`);
-    await page.waitForSelector('.menu');
+    const { context, page, errors } = await screensInRun({ width: 412, height: 915 });
     const looks = await page.evaluate(async () => {
-      const screens = (window as unknown as { screensPage: ScreensPage }).screensPage;
-      screens.playWithScore(0, 0);
-      const { game } = screens;
-      await new Promise((done) => requestAnimationFrame(done));
-      game.surface = { width: innerWidth, height: innerHeight };
+      const { game } = (window as unknown as { screensPage: ScreensPage }).screensPage;
       // The three oaks far off in three directions, out of view; the player stands still.
       Object.assign(game.camera, { x: 3000 - innerWidth / 2, y: 3000 - innerHeight / 2, zoom: 1, shake: 0 });
       game.objectives.forEach((objective, i) => Object.assign(objective, { x: 3000 + 2500 * Math.cos(i * 2), y: 3000 + 2500 * Math.sin(i * 2) }));
@@ -237,6 +230,7 @@ describe('pointers on the smallest windows', () => {
     });
     await page.screenshot({ path: join(SHOTS, 'phone-pointers-open.png') });
     expect(looks).toEqual({ before: ['locked', 'locked', 'locked'], at: ['opening', 'opening', 'opening'], after: ['open', 'open', 'open'] });
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
