@@ -2,7 +2,9 @@ import { useEffect, useRef } from 'preact/hooks';
 import { VirtualJoystick } from '../input/VirtualJoystick';
 import { ComboBar } from './hud/ComboBar';
 import { HudTopBar } from './hud/HudTopBar';
+import { MoveHint } from './hud/MoveHint';
 import { ObjectiveMarks } from './hud/ObjectiveMarks';
+import { ObjectivesOpenLine } from './hud/ObjectivesOpenLine';
 import { PauseOverlay } from './hud/PauseOverlay';
 import { MainMenu } from './menu/MainMenu';
 import { SettingsDialog } from './menu/SettingsDialog';
@@ -64,6 +66,8 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
           {inGame ? (
             <>
               <ObjectiveMarks shell={shell} />
+              <MoveHint shell={shell} />
+              <ObjectivesOpenLine shell={shell} />
               <HudTopBar shell={shell} />
             </>
           ) : (

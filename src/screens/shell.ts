@@ -59,6 +59,11 @@ export interface Shell {
   /** Timer that takes the banner on screen down; a newer banner cancels it and starts its own. */
   toastHandle: number | null;
   readonly notices: Notices;
+  /**
+   * What the player has shown they know this page: once they have steered, the hint of where to
+   * press goes for good. It lives as long as the page; the stored profile has no place for it.
+   */
+  readonly taught: { steering: boolean };
   frameLoop: FrameLoop | null;
 }
 
@@ -141,6 +146,7 @@ export function createShell(deps: ShellDeps): Shell {
     repeatStopped: true,
     toastHandle: null,
     notices: { onScreen: null, waiting: [], seen: new Set() },
+    taught: { steering: false },
     frameLoop: null,
   };
   shellRef.current = shell;

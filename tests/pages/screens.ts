@@ -51,7 +51,9 @@ export interface ScreensPage {
   playWithScore: typeof playWithScore;
   setScore: typeof setScore;
   clearWithScore: typeof clearWithScore;
+  /** The run itself, for tests that stand the player and the objectives where they need them. */
+  game: typeof shell.game;
 }
 
-const screensPage: ScreensPage = { playWithScore, setScore, clearWithScore };
+const screensPage: ScreensPage = { playWithScore, setScore, clearWithScore, game: shell.game };
 Object.assign(window, { screensPage });
