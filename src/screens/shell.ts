@@ -150,6 +150,14 @@ export function createShell(deps: ShellDeps): Shell {
     frameLoop: null,
   };
   shellRef.current = shell;
+  followProfiles(shell);
+  bridgeToLoop(shell);
+  return shell;
+}
+
+/** What the shell does when the store's profile changes, and which of the store's events it tells. */
+function followProfiles(shell: Shell): void {
+  const { profiles, ui, deps } = shell;
   // Every commit hands the engine its volumes, so a slider or a mute is heard at the next sound.
   profiles.listeners.push((profile) => {
     if (profile.settings) takeVolumes(deps.sound, profile.settings);
@@ -164,8 +172,6 @@ export function createShell(deps: ShellDeps): Shell {
   profiles.newerRecordListeners.push((before, after) => {
     if (shownChanged(before, after)) showNotice(shell, PROGRESS_FROM_OTHER_TAB, 'success', { oncePerSession: false });
   });
-  bridgeToLoop(shell);
-  return shell;
 }
 
 /** Keeps the loop on the interface's state, for the life of the shell. */
