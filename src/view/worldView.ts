@@ -14,7 +14,12 @@ import { cacheStatsOf, createProcessorPath, type CacheStats, type FramePath, typ
  */
 
 export interface WorldView {
-  renderFrame(): void;
+  /**
+   * Draws the run as it stands. Returns whether the picture has settled: drawn again with nothing
+   * of the run changed, it would be the same (no tremor, no squash still dying away). False when
+   * there is no surface to draw on yet.
+   */
+  renderFrame(): boolean;
   /** Sizes the surfaces to the window, one surface pixel per layout pixel; this empties them. */
   resize(width: number, height: number): void;
   /** What the renderer's caches hold. */
@@ -72,7 +77,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
   return {
     renderFrame() {
       const plan = planner.plan(game);
-      if (!plan) return;
+      if (!plan) return false;
       options.onPart?.('plan');
       const which = pathOfFrame(gpu);
       const drawer: FramePath = which === 'gpu' && gpu ? gpu : processor;
@@ -81,6 +86,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
       if (which !== path) show(which);
       laid = plan.count;
       cache.note();
+      return !plan.trembling && !plan.squashed;
     },
     resize(width, height) {
       for (const surface of [canvas, glCanvas]) {

@@ -133,6 +133,19 @@ export async function steerRight(page: Page, device: Device): Promise<Steering> 
   return steering;
 }
 
+/**
+ * Run in the page: presses P, as a player's key would, in the frame that shows the next kill's
+ * score, the frame after the kill. The run stops at the shake and the squashes of that kill.
+ */
+export function pauseAtNextKill(): void {
+  const score = document.querySelector('[data-testid="score"]') as HTMLElement;
+  const observer = new MutationObserver(() => {
+    observer.disconnect();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'p' }));
+  });
+  observer.observe(score, { subtree: true, childList: true, characterData: true });
+}
+
 export async function joystickActive(page: Page): Promise<boolean> {
   return page.locator('.joystick__ring').evaluate((ring) => ring.classList.contains('joystick__ring--active'));
 }
