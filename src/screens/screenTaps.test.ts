@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clickBelongs, createScreenTaps, pressed, REPEAT_MS, REPEAT_RADIUS, repeatsChange, screenChanged } from './screenTaps';
+import { clickBelongs, createScreenTaps, pressed, REPEAT_MS, REPEAT_RADIUS, repeatsChange, screenChanged, screenLayered } from './screenTaps';
 
 describe('a tap on a new screen', () => {
   /** A tap at (200, 570) changes the screen at 1000 ms; then a press at (x, y), `after` ms later. */
@@ -27,6 +27,27 @@ describe('a tap on a new screen', () => {
     expect(repeatsChange(taps)).toBe(false);
     pressed(taps, 10, 10, 9000);
     expect(clickBelongs(taps)).toBe(true);
+  });
+
+  it('on a dialog, or on the view a dialog closed back to, acts on the spot of its opener, but not with the press that opened or closed it', () => {
+    const taps = createScreenTaps();
+    pressed(taps, 280, 40, 1000);
+    screenLayered(taps);
+    expect(clickBelongs(taps)).toBe(false);
+    pressed(taps, 280, 40, 1100);
+    expect(clickBelongs(taps)).toBe(true);
+    screenLayered(taps);
+    pressed(taps, 280, 40, 1200);
+    expect(clickBelongs(taps)).toBe(true);
+  });
+
+  it('on the spot of the tap that changed the view is still its repeat on a dialog opened over the new view', () => {
+    const taps = createScreenTaps();
+    pressed(taps, 200, 570, 990);
+    screenChanged(taps, 1000);
+    screenLayered(taps);
+    pressed(taps, 200, 570, 1300);
+    expect(clickBelongs(taps)).toBe(false);
   });
 
   it('of a screen changed with no press before it, and of the first screen, acts', () => {

@@ -5,13 +5,16 @@ import type { Shell } from './shell';
  * A tap acts on the screen it was meant for. When a tap changes the screen (CONTINUE, QUIT TO
  * MENU, a dialog's button), the next screen may have a button in the same place: the menu's BATTLE
  * START lies under CONTINUE, on a phone and on a desktop. Two things of that tap must not reach it:
- * - the rest of the tap itself: a press that began on one screen never completes a click on the
- *   next (a mouse press on QUIT TO MENU, which acts at once, ends in a click over the menu);
- * - the second tap of a quick double tap, or a tap repeated because the first seemed slow: a tap
- *   that lands where the tap that changed the screen landed, within a second of the change, is
- *   taken as meant for the old screen. Players double-tap up to some 700 ms apart, and a thumb
- *   lands again within a fingertip of where it was.
- * A tap anywhere else on the new screen acts at once, as does a key (a click with no pointer).
+ * - the rest of the tap itself: a press that began on one screen (a view, or a dialog over it)
+ *   never completes a click on the next (a mouse press on QUIT TO MENU, which acts at once, ends
+ *   in a click over the menu);
+ * - after a new view (a result screen left for the menu, a run quit or begun), the second tap of a
+ *   quick double tap, or a tap repeated because the first seemed slow: a tap that lands where the
+ *   tap that changed the view landed, within a second of the change, is taken as meant for the old
+ *   view. Players double-tap up to some 700 ms apart, and a thumb lands again within a fingertip
+ *   of where it was. A dialog opening or closing is not a new view: the player taps on at once at
+ *   what it shows, and on a small window its close button may lie where its opener was.
+ * A tap anywhere else acts at once, as does a key (a click with no pointer).
  */
 
 /** How long after a change a tap on the spot of the tap that made it is still that tap's repeat. */
@@ -33,7 +36,7 @@ export interface ScreenTaps {
   /** Counts the changes of screen. */
   screen: number;
   changedAt: number;
-  /** The last press before the change, which may have made it; null when there was none. */
+  /** The last press before the last change of view, which may have made it; null when there was none. */
   changedBy: Press | null;
   /** The latest press. */
   press: Press | null;
@@ -43,11 +46,16 @@ export function createScreenTaps(): ScreenTaps {
   return { screen: 0, changedAt: -Infinity, changedBy: null, press: null };
 }
 
-/** Another screen came up. */
+/** Another view came up in place of the last. */
 export function screenChanged(taps: ScreenTaps, now: number): void {
   taps.screen++;
   taps.changedAt = now;
   taps.changedBy = taps.press;
+}
+
+/** A dialog opened over the view, or closed back to it. */
+export function screenLayered(taps: ScreenTaps): void {
+  taps.screen++;
 }
 
 /** A finger or a mouse button went down at a window point. */
@@ -81,13 +89,19 @@ function drop(event: Event): void {
 export function listenForScreenTaps(shell: Shell, target: Window, clock: () => number): () => void {
   const taps = createScreenTaps();
   const { ui } = shell;
-  let first = true;
-  const stopScreens = effect(() => {
+  // Each effect runs once at once, for the screen already up, and then at each change.
+  let firstView = true;
+  const stopViews = effect(() => {
     void ui.view.value;
+    if (!firstView) untracked(() => screenChanged(taps, clock()));
+    firstView = false;
+  });
+  let firstLayer = true;
+  const stopLayers = effect(() => {
     void ui.settingsOpen.value;
     void ui.paused.value;
-    if (!first) untracked(() => screenChanged(taps, clock()));
-    first = false;
+    if (!firstLayer) screenLayered(taps);
+    firstLayer = false;
   });
   const pointerDown = (event: PointerEvent): void => pressed(taps, event.clientX, event.clientY, clock());
   // Controls that act on the press itself (pause, the buy buttons) hear touches and mouse presses.
@@ -104,7 +118,8 @@ export function listenForScreenTaps(shell: Shell, target: Window, clock: () => n
   target.addEventListener('mousedown', buttonPress, capture);
   target.addEventListener('click', click, capture);
   return () => {
-    stopScreens();
+    stopViews();
+    stopLayers();
     target.removeEventListener('pointerdown', pointerDown, capture);
     target.removeEventListener('touchstart', buttonPress, capture);
     target.removeEventListener('mousedown', buttonPress, capture);

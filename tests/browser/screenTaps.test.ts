@@ -23,6 +23,12 @@ function followViews(): void {
   }).observe(app, { attributes: true, attributeFilter: ['data-view'] });
 }
 
+/** Waits until every animation of the page that ends has ended: the result card zooms in from 60 %. */
+async function settled(): Promise<void> {
+  const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+  await Promise.all(ending.map((animation) => animation.finished));
+}
+
 /** Two taps at one point, `apart` milliseconds from the start of the first to the start of the second. */
 async function tapTwice(page: Page, device: Device, x: number, y: number, apart: number): Promise<void> {
   const tap = (): Promise<void> => (device === 'desktop' ? page.mouse.click(x, y) : page.touchscreen.tap(x, y));
@@ -36,6 +42,7 @@ describe.each<Device>(['phone', 'desktop'])('a double tap on CONTINUE on a %s', 
   it.each([30, 150, 700])('%i ms apart ends in the menu on the next zone, with no run started', async (apart) => {
     const { page, context, errors } = await openGame(session.browser, session.server, device);
     await clearFirstZone(page, device);
+    await page.evaluate(settled);
     const box = await page.getByRole('button', { name: 'CONTINUE', exact: true }).boundingBox();
     const start = await page.getByRole('button', { name: 'BATTLE START', exact: true }).count();
     expect(box).not.toBeNull();
