@@ -14,10 +14,15 @@ const session = useGameBrowser();
  * size, which empties the surface, and a lost or restored graphics context draw it again.
  */
 
-/** Counts the drawing calls made on the world's canvas, by either of its paths, 2D or WebGL2. */
+/**
+ * Counts the drawing calls made on the world's canvas, by either of its paths, 2D or WebGL2, and
+ * notes the count at each key pressed, so a test can tell what was drawn since a pause by key.
+ */
 function countWorldDrawing(): void {
-  const counted = window as unknown as { worldDraws: number };
+  const counted = window as unknown as { worldDraws: number; drawsAtKey: number };
   counted.worldDraws = 0;
+  counted.drawsAtKey = 0;
+  window.addEventListener('keydown', () => (counted.drawsAtKey = counted.worldDraws), true);
   const wrap = (proto: object, names: string[]): void => {
     for (const name of names) {
       const target = proto as Record<string, (...args: unknown[]) => unknown>;
@@ -38,6 +43,14 @@ async function drawsOver(page: Page, ms: number): Promise<number> {
   const before = await page.evaluate(() => (window as unknown as { worldDraws: number }).worldDraws);
   await page.waitForTimeout(ms);
   return (await page.evaluate(() => (window as unknown as { worldDraws: number }).worldDraws)) - before;
+}
+
+/** Drawing calls on the world's canvas since the last key was pressed. */
+function drawsSinceKey(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const counted = window as unknown as { worldDraws: number; drawsAtKey: number };
+    return counted.worldDraws - counted.drawsAtKey;
+  });
 }
 
 /** The mean colour of a patch of the screen, as the player sees it through the pause overlay. */
@@ -130,12 +143,11 @@ describe.each(['cpu', 'gpu'])('a still world drawn by the %s path', (path) => {
     for (let round = 0; round < 10 && !caught; round++) {
       await page.evaluate(pauseAtNextKill);
       await page.getByText('PAUSED').waitFor({ timeout: 20_000 });
-      caught = (await drawsOver(page, 150)) > 0;
+      await expect.poll(() => drawsOver(page, 300), { timeout: 15_000 }).toBe(0);
+      caught = (await drawsSinceKey(page)) > 0;
       if (caught) {
-        await expect.poll(() => drawsOver(page, 300), { timeout: 15_000 }).toBe(0);
         expect(await drawsOver(page, 1000)).toBe(0);
       } else {
-        expect(await drawsOver(page, 300)).toBe(0);
         await page.keyboard.press('p');
         await page.getByText('PAUSED').waitFor({ state: 'detached' });
       }
