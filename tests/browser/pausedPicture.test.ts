@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openGame, SHOTS } from './harness';
+import { reloadWithProfile } from './profiles';
 import { useGameBrowser } from './session';
 import { clearFirstZone, padCentre, pauseAtNextKill, pressOn, scoreAbove } from './steering';
 
@@ -135,12 +136,16 @@ describe.each(['cpu', 'gpu'])('a still world drawn by the %s path', (path) => {
 
   it('paused with a squash settling and no tremor (reduced motion) is drawn until the squash is still, then not at all', async () => {
     const { page, context, errors } = await open({ reducedMotion: 'reduce' });
+    // The Frozen Tundra, with the starting sword: its snow piles take two strikes and its pines
+    // eight, so a strike often leaves something squashed standing beside the kill.
+    await reloadWithProfile(page, { godCoins: 0, maxLevelReached: 2 });
+    await page.getByText('FROZEN TUNDRA').waitFor();
     await startSteering(page);
     await scoreAbove(page, 0);
-    // A kill's strike may have squashed nothing that is left standing; then the paused world is
-    // still at once, and the run goes on to the next kill, until a pause catches a squash.
+    // A kill's strike may still have squashed nothing that is left standing; then the paused world
+    // is still at once, and the run goes on to the next kill, until a pause catches a squash.
     let caught = false;
-    for (let round = 0; round < 10 && !caught; round++) {
+    for (let round = 0; round < 20 && !caught; round++) {
       await page.evaluate(pauseAtNextKill);
       await page.getByText('PAUSED').waitFor({ timeout: 20_000 });
       await expect.poll(() => drawsOver(page, 300), { timeout: 15_000 }).toBe(0);
