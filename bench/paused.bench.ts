@@ -1,13 +1,15 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { DESKTOP, DIST, launchBrowser, openGame, PHONE, serveDist } from '../tests/browser/harness';
-import { clearFirstZone, padCentre } from '../tests/browser/steering';
+import { clearFirstZone, padCentre, pauseAtNextKill } from '../tests/browser/steering';
 
 /*
  * What a frame costs the main thread while a run is paused, against one while it runs: the built
- * game in headless Chromium at 1280 × 800 with the mouse, a run steered until it has struck,
- * then paused with the pause button; and while the zone-cleared screen is up over the world of a
- * run just cleared, on the phone at 412 × 915 by touch. Every frame callback is timed from its start to its end, and
+ * game in headless Chromium at 1280 × 800 with the mouse, a run steered until it has struck, let
+ * go until its tremor and squashes have died away, then paused with the pause button (a still
+ * world, which draws nothing); then paused again in the frame after a kill, when it trembles on
+ * and is drawn every frame; and while the zone-cleared screen is up over the world of a run just
+ * cleared, trembling at the shake of its last kill, on the phone at 412 × 915 by touch. Every frame callback is timed from its start to its end, and
  * a display frame's figure is the sum of its callbacks; the gaps between frames show whether the
  * display keeps its rate. The page's clock is coarsened to 0.1 ms.
  *
@@ -77,10 +79,23 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => Number(document.querySelector('[data-testid="score"]')?.textContent?.replace(/\D/g, '') ?? 0) > 0, null, { timeout: 60_000 });
     report(`running ${DESKTOP.width}x${DESKTOP.height}`, await framesOver(page, FRAMES));
     await page.mouse.up();
+    // The player coasts to a stop, and the shake of the last kill decays: a world that stands still.
+    await page.waitForTimeout(2000);
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.getByText('PAUSED').waitFor();
     await framesOver(page, 10);
     report(`paused ${DESKTOP.width}x${DESKTOP.height}`, await framesOver(page, FRAMES));
+
+    await page.keyboard.press('p');
+    await page.getByText('PAUSED').waitFor({ state: 'detached' });
+    await page.mouse.move(pad.x, pad.y);
+    await page.mouse.down();
+    await page.mouse.move(pad.x - 40, pad.y - 30, { steps: 2 });
+    await page.evaluate(pauseAtNextKill);
+    await page.getByText('PAUSED').waitFor({ timeout: 60_000 });
+    await page.mouse.up();
+    await framesOver(page, 10);
+    report(`paused trembling ${DESKTOP.width}x${DESKTOP.height}`, await framesOver(page, FRAMES));
     await context.close();
 
     const phone = await openGame(browser, server, 'phone', { initScript: timeFrames });

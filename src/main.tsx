@@ -29,7 +29,7 @@ function start(): void {
   });
   let worldView: WorldView | null = null;
   // A new size empties the surface: a still world (paused, or behind a result screen), which is
-  // not drawn every frame, is drawn again.
+  // not drawn once its picture has settled, is drawn again.
   const fit = (): void => {
     worldView?.resize(window.innerWidth, window.innerHeight);
     markPictureStale(shell.game);
@@ -42,7 +42,10 @@ function start(): void {
     for (const type of ['webglcontextlost', 'webglcontextrestored']) glCanvas.addEventListener(type, () => markPictureStale(shell.game));
     fit();
   };
-  followReducedMotion(shell.game.state, window.matchMedia(REDUCED_MOTION_QUERY));
+  const motion = window.matchMedia(REDUCED_MOTION_QUERY);
+  followReducedMotion(shell.game.state, motion);
+  // The setting takes the tremor and the flash out of the picture, or puts them back: a still world shows it at once.
+  motion.addEventListener('change', () => markPictureStale(shell.game));
   render(<GameApp shell={shell} onSurface={onSurface} />, root);
   startShell(shell, () => worldView?.renderFrame());
   unlockOnGesture(window, soundEngine);

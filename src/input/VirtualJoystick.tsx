@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { createJoystick, type Joystick, type JoystickActions } from './joystick';
 import { createSteeringFinger, fingerDown, fingersLifted, fingersMoved } from './steeringFinger';
 import { createSteeringMouse, fingerTookOver, mouseMoved, mousePressed, mouseReleased } from './steeringMouse';
@@ -48,7 +48,9 @@ function steerFromEvents(pad: HTMLElement, joystick: Joystick): () => void {
  * The on-screen joystick: presses begin on the pad, while drags and releases are taken anywhere in
  * the window, from the finger that pressed the pad alone. Touches are cancelled so they never
  * scroll, zoom or turn into mouse presses. The knob is moved on the element directly, so steering
- * never re-renders anything.
+ * never re-renders anything. The listeners go on in a layout effect, in the same task as the
+ * render that puts the pad on the page, before it is painted: a press that lands in the frame that
+ * first shows the HUD steers (an effect run after the paint missed it).
  */
 export function VirtualJoystick(props: JoystickActions) {
   const padRef = useRef<HTMLDivElement>(null);
@@ -57,7 +59,7 @@ export function VirtualJoystick(props: JoystickActions) {
   const actionsRef = useRef(props);
   actionsRef.current = props;
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const pad = padRef.current as HTMLDivElement;
     const ring = ringRef.current as HTMLDivElement;
     const knob = knobRef.current as HTMLDivElement;

@@ -68,20 +68,29 @@ describe('onFrame', () => {
   });
 });
 
-/** A world that stands still, and how it goes on: a paused run that resumes, a result screen left for a new run. */
-const STILL: [string, (game: ReturnType<typeof runningGame>['game']) => void, (game: ReturnType<typeof runningGame>['game']) => void][] = [
-  ['a paused run', (game) => (game.state.isPaused = true), (game) => (game.state.isPaused = false)],
-  ['the world behind the zone-cleared screen', (game) => (game.state.view = 'level_complete'), (game) => (game.state.view = 'game')],
-  ['the world behind the victory screen', (game) => (game.state.view = 'won'), (game) => (game.state.view = 'game')],
+/**
+ * A world that stands still, and how it goes on: a paused run that resumes, a result screen left
+ * for a new run. Paused and behind the zone-cleared screen it goes on moving on screen while it
+ * trembles or a squash settles; behind the victory screen it is drawn only when its picture was lost.
+ */
+type RunGame = ReturnType<typeof runningGame>['game'];
+const STILL: [string, (game: RunGame) => void, (game: RunGame) => void, boolean][] = [
+  ['a paused run', (game) => (game.state.isPaused = true), (game) => (game.state.isPaused = false), true],
+  ['the world behind the zone-cleared screen', (game) => (game.state.view = 'level_complete'), (game) => (game.state.view = 'game'), true],
+  ['the world behind the victory screen', (game) => (game.state.view = 'won'), (game) => (game.state.view = 'game'), false],
 ];
 
-describe.each(STILL)('%s', (_name, enter, leave) => {
-  /** A renderer that ages the squash of what it draws, as the world view does. */
-  function drawing(game: ReturnType<typeof runningGame>['game']) {
+describe.each(STILL)('%s', (_name, enter, leave, keepsMoving) => {
+  /**
+   * A renderer that ages the squash of what it draws, as the world view does, and says the picture
+   * has settled once it has no tremor and every squash is below 1.
+   */
+  function drawing(game: RunGame) {
     const frames: number[] = [];
-    const render = (): void => {
+    const render = (): boolean => {
       frames.push(game.lastTimestamp);
       for (const object of game.objects) object.wobbleOffset *= 0.5;
+      return game.camera.shake === 0 && game.objects.every((object) => object.wobbleOffset < 1);
     };
     return { frames, render };
   }
@@ -103,22 +112,39 @@ describe.each(STILL)('%s', (_name, enter, leave) => {
     expect(frames).toEqual([16, 112, 176, 192]);
   });
 
-  it('keeps the squash of a struck object, drawn again or not, and lets it die away once the run goes on', () => {
+  it('trembles on at the shake it stopped with until the run goes on, when the shake decays', () => {
     const { game } = runningGame();
-    const { render } = drawing(game);
+    const { frames, render } = drawing(game);
+    // The camera, and its shake's decay, follow the player once there is a surface.
+    game.surface = { width: 400, height: 800 };
+    game.camera.shake = 6;
+    onFrame(game, 16, render);
+    const stoppedWith = game.camera.shake;
+    enter(game);
+    for (let t = 32; t <= 96; t += 16) onFrame(game, t, render);
+    expect(game.camera.shake).toBe(stoppedWith);
+    expect(frames).toEqual(keepsMoving ? [16, 32, 48, 64, 80, 96] : [16, 32]);
+    leave(game);
+    onFrame(game, 112, render);
+    expect(game.camera.shake).toBeLessThan(stoppedWith);
+  });
+
+  it('lets the squash of a struck object settle, drawing until it is still, and again once its picture is lost', () => {
+    const { game } = runningGame();
+    const { frames, render } = drawing(game);
     const oak = createWorldObject(ObjectType.GIANT_OAK, 'oak', 3400, 3400);
     oak.wobbleOffset = 8;
     game.objects.push(oak);
     onFrame(game, 16, render);
     expect(oak.wobbleOffset).toBe(4);
     enter(game);
-    onFrame(game, 32, render);
+    for (let t = 32; t <= 112; t += 16) onFrame(game, t, render);
+    expect(frames).toEqual(keepsMoving ? [16, 32, 48, 64] : [16, 32]);
+    expect(oak.wobbleOffset).toBe(keepsMoving ? 0.5 : 2);
     markPictureStale(game);
-    onFrame(game, 48, render);
-    expect(oak.wobbleOffset).toBe(4);
-    leave(game);
-    onFrame(game, 64, render);
-    expect(oak.wobbleOffset).toBe(2);
+    onFrame(game, 128, render);
+    onFrame(game, 144, render);
+    expect(frames.slice(-1)).toEqual([128]);
   });
 
   it('is drawn at its first frame when it has never been drawn, and a stale picture under the menu is not drawn', () => {

@@ -50,28 +50,22 @@ export function simulateFrame(game: Game, dt: number): void {
   }
 }
 
-export type Renderer = () => void;
+/**
+ * Draws the frame of the run as it stands, and says whether its picture has settled: drawn again
+ * with nothing of the run changed, it would be the same. A world that stands still goes on moving
+ * on screen while it trembles (the shake it had when it stopped) or a squash dies away, which
+ * drawing itself lets happen; false, too, when nothing could be drawn. A renderer that says
+ * nothing (one that draws nowhere, in a test) is taken to have settled at once.
+ */
+export type Renderer = () => boolean | void;
 
 /**
  * The surface no longer shows the run: its size changed, which empties it, the page was away and
  * may have lost it, or the graphics context that drew it was lost or given back. A still picture
- * (a paused run, the world behind a result screen) is drawn once more at the next frame.
+ * (a paused run, the world behind a result screen) is drawn again from the next frame on.
  */
 export function markPictureStale(game: Game): void {
   game.pictureCurrent = false;
-}
-
-/**
- * Draws a world that stands still once more. The renderer ages the squash of each object it draws,
- * which a still world must not do, so every squash is put back as it was: a paused run's goes on
- * dying away only once the run resumes. A still world is redrawn only when its picture was lost,
- * so this is rare.
- */
-function drawStill(game: Game, render: Renderer): void {
-  const squashed: [WorldObject, number][] = [];
-  for (const object of game.objects) if (object.wobbleOffset > 0) squashed.push([object, object.wobbleOffset]);
-  render();
-  for (const [object, wobble] of squashed) object.wobbleOffset = wobble;
 }
 
 /** Whether the world is simulated this frame: a running, unpaused zone. */
@@ -83,24 +77,21 @@ function running(game: Game): boolean {
 /**
  * The display frame callback: simulate by the unclamped time since the last frame, then draw. A
  * running run is drawn every frame, and so is the frame in which it ends, whose view is already
- * the result screen's. A world that then stands still, paused or behind a result screen, is not:
- * nothing of it changes, so the last picture stands, and it is drawn only when the surface has lost
- * it. A phone left paused, or on a result screen, then spends next to nothing on its frames. The
- * menu covers the world, which is never drawn there.
+ * the result screen's. A world that then stands still, paused or behind the zone-cleared screen,
+ * is drawn in every frame in which its picture changes (it trembles, or a squash is settling), and
+ * then left alone once a frame would only repeat the last, until its picture is lost or the run
+ * goes on. A phone left on a still world then spends next to nothing on its frames. Behind the
+ * victory screen the world is drawn only when its picture was lost, and the menu covers it.
  */
 export function onFrame(game: Game, timestamp: number, render: Renderer): void {
   const dt = (timestamp - game.lastTimestamp) / 1000;
   game.lastTimestamp = timestamp;
   const simulated = running(game);
   simulateFrame(game, dt);
-  if (simulated) {
-    render();
-  } else if (game.state.view !== 'menu' && !game.pictureCurrent) {
-    drawStill(game, render);
-  } else {
-    return;
-  }
-  game.pictureCurrent = true;
+  const view = game.state.view;
+  if (view === 'menu' || (!simulated && game.pictureCurrent)) return;
+  const settled = render() ?? true;
+  game.pictureCurrent = settled || view === 'won';
 }
 
 export interface FrameLoop {

@@ -113,9 +113,10 @@ export interface Game {
   /** Display timestamp of the previous frame, in milliseconds. */
   lastTimestamp: number;
   /**
-   * Whether the surface shows the run as it now stands. A paused run, or one over whose end a
-   * result screen is up, changes nothing, so its last picture stays on the surface and it is drawn
-   * again only once this is off (`markPictureStale`).
+   * Whether the surface shows the run as a new frame would draw it. A paused run, or one over whose
+   * end a result screen is up, changes nothing, so once its picture has settled (no tremor, no
+   * squash still dying away) it stays on the surface, and it is drawn again only once this is off
+   * (`markPictureStale`).
    */
   pictureCurrent: boolean;
   /** Set by the last objective's kill; the zone is cleared once the frame's update has finished. */

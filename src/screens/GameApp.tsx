@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { VirtualJoystick } from '../input/VirtualJoystick';
 import { ComboBar } from './hud/ComboBar';
 import { HudTopBar } from './hud/HudTopBar';
@@ -10,6 +10,7 @@ import { MainMenu } from './menu/MainMenu';
 import { SettingsDialog } from './menu/SettingsDialog';
 import { listenForKeys } from './keys';
 import { listenForReleases } from './releases';
+import { listenForScreenTaps } from './screenTaps';
 import { ConfettiOverlay } from './results/ConfettiOverlay';
 import { VictoryScreen } from './results/VictoryScreen';
 import { ZoneClearedScreen } from './results/ZoneClearedScreen';
@@ -31,6 +32,8 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
   }, []);
   useEffect(() => listenForReleases(shell, window), []);
   useEffect(() => listenForKeys(shell, window), []);
+  // Ahead of every control, from before the first paint: no tap can slip past it to a wrong screen.
+  useLayoutEffect(() => listenForScreenTaps(shell, window, () => window.performance.now()), []);
 
   const { ui, game } = shell;
   const view = ui.view.value;

@@ -24,7 +24,9 @@ function awayTest() {
   const test = createTestShell();
   const page = fakePage();
   const drawn = { frames: 0 };
-  startShell(test.shell, () => drawn.frames++);
+  startShell(test.shell, () => {
+    drawn.frames++;
+  });
   listenForAbsence(test.shell, page);
   return { ...test, page, drawn };
 }

@@ -18,7 +18,12 @@ import { textFontOf } from './shared/texts';
  */
 
 export interface WorldView {
-  renderFrame(): void;
+  /**
+   * Draws the run as it stands. Returns whether the picture has settled: drawn again with nothing
+   * of the run changed, it would be the same (no tremor, no squash still dying away). False when
+   * there is no surface to draw on yet.
+   */
+  renderFrame(): boolean;
   /** Sizes the surfaces to the window, one surface pixel per layout pixel; this empties them. */
   resize(width: number, height: number): void;
   /** What the renderer's caches hold. */
@@ -73,7 +78,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
   return {
     renderFrame() {
       const plan = planner.plan(game);
-      if (!plan) return;
+      if (!plan) return false;
       options.onPart?.('plan');
       const which = pathOfFrame(gpu);
       const drawer: FramePath = which === 'gpu' && gpu ? gpu : processor;
@@ -81,6 +86,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
       planner.finish();
       if (which !== path) show(which);
       caches.note(drawer, plan);
+      return !plan.trembling && !plan.squashed;
     },
     resize(width, height) {
       for (const surface of [canvas, glCanvas]) {

@@ -19,11 +19,15 @@ import { underWorker, workerActive } from './worker';
 
 const FOLDER = 'vantrel/';
 
+/** A page of the site outside the game's folder: from there a test watches the game's worker with no page of the game open. */
+const OUTSIDE = 'outside.html';
+
 /** A copy of dist/ inside a folder of its own, so that a test may publish a new build over it. */
 function copyOfBuild(): { root: string; game: string } {
   const root = mkdtempSync(join(tmpdir(), 'vantrel-offline-'));
   const game = join(root, FOLDER);
   cpSync(DIST, game, { recursive: true });
+  writeFileSync(join(root, OUTSIDE), '<!doctype html><title>outside</title>');
   return { root, game };
 }
 
@@ -72,6 +76,24 @@ async function newBuildWaiting(page: Page): Promise<string | undefined> {
     }
     return registration.waiting?.state;
   });
+}
+
+/**
+ * Waits, from a page outside the game's scope, until the worker that was waiting has taken over and
+ * activated, on the worker's own events and with no deadline of its own: the browser lets it take
+ * over once the game's last page no longer counts as the old worker's client, in its own time,
+ * which on a busy machine may come after a new page has begun to load. Returns the active
+ * worker's state.
+ */
+async function waitingWorkerTookOver(page: Page, scope: string): Promise<string | undefined> {
+  return page.evaluate(async (gameScope) => {
+    const registration = await navigator.serviceWorker.getRegistration(gameScope);
+    const next = registration?.waiting ?? registration?.active;
+    if (next && next.state !== 'activated') {
+      await new Promise((done) => next.addEventListener('statechange', () => next.state === 'activated' && done(null)));
+    }
+    return registration?.active?.state;
+  }, scope);
 }
 
 describe('the built game offline', () => {
@@ -146,14 +168,17 @@ describe('the built game offline', () => {
     expect(errors).toEqual([]);
     await page.close();
 
-    // With the game's last page closed, the next start is the new build's.
+    // With the game's last page closed, the waiting worker takes over, and the next start is the new build's.
     const next = await context.newPage();
+    await next.goto(new URL(OUTSIDE, server.url).href);
+    expect(await waitingWorkerTookOver(next, new URL(FOLDER, server.url).href)).toBe('activated');
+    expect(await next.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     await next.goto(new URL(FOLDER, server.url).href);
     await next.locator(BUILD_MARK).waitFor({ state: 'attached' });
     await next.getByText('12,345').waitFor();
     expect(await storedProfile(next)).toBe(stored);
     await context.close();
-  });
+  }, WORKER_UPDATE_MS);
 
   // While a run is steered, Chromium starts the update check only seconds later (up to half a
   // minute here), whatever the page does; this waits for the worker's own events, however long.

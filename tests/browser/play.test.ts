@@ -61,6 +61,35 @@ function nextBannerLife(page: Page): Promise<BannerLife> {
 /** A banner's timer never fires early; the page may draw its appearance a little after the call. */
 const BANNER_MS_AT_LEAST = 2950;
 
+/**
+ * Notes, in the page, every change to the run's part of the HUD (the score, the targets left, the
+ * combo bar's fill, glow and count) that comes after the pause overlay is put on the page, in the
+ * order the page makes them; `runChangesSincePause` reads them. The pause button's own icon is
+ * the overlay's, not the run's.
+ */
+function watchRunPastPause(): void {
+  const app = document.querySelector('.app') as HTMLElement;
+  const changes: string[] = [];
+  (window as unknown as { runChangesSincePause: string[] }).runChangesSincePause = changes;
+  let paused = false;
+  const ofRun = (node: Node): boolean => {
+    const element = node instanceof Element ? node : node.parentElement;
+    return element?.closest('[data-layer="combo"], [data-testid="score"], [data-testid="targets-left"]') != null;
+  };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (!paused) {
+        paused = [...record.addedNodes].some((node) => node instanceof HTMLElement && node.querySelector('.pause-title') !== null);
+        continue;
+      }
+      if (!ofRun(record.target)) continue;
+      const now = record.type === 'attributes' ? (record.target as Element).getAttribute(record.attributeName as string) : record.target.textContent;
+      if (record.type === 'childList' || now !== record.oldValue) changes.push(`${record.type} ${(record.target as Element).className ?? ''}: ${record.oldValue} -> ${now}`);
+    }
+  });
+  observer.observe(app, { subtree: true, childList: true, attributes: true, attributeOldValue: true, characterData: true, characterDataOldValue: true });
+}
+
 /** Once the player has stopped, the score stays as it is. */
 async function expectScoreSettled(page: Page): Promise<void> {
   await page.waitForTimeout(1000);
@@ -123,6 +152,7 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
     const steering = await steerRight(page, device);
     await scoreAbove(page, 0);
     if (device === 'desktop') await steering.release();
+    await page.evaluate(watchRunPastPause);
     // On the phone a second finger presses pause while the first still steers.
     await pressOn(page, device, '[aria-label="Pause"]');
     await page.getByText('PAUSED').waitFor({ timeout: 1000 });
@@ -130,6 +160,8 @@ describe.each<Device>(['phone', 'desktop'])('a run on a %s', (device) => {
     const frozen = { score: await shownScore(page), fill: await fill.evaluate((bar) => (bar as HTMLElement).style.width) };
     await page.waitForTimeout(800);
     expect({ score: await shownScore(page), fill: await fill.evaluate((bar) => (bar as HTMLElement).style.width) }).toEqual(frozen);
+    // Nor did anything of the run change in between: not even once, in the frame that showed PAUSED.
+    expect(await page.evaluate(() => (window as unknown as { runChangesSincePause: string[] }).runChangesSincePause)).toEqual([]);
     await shot(page, device, 'pause');
 
     await pressOn(page, device, '.pause-resume');

@@ -25,8 +25,9 @@ function countFlashes(): void {
 
 /**
  * How many different pictures the world canvas shows when a paused run is drawn again a number of
- * times. A paused run is drawn only when its picture may have been lost, as when the page comes
- * back into sight: each time the page says it is visible, the next frame draws the run once more.
+ * times. A paused run whose picture has settled is drawn only when its picture may have been lost,
+ * as when the page comes back into sight: each time the page says it is visible, the next frame
+ * draws the run once more. One that trembles is drawn every frame anyway.
  */
 function distinctRedraws(page: Page, frames: number): Promise<number> {
   return page.evaluate(async (count) => {
@@ -48,8 +49,8 @@ function distinctRedraws(page: Page, frames: number): Promise<number> {
 /**
  * Plays a strong loadout to the right for a few seconds, striking and levelling up all the way,
  * then pauses it while it still strikes. Returns the flashes drawn and the most pictures of ten
- * redraws of the paused world over a few pauses: it keeps its squashes and its tremor, and each
- * picture shakes it anew.
+ * redraws of the paused world over a few pauses, once its squashes have settled: it keeps its
+ * tremor, and each picture shakes it anew.
  */
 async function playThenPause(reducedMotion: 'reduce' | 'no-preference'): Promise<{ flashes: number; pausedPictures: number }> {
   const { page, context, errors } = await openGame(session.browser, session.server, 'phone', { initScript: countFlashes });
@@ -78,6 +79,8 @@ async function playThenPause(reducedMotion: 'reduce' | 'no-preference'): Promise
     }
     await pressOn(page, 'phone', '[aria-label="Pause"]');
     await page.getByText('PAUSED').waitFor({ timeout: 1000 });
+    // The squashes of the last strikes settle while paused; only the tremor is left to tell.
+    await page.waitForTimeout(1500);
     pausedPictures = Math.max(pausedPictures, await distinctRedraws(page, 10));
   }
   await page.screenshot({ path: join(SHOTS, `phone-paused-motion-${reducedMotion}.png`) });

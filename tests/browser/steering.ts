@@ -133,6 +133,19 @@ export async function steerRight(page: Page, device: Device): Promise<Steering> 
   return steering;
 }
 
+/**
+ * Run in the page: presses P, as a player's key would, in the frame that shows the next kill's
+ * score, the frame after the kill. The run stops at the shake and the squashes of that kill.
+ */
+export function pauseAtNextKill(): void {
+  const score = document.querySelector('[data-testid="score"]') as HTMLElement;
+  const observer = new MutationObserver(() => {
+    observer.disconnect();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'p' }));
+  });
+  observer.observe(score, { subtree: true, childList: true, characterData: true });
+}
+
 export async function joystickActive(page: Page): Promise<boolean> {
   return page.locator('.joystick__ring').evaluate((ring) => ring.classList.contains('joystick__ring--active'));
 }
@@ -166,20 +179,23 @@ export async function sweepUntil(page: Page, device: Device, heading: string, ti
 }
 
 /**
- * Plays zone 0 on the phone to its clear, in a few seconds: with every random draw at 0.25,
- * everything of the zone scattered at random, the oaks among it, lies at (1500, 1500), up and to
- * the left of the start, and a strong loadout steered there sweeps it all.
+ * Plays zone 0 to its clear, in a few seconds, on the phone by touch or on the desktop with the
+ * mouse: with every random draw at 0.25, everything of the zone scattered at random, the oaks
+ * among it, lies at (1500, 1500), up and to the left of the start, and a strong loadout steered
+ * there sweeps it all.
  */
-export async function clearFirstZone(page: Page): Promise<void> {
+export async function clearFirstZone(page: Page, device: Device = 'phone'): Promise<void> {
   await fixRandom(page, 0.25);
   await reloadWithProfile(page, strongProfile(0));
-  await page.getByRole('button', { name: 'BATTLE START', exact: true }).tap();
-  const fingers = await Fingers.on(page);
-  const pad = padCentre('phone');
-  await fingers.press(0, pad.x, pad.y);
-  await fingers.move(0, pad.x - 40, pad.y - 40);
+  const start = page.getByRole('button', { name: 'BATTLE START', exact: true });
+  if (device === 'desktop') await start.click();
+  else await start.tap();
+  const steering = await steeringFor(page, device);
+  const pad = padCentre(device);
+  await steering.press(pad.x, pad.y);
+  await steering.drag(pad.x - 40, pad.y - 40);
   await page.getByText('CLEARED!').waitFor({ timeout: 30_000 });
-  await fingers.liftAll();
+  await steering.release();
 }
 
 /**

@@ -1,5 +1,5 @@
-import { useComputed, useSignalEffect } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { effect, useComputed } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Shell } from '../shell';
 import { COMBO_WARNING_SECONDS, comboFillPercent, comboLabel } from './comboBar';
 import { comboGlowStyle } from './comboGlow';
@@ -7,7 +7,9 @@ import './Hud.css';
 
 /**
  * The combo window as a draining bar with the combo count over it and a glow behind it that grows
- * with the combo. The fill changes every frame, so it is written on the element directly.
+ * with the combo. The fill changes every frame, so it is written on the element directly, in the
+ * frame callback that copies the run's values: a bar written a frame later (as a deferred signal
+ * effect writes it) would move on once more in the frame that shows a pause.
  */
 export function ComboBar({ shell }: { shell: Shell }) {
   const { hud } = shell;
@@ -17,21 +19,23 @@ export function ComboBar({ shell }: { shell: Shell }) {
   // The tiers are shared records, so this notifies only when the tier changes.
   const glow = useComputed(() => comboGlowStyle(hud.combo.value));
 
-  useSignalEffect(() => {
-    const fill = fillRef.current;
-    if (!fill) return;
-    const timer = hud.comboTimer.value;
-    fill.style.width = `${comboFillPercent(timer, hud.comboTimeMult.value)}%`;
-    fill.classList.toggle('combo-fill--low', timer < COMBO_WARNING_SECONDS);
-  });
-  useSignalEffect(() => {
-    const layer = glowRef.current;
-    if (!layer) return;
-    const style = glow.value;
-    layer.style.boxShadow = style.color === null ? '' : `0 0 ${style.size}px ${style.color}`;
-    layer.style.backgroundColor = style.tint;
-    layer.dataset.motion = style.motion;
-  });
+  useLayoutEffect(() => {
+    const fill = fillRef.current as HTMLDivElement;
+    return effect(() => {
+      const timer = hud.comboTimer.value;
+      fill.style.width = `${comboFillPercent(timer, hud.comboTimeMult.value)}%`;
+      fill.classList.toggle('combo-fill--low', timer < COMBO_WARNING_SECONDS);
+    });
+  }, []);
+  useLayoutEffect(() => {
+    const layer = glowRef.current as HTMLDivElement;
+    return effect(() => {
+      const style = glow.value;
+      layer.style.boxShadow = style.color === null ? '' : `0 0 ${style.size}px ${style.color}`;
+      layer.style.backgroundColor = style.tint;
+      layer.dataset.motion = style.motion;
+    });
+  }, []);
 
   return (
     <div class="combo" data-hud-band>

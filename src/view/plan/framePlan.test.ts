@@ -80,6 +80,31 @@ describe('the plan of a frame', () => {
     expect(game.objects[1].wobbleOffset).toBe(15);
   });
 
+  it('says whether the next frame differs: while it trembles, or a squash still shows, and no longer once the squash is below a tenth of a pixel', () => {
+    const game = testGame(400, 800);
+    Object.assign(game.camera, { x: 0, y: 0, zoom: 1, shake: 2 });
+    // Off the drawn area, a squash shows nothing and keeps nothing moving.
+    game.objects = [objectAt(100, 100), objectAt(5000, 5000)];
+    game.objects.forEach((o) => (o.radius = 50));
+    game.objects[1].wobbleOffset = 15;
+    const planner = createFramePlanner(bank());
+    const still = (): [boolean, boolean] => {
+      const plan = planner.plan(game) as FramePlan;
+      return [plan.trembling, plan.squashed];
+    };
+    expect(still()).toEqual([true, false]);
+    game.camera.shake = 0;
+    expect(still()).toEqual([false, false]);
+    // A squash of w moves the edge of a 50-unit object at zoom 1 by w / 2 pixels: 0.1 at w = 0.2.
+    game.objects[0].wobbleOffset = 0.21;
+    expect(still()).toEqual([false, true]);
+    expect(game.objects[0].wobbleOffset).toBeLessThan(0.2);
+    expect(still()).toEqual([false, false]);
+    game.state.reducedMotion = true;
+    game.camera.shake = 2;
+    expect(still()).toEqual([false, false]);
+  });
+
   it('holds no plan before there is a surface', () => {
     const game = testGame();
     game.surface = null;

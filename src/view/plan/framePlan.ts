@@ -63,6 +63,14 @@ export interface FramePlan {
   newZone: boolean;
   /** This frame's tremor, in surface pixels. */
   readonly shake: ShakeOffset;
+  /** The frame trembles: the next one is laid at fresh offsets, though nothing else moves. */
+  trembling: boolean;
+  /**
+   * Some object is laid squashed. Its squash dies away in the next frame drawn, so that frame
+   * differs even if nothing else moves; once none is (every squash moves the edge by less than
+   * SQUASH_PIXELS), a frame of a world that stands still is the same as the one before.
+   */
+  squashed: boolean;
   width: number;
   height: number;
   /** The camera as the frame shows it: a copy, taken when the frame was planned. */
@@ -82,6 +90,8 @@ export function createFramePlan(): FramePlan {
     zone: -1,
     newZone: false,
     shake: { x: 0, y: 0 },
+    trembling: false,
+    squashed: false,
     width: 0,
     height: 0,
     camera: { x: 0, y: 0, zoom: 1, shake: 0 },
@@ -163,7 +173,7 @@ export function createFramePlanner(bank: SpriteBank, options: PlannerOptions = {
         bank.release();
         lastZoom = 0;
       }
-      drawShake(game, plan.shake);
+      plan.trembling = drawShake(game, plan.shake) > 0;
       return planObjects(plan, game.objects, game.camera, plan.shake, size.width, size.height, bank);
     },
     finish() {
@@ -205,6 +215,7 @@ function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank
   const { placed } = plan;
   plan.kinds.length = 0;
   let count = 0;
+  let squashed = false;
   let lastType = '';
   let sprite: ObjectSprite | null = null;
   let kind = 0;
@@ -244,7 +255,9 @@ function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank
     placed[at + AT_X] = ix;
     placed[at + AT_Y] = iy;
     placed[at + AT_PICTURE] = kind * PICTURES_A_KIND + picture;
-    placed[at + AT_SQUASH] = wobble * o.radius * zoom >= 100 * SQUASH_PIXELS ? wobble / 100 : 0;
+    const squash = wobble * o.radius * zoom >= 100 * SQUASH_PIXELS ? wobble / 100 : 0;
+    if (squash > 0) squashed = true;
+    placed[at + AT_SQUASH] = squash;
     placed[at + AT_CENTRE_X] = cx;
     placed[at + AT_CENTRE_Y] = cy;
     placed[at + AT_RADIUS] = o.radius * zoom;
@@ -252,4 +265,5 @@ function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank
     count++;
   }
   plan.count = count;
+  plan.squashed = squashed;
 }

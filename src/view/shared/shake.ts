@@ -9,10 +9,12 @@ export interface ShakeOffset {
 
 /**
  * Fresh tremor offsets for this frame, each in [-shake/2, shake/2) surface pixels; none under
- * reduced motion, with the draws still taken so every later draw stays the same.
+ * reduced motion, with the draws still taken so every later draw stays the same. Returns the
+ * amplitude used: above 0, the next frame's offsets are new ones.
  */
-export function drawShake(game: Game, into: ShakeOffset): void {
+export function drawShake(game: Game, into: ShakeOffset): number {
   const shake = game.state.reducedMotion ? 0 : game.camera.shake;
   into.x = (game.random() - 0.5) * shake;
   into.y = (game.random() - 0.5) * shake;
+  return shake;
 }
