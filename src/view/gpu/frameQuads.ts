@@ -20,7 +20,7 @@ export const WHITE = 0xffffffff | 0;
 /** Texture units: the player program's (playerPicture.ts) and the glyphs' (textAtlas.ts). */
 export const PLAYER = 1;
 export const TEXTS = 2;
-/** The texture units of the quads' records (quadBatch.ts) and of the objects' records (objectRecords.ts). */
+/** The texture units of the quads' records (quadBatch.ts) and of the objects' records and squashes (objectRecords.ts: this unit and the next). */
 export const RECORDS = 3;
 export const OBJECT_RECORDS = 4;
 

@@ -6,21 +6,27 @@ import type { SpriteBank } from '../objectSprites';
 import { objectAt, testGame } from '../testGame';
 import { createObjectDraw } from './objectDraw';
 
-/** The calls a fake context saw that copy records or draw. */
+type Box = [x: number, y: number, width: number, height: number];
+
+/** The calls a fake context saw that copy records (into the records' texture, or the squashes') or draw. */
 interface Calls {
   whole: number;
-  rows: [x: number, y: number, width: number, height: number][];
+  rows: Box[];
+  squashRows: Box[];
   vertices: number[];
 }
 
 function fakeGl(calls: Calls): WebGL2RenderingContext {
+  let made = 0;
+  // The records' texture is made first, the squashes' second.
+  let bound = 0;
   const fake = {
-    createTexture: () => ({}),
+    createTexture: () => made++,
     activeTexture() {},
-    bindTexture() {},
+    bindTexture: (_target: number, texture: number) => void (bound = texture),
     texParameteri() {},
-    texImage2D: () => void calls.whole++,
-    texSubImage2D: (_t: number, _l: number, x: number, y: number, w: number, h: number) => void calls.rows.push([x, y, w, h]),
+    texImage2D: () => void (bound === 0 && calls.whole++),
+    texSubImage2D: (_t: number, _l: number, x: number, y: number, w: number, h: number) => void (bound === 0 ? calls.rows : calls.squashRows).push([x, y, w, h]),
     getUniformLocation: () => ({}),
     useProgram() {},
     uniform1i() {},
@@ -47,7 +53,7 @@ function scene(): { game: Game; frame: () => FramePlan; calls: Calls } {
   const game = testGame(400, 800);
   Object.assign(game.camera, { x: 0, y: 0, zoom: 1, shake: 0 });
   game.objects = Array.from({ length: 2500 }, (_, i) => objectAt(100 + 40 * (i % 50), 100 + 40 * Math.floor(i / 50)));
-  const calls: Calls = { whole: 0, rows: [], vertices: [] };
+  const calls: Calls = { whole: 0, rows: [], squashRows: [], vertices: [] };
   const draw = createObjectDraw(fakeGl(calls), {} as WebGLProgram, 4);
   const planner = createFramePlanner(noBank);
   const frame = (): FramePlan => {
@@ -69,7 +75,7 @@ function hit(game: Game, index: number, destroy = false): void {
 }
 
 describe('the objects drawn from records kept on the graphics processor', () => {
-  it('writes them whole once, then only the rows a frame changed, one copy a row, and draws every record in one call', () => {
+  it('writes them whole once, then only the rows a frame changed, one copy a row and texture, and draws every record in one call', () => {
     const { game, frame, calls } = scene();
     frame();
     expect(calls.whole).toBe(1);
@@ -83,6 +89,8 @@ describe('the objects drawn from records kept on the graphics processor', () => 
       [6, 0, 2 * 698, 1],
       [2 * (2100 - 2048), 2, 2, 1],
     ]);
+    // The squashes of the two in view (the third lies beyond the cull margin).
+    expect(calls.squashRows).toEqual([[3, 0, 698, 1]]);
     expect(calls.vertices).toEqual([6 * 2500, 6 * 2500, 6 * 2500]);
   });
 

@@ -25,6 +25,7 @@ export interface ObjectDraw {
   readonly texels: number;
 }
 
+/** `unit` and the one after it take the records' textures. */
 export function createObjectDraw(gl: WebGL2RenderingContext, program: WebGLProgram, unit: number): ObjectDraw {
   const records: ObjectRecords = createObjectRecords(gl, unit);
   const squashed = createSquashedObjects();
@@ -33,6 +34,7 @@ export function createObjectDraw(gl: WebGL2RenderingContext, program: WebGLProgr
   const at = (name: string): WebGLUniformLocation | null => gl.getUniformLocation(program, name);
   gl.useProgram(program);
   gl.uniform1i(at('u_objects'), unit);
+  gl.uniform1i(at('u_squashes'), unit + 1);
   gl.uniform3fv(at('u_back'), rgb(BAR_BACK));
   gl.uniform3fv(at('u_front'), rgb(BAR_FRONT));
   const size = at('u_size');
@@ -54,7 +56,7 @@ export function createObjectDraw(gl: WebGL2RenderingContext, program: WebGLProgr
       const o = changed[i];
       const place = records.placeOf(o);
       if (place < 0) return false;
-      records.write(place, o, records.squashAt(place));
+      records.write(place, o);
       if (o.wobbleOffset > 0 && !isDestroyed(o)) squashed.add(o, place);
     }
     return true;

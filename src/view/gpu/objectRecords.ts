@@ -1,21 +1,25 @@
+import type { ObjectType } from '../../content/objects';
 import type { WorldObject } from '../../run/state';
 import { isDestroyed } from '../../run/worldObject';
 import { parseHexColor } from '../pixels';
 import { NO_BAR } from '../plan/framePlan';
 import { shapeOf } from '../sprites';
 import { RECORD_NUMBERS, RECORDS_PER_ROW } from './recordTexture';
+import { createRowSpans } from './rowSpans';
 
 /*
- * The zone's objects as records that stay on the graphics processor: two RGBA32F texels an object,
- * in the order of the run's list when they were written, one row of the texture for every 1,024
- * objects. They are all written at the start of a zone (and after the context is restored); after
- * that only the records of what changed are written again, and each frame copies, for each row it
- * touched, the span of records it changed: one `texSubImage2D` a row. A destroyed object keeps its
- * place, marked GONE, so the places of the others, and their order, hold.
+ * The zone's objects as records that stay on the graphics processor, in the order of the run's
+ * list when they were written, 1,024 to a row: two RGBA32F texels an object (position, radius;
+ * colour, dark colour, health, shape), and its squash in an R32F texture of its own, since the
+ * squash is what changes most (in each frame that shows it dying away, for 20 to 40 frames after a
+ * hit). They are all written at the start of a zone (and after the context is restored); after
+ * that only what changed is written again, and each frame copies, for each row it touched, the
+ * span it changed: one `texSubImage2D` a row and texture (rowSpans.ts). A destroyed object keeps
+ * its place, marked GONE, so the places of the others, and their order, hold.
  *
- * Memory: 32 bytes an object on the graphics processor and as many in a copy kept here to write
- * from: 0.32 MB each for a zone of 10,000 objects, at most 2,048 rows (two million objects).
- * Written whole, 10,000 records take some 1–2 ms of the main thread here, once a zone.
+ * Memory: 36 bytes an object on the graphics processor, in whole rows, and as many in the copies
+ * kept here to write from: 0.37 MB each for a zone of 10,000 objects; at most 2,048 rows (two
+ * million objects), the height every WebGL2 device takes.
  */
 
 /** What a record's last number says of its shape: the canvas's three, and GONE for a destroyed object. */
@@ -25,7 +29,7 @@ export const RECT = 2;
 export const GONE = -1;
 
 const SHAPES = { circle: CIRCLE, spike: SPIKE, rect: RECT } as const;
-/** Texels a row. */
+/** Texels a row of the records' texture. */
 const ROW_TEXELS = 2 * RECORDS_PER_ROW;
 
 export interface ObjectRecords {
@@ -33,43 +37,77 @@ export interface ObjectRecords {
   readonly count: number;
   /** Of them, the objects not destroyed. */
   readonly live: number;
-  /** Texels of the texture, each of four 32-bit numbers. */
+  /** Texels of the two textures. */
   readonly texels: number;
   /** Writes every object's record anew, in list order, each with no squash shown. */
   writeAll(objects: readonly WorldObject[]): void;
   /** The place of an object's record, or -1 for an object written in no record. */
   placeOf(object: WorldObject): number;
+  /** Writes the record at `place` anew from its object (its health, or its destruction). */
+  write(place: number, object: WorldObject): void;
   /** The squash the record at `place` shows. */
   squashAt(place: number): number;
-  /** Writes the record at `place` anew from its object, with the squash given; a destroyed one as GONE. */
-  write(place: number, object: WorldObject, squash: number): void;
-  /** Copies the records written since the last copy to the graphics processor, and binds the texture. */
+  setSquash(place: number, squash: number): void;
+  /** Copies what was written since the last copy to the graphics processor, and binds both textures. */
   upload(): void;
 }
 
-export function createObjectRecords(gl: WebGL2RenderingContext, unit: number): ObjectRecords {
+/** An RGBA32F or R32F texture sampled texel for texel: 32-bit float textures are complete only unfiltered. */
+function floatTexture(gl: WebGL2RenderingContext): WebGLTexture {
   const texture = gl.createTexture();
+  gl.bindTexture(gl.TEXTURE_2D, texture);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
+  return texture;
+}
+
+/** `unit` takes the records' texture and `unit` + 1 the squashes'. */
+export function createObjectRecords(gl: WebGL2RenderingContext, unit: number): ObjectRecords {
+  gl.activeTexture(gl.TEXTURE0 + unit);
+  const texture = floatTexture(gl);
+  gl.activeTexture(gl.TEXTURE0 + unit + 1);
+  const squashTexture = floatTexture(gl);
   const places = new Map<WorldObject, number>();
+  /** A kind's colours and shape as a record holds them, made once a kind. */
+  const kinds = new Map<ObjectType, [number, number, number]>();
+  const changed = createRowSpans(RECORDS_PER_ROW);
+  const squashed = createRowSpans(RECORDS_PER_ROW);
   let data = new Float32Array(0);
+  let squashes = new Float32Array(0);
   let count = 0;
   let live = 0;
   let rows = 0;
-  /** The rows changed since the last copy, each with the first and last place changed in it. */
-  const touched: number[] = [];
-  let first = new Int32Array(0);
-  let last = new Int32Array(0);
   let whole = false;
 
-  function fill(place: number, o: WorldObject, squash: number): void {
+  function fill(place: number, o: WorldObject): void {
+    let kind = kinds.get(o.type);
+    if (!kind) kinds.set(o.type, (kind = [parseHexColor(o.color), parseHexColor(o.colorDark), SHAPES[shapeOf(o.type)]]));
     const at = place * RECORD_NUMBERS;
     data[at] = o.x;
     data[at + 1] = o.y;
     data[at + 2] = o.radius;
-    data[at + 3] = squash;
-    data[at + 4] = parseHexColor(o.color);
-    data[at + 5] = parseHexColor(o.colorDark);
+    data[at + 4] = kind[0];
+    data[at + 5] = kind[1];
     data[at + 6] = o.hp < o.maxHp ? o.hp / o.maxHp : NO_BAR;
-    data[at + 7] = isDestroyed(o) ? GONE : SHAPES[shapeOf(o.type)];
+    data[at + 7] = isDestroyed(o) ? GONE : kind[2];
+  }
+
+  function copyRows(): void {
+    gl.activeTexture(gl.TEXTURE0 + unit);
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    changed.flush((row, from, n) => gl.texSubImage2D(gl.TEXTURE_2D, 0, 2 * from, row, 2 * n, 1, gl.RGBA, gl.FLOAT, data, (row * RECORDS_PER_ROW + from) * RECORD_NUMBERS));
+    gl.activeTexture(gl.TEXTURE0 + unit + 1);
+    gl.bindTexture(gl.TEXTURE_2D, squashTexture);
+    squashed.flush((row, from, n) => gl.texSubImage2D(gl.TEXTURE_2D, 0, from, row, n, 1, gl.RED, gl.FLOAT, squashes, row * RECORDS_PER_ROW + from));
+  }
+
+  function copyWhole(): void {
+    gl.activeTexture(gl.TEXTURE0 + unit);
+    gl.bindTexture(gl.TEXTURE_2D, texture);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA32F, ROW_TEXELS, rows, 0, gl.RGBA, gl.FLOAT, data, 0);
+    gl.activeTexture(gl.TEXTURE0 + unit + 1);
+    gl.bindTexture(gl.TEXTURE_2D, squashTexture);
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.R32F, RECORDS_PER_ROW, rows, 0, gl.RED, gl.FLOAT, squashes, 0);
   }
 
   return {
@@ -80,20 +118,23 @@ export function createObjectRecords(gl: WebGL2RenderingContext, unit: number): O
       return live;
     },
     get texels() {
-      return rows * ROW_TEXELS;
+      return rows * (ROW_TEXELS + RECORDS_PER_ROW);
     },
     writeAll(objects) {
       count = objects.length;
-      live = 0;
       rows = Math.max(1, Math.ceil(count / RECORDS_PER_ROW));
-      if (data.length < rows * ROW_TEXELS * 4) data = new Float32Array(rows * ROW_TEXELS * 4);
-      first = new Int32Array(rows).fill(-1);
-      last = new Int32Array(rows);
-      touched.length = 0;
+      if (squashes.length < rows * RECORDS_PER_ROW) {
+        data = new Float32Array(rows * RECORDS_PER_ROW * RECORD_NUMBERS);
+        squashes = new Float32Array(rows * RECORDS_PER_ROW);
+      }
+      squashes.fill(0);
+      changed.reset(rows);
+      squashed.reset(rows);
       places.clear();
+      live = 0;
       for (let i = 0; i < count; i++) {
         places.set(objects[i], i);
-        fill(i, objects[i], 0);
+        fill(i, objects[i]);
         if (!isDestroyed(objects[i])) live++;
       }
       whole = true;
@@ -101,43 +142,22 @@ export function createObjectRecords(gl: WebGL2RenderingContext, unit: number): O
     placeOf(object) {
       return places.get(object) ?? -1;
     },
-    squashAt(place) {
-      return data[place * RECORD_NUMBERS + 3];
+    write(place, object) {
+      if (data[place * RECORD_NUMBERS + 7] !== GONE && isDestroyed(object)) live--;
+      fill(place, object);
+      if (!whole) changed.touch(place);
     },
-    write(place, object, squash) {
-      const at = place * RECORD_NUMBERS;
-      if (data[at + 7] !== GONE && isDestroyed(object)) live--;
-      fill(place, object, squash);
-      if (whole) return;
-      const row = (place / RECORDS_PER_ROW) | 0;
-      const column = place - row * RECORDS_PER_ROW;
-      if (first[row] < 0) {
-        touched.push(row);
-        first[row] = column;
-        last[row] = column;
-      } else {
-        first[row] = Math.min(first[row], column);
-        last[row] = Math.max(last[row], column);
-      }
+    squashAt(place) {
+      return squashes[place];
+    },
+    setSquash(place, squash) {
+      squashes[place] = squash;
+      if (!whole) squashed.touch(place);
     },
     upload() {
-      gl.activeTexture(gl.TEXTURE0 + unit);
-      gl.bindTexture(gl.TEXTURE_2D, texture);
-      if (whole) {
-        // Sampled texel by texel: 32-bit float textures are complete only unfiltered.
-        gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA32F, ROW_TEXELS, rows, 0, gl.RGBA, gl.FLOAT, data, 0);
-        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.NEAREST);
-        gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.NEAREST);
-        whole = false;
-        return;
-      }
-      for (const row of touched) {
-        const from = first[row];
-        const span = last[row] - from + 1;
-        gl.texSubImage2D(gl.TEXTURE_2D, 0, 2 * from, row, 2 * span, 1, gl.RGBA, gl.FLOAT, data, (row * RECORDS_PER_ROW + from) * RECORD_NUMBERS);
-        first[row] = -1;
-      }
-      touched.length = 0;
+      if (whole) copyWhole();
+      else copyRows();
+      whole = false;
     },
   };
 }

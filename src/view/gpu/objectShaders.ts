@@ -30,7 +30,8 @@ function float(value: number): string {
 export const OBJECT_VERTEX = `#version 300 es
 precision highp float;
 precision highp int;
-uniform highp sampler2D u_objects; // x, y, radius, squash; colour, dark colour, health, shape
+uniform highp sampler2D u_objects;  // x, y, radius, unused; colour, dark colour, health, shape
+uniform highp sampler2D u_squashes; // the squash shown, one texel an object
 uniform vec2 u_size;
 uniform vec2 u_camera;
 uniform vec2 u_shake;
@@ -49,6 +50,7 @@ void main() {
   ivec2 at = ivec2(2 * (n % PER_ROW), n / PER_ROW);
   vec4 a = texelFetch(u_objects, at, 0);
   vec4 b = texelFetch(u_objects, at + ivec2(1, 0), 0);
+  float squash = texelFetch(u_squashes, ivec2(n % PER_ROW, n / PER_ROW), 0).r;
   vec2 far = u_camera + u_size / u_zoom + MARGIN;
   vec2 near = u_camera - MARGIN;
   float r = a.z;
@@ -58,13 +60,13 @@ void main() {
     return;
   }
   vec2 centre = (a.xy - u_camera) * u_zoom + u_shake;
-  vec2 scale = u_zoom * vec2(1.0 + a.w, 1.0 - a.w);
+  vec2 scale = u_zoom * vec2(1.0 + squash, 1.0 - squash);
   // Corners 0 top left, 1 top right, 2 bottom left, 3 bottom right; triangles (0, 1, 2), (2, 1, 3).
   bool right = ((0x32 >> k) & 1) == 1;
   bool bottom = ((0x2c >> k) & 1) == 1;
   vec2 reach = vec2(r + REACH, bottom ? r + REACH : r + max(REACH, BAR_TOP)) * scale + 1.5;
   vec2 p = centre + vec2(right ? reach.x : -reach.x, bottom ? reach.y : -reach.y);
-  v_object = vec4(centre, r, a.w);
+  v_object = vec4(centre, r, squash);
   v_paint = b;
   gl_Position = vec4(p.x / u_size.x * 2.0 - 1.0, 1.0 - p.y / u_size.y * 2.0, 0.0, 1.0);
 }`;

@@ -62,14 +62,14 @@ export function createSquashedObjects(): SquashedObjects {
         const o = objects[i];
         const place = places[i];
         const wobble = o.wobbleOffset;
-        if (isDestroyed(o) || !(wobble > 0)) {
-          if (!isDestroyed(o) && records.squashAt(place) !== 0) records.write(place, o, 0);
+        if (!(wobble > 0) || isDestroyed(o)) {
+          if (records.squashAt(place) !== 0) records.setSquash(place, 0);
           remove(i);
           continue;
         }
         if (!isDrawn(o, cull)) continue;
         const squash = shownSquash(wobble, o.radius, zoom);
-        if (squash !== records.squashAt(place)) records.write(place, o, squash);
+        if (squash !== records.squashAt(place)) records.setSquash(place, squash);
         o.wobbleOffset = wobble * WOBBLE_DECAY;
       }
     },
