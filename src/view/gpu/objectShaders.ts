@@ -96,6 +96,9 @@ const float BAR_HEIGHT = ${float(BAR_HEIGHT)};
 const float NO_BAR = ${float(NO_BAR)};
 const float SPIKE = ${float(SPIKE)};
 const float RECT = ${float(RECT)};
+// What a circle's hairline covers across its run, as a share of a straight hairline's: as measured
+// of the canvas, 0.86–0.91 for circles 4 to 12 pixels across at zooms 0.2 and 0.3.
+const float CURVED_HAIRLINE = 0.88;
 // A spike's edges (unit normals, outwards) and their distances from the centre, per unit of radius.
 const vec2 SIDE_N = vec2(0.894427191, -0.4472135955);
 const float SIDE_C = 0.4472135955;
@@ -166,8 +169,10 @@ void main() {
   float line;
   if (LINE * max(scale.x, scale.y) <= 1.0) {
     // As the canvas strokes a line thinner than a pixel: a hairline, faded by its width, that
-    // covers the two pixels nearest it across its run along the axis it follows more closely.
-    line = LINE * 0.5 * (scale.x + scale.y) * clamp(1.0 - abs(fill.x) / fill.z, 0.0, 1.0);
+    // covers the two pixels nearest it across its run along the axis it follows more closely; a
+    // circle's, laid as short straight pieces, covers CURVED_HAIRLINE of a straight one's.
+    float faded = LINE * 0.5 * (scale.x + scale.y) * (kind == SPIKE || kind == RECT ? 1.0 : CURVED_HAIRLINE);
+    line = faded * clamp(1.0 - abs(fill.x) / fill.z, 0.0, 1.0);
   } else {
     line = max(0.0, shape(kind, r, HALF_LINE, d, scale).y - shape(kind, r, -HALF_LINE, d, scale).y);
   }
