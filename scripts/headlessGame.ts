@@ -1,7 +1,8 @@
 import { computeEquippedStats } from '../src/profile/loadout';
 import { createDefaultProfile, type Profile } from '../src/profile/profile';
 import { commitProfile, createProfileStore, type ProfileStore } from '../src/profile/store';
-import { MemoryStorage, type Logger } from '../src/profile/storage';
+import type { Logger } from '../src/profile/storage';
+import { MemoryStorage } from '../tests/support/memoryStorage';
 import { silentSound, type CueName, type RandomSource, type SoundCues } from '../src/run/ports';
 import { createGame, type Game, type View } from '../src/run/state';
 

@@ -4,7 +4,7 @@
  */
 import { parseArgs } from 'node:util';
 import { LAST_ZONE_INDEX } from '../src/content/zones';
-import { playZone, type PlayResult } from '../src/run/autopilot';
+import { playZone, type PlayResult } from './autopilot';
 import { createHeadlessGame, profileWithSkills } from './headlessGame';
 import { seededRandom } from './seededRandom';
 

@@ -3,11 +3,12 @@ import { browserStorage } from './profile/storage';
 import { markPictureStale } from './run/loop';
 import { GameApp } from './screens/GameApp';
 import { listenForAbsence, windowPageEvents } from './screens/leaving';
+import { listenForOtherTabs, windowOtherTabEvents } from './screens/otherTabs';
 import { followReducedMotion, REDUCED_MOTION_QUERY } from './screens/reducedMotion';
 import { registerOfflineWorker, windowOfflinePorts } from './screens/offlineWorker';
 import { createShell, startShell } from './screens/shell';
 import { windowTimers } from './screens/timers';
-import { soundEngine } from './sound/soundEngine';
+import { soundEngine } from './sound/browserSound';
 import { unlockOnGesture } from './sound/unlockOnGesture';
 import { forcedPath } from './view/rendererChoice';
 import { createWorldView, type WorldView } from './view/worldView';
@@ -46,6 +47,7 @@ function start(): void {
   startShell(shell, () => worldView?.renderFrame());
   unlockOnGesture(window, soundEngine);
   listenForAbsence(shell, windowPageEvents(window, document));
+  listenForOtherTabs(shell, windowOtherTabEvents(window, document));
   window.addEventListener('resize', fit);
   // The dev server serves no worker and keeps no caches: only the built game works offline.
   if (import.meta.env.PROD) registerOfflineWorker(windowOfflinePorts(window));

@@ -99,5 +99,3 @@ export const OBJECT_STATS: Readonly<Record<ObjectType, ObjectStats>> = Object.fr
   [ObjectType.GIANT_NOVA]: row(250, 300, 50000, 200, '#8b5cf6', '#5b21b6'),
 });
 
-/** All kinds in declaration order. */
-export const OBJECT_TYPES: readonly ObjectType[] = Object.freeze(Object.values(ObjectType));

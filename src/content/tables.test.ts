@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { OBJECT_STATS, OBJECT_TYPES, ObjectType } from './objects';
+import { OBJECT_STATS, ObjectType } from './objects';
 import { ZONES } from './zones';
 import { SKILL_CONFIG } from './skills';
 import { EQUIPMENT } from './equipment';
 
+/** All kinds in declaration order. */
+const OBJECT_TYPES = Object.values(ObjectType);
 const GIANTS = OBJECT_TYPES.filter((type) => type.startsWith('giant_'));
 
 describe('object kinds', () => {

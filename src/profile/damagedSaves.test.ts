@@ -2,13 +2,13 @@ import { deepEqual } from 'node:assert';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { addToCount } from './counts';
-import { damagedSave, playedRecord } from './damagedRecords';
-import { SAVE_KEY, serializeProfile, type Profile } from './profile';
-import { profileFaults } from './profileFaults';
+import { damagedSave, playedRecord } from '../../tests/support/damagedRecords';
+import { SAVE_KEY, serializeProfile, UNREADABLE_SAVE_KEY, type Profile } from './profile';
+import { profileFaults } from '../../tests/support/profileFaults';
 import { isPlainObject } from './recordMembers';
-import { MemoryStorage } from './storage';
+import { MemoryStorage } from '../../tests/support/memoryStorage';
 import { commitProfile, createProfileStore, loadProfile } from './store';
-import { MAX_MEMBER_DEPTH, MAX_MEMBER_SIZE } from './writableMembers';
+import { MAX_MEMBER_DEPTH } from './writableMembers';
 
 /*
  * Whatever a store holds, the load yields a profile every rule can compute with, keeps what it did
@@ -42,12 +42,11 @@ function deeperThan(value: unknown, limit: number): boolean {
   return limit === 0 || Object.values(value).some((inner) => deeperThan(inner, limit - 1));
 }
 
-/** Whether JSON writes the value back as it was read, within the depth and size a commit keeps. */
+/** Whether JSON writes the value back as it was read, within the depth a commit keeps. */
 function writesBack(value: unknown): boolean {
   if (deeperThan(value, MAX_MEMBER_DEPTH)) return false;
   try {
     const text = JSON.stringify(value);
-    if (text.length > MAX_MEMBER_SIZE) return false;
     deepEqual(JSON.parse(text), value);
     return true;
   } catch {
@@ -80,13 +79,14 @@ function parsedOrNull(text: string): unknown {
 }
 
 describe('loading a damaged save', () => {
-  it('yields a sound profile, writes nothing and changes no prototype', () => {
+  it('yields a sound profile, writes nothing over the save (an unreadable one is copied aside) and changes no prototype', () => {
     const prototypeKeys = Object.getOwnPropertyNames(Object.prototype).length;
     fc.assert(
       fc.property(damagedSave, ({ items }) => {
-        const { store, storage } = load(items);
+        const { store, storage, outcome } = load(items);
         expect(profileFaults(store.current)).toEqual([]);
-        expect(Object.fromEntries(storage.items)).toEqual(items);
+        const copied = outcome === 'failed' && items[SAVE_KEY] ? { [UNREADABLE_SAVE_KEY]: items[SAVE_KEY] } : {};
+        expect(Object.fromEntries(storage.items)).toEqual({ ...items, ...copied });
         expect(Object.getPrototypeOf(store.current)).toBe(Object.prototype);
         expect(Object.getOwnPropertyNames(Object.prototype)).toHaveLength(prototypeKeys);
       }),

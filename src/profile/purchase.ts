@@ -1,5 +1,8 @@
-/** A banner's kind: green for a purchase that went through, red for a refusal. */
-export type BannerKind = 'success' | 'error';
+/**
+ * The kind of the message banner (the toast), for the purchase rules and the shell alike: green for
+ * what went through, red for a refusal or a fault.
+ */
+export type ToastKind = 'success' | 'error';
 
 /**
  * What a purchase needs from the interface: the click cue, the banner, and the end of the press-and-
@@ -7,7 +10,7 @@ export type BannerKind = 'success' | 'error';
  */
 export interface PurchaseServices {
   playSFX(name: 'button'): void;
-  showToast(msg: string, type: BannerKind): void;
+  showToast(msg: string, type: ToastKind): void;
   stopRepeat(): void;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EQUIPMENT } from '../content/equipment';
 import { SAVE_KEY } from './profile';
 import { buyItem, equipItem, shopButton, toggledHelmets } from './shop';
-import { recordingStore, storedProfile } from './testServices';
+import { recordingStore, storedProfile } from '../../tests/support/testServices';
 
 const TWO_HANDER = EQUIPMENT.sword_long;
 const WINGED_HELM = EQUIPMENT.helmet_speed;

@@ -1,7 +1,7 @@
 import { STARTER_HELMET_ID, type EquipmentItem } from '../content/equipment';
 import type { Inventory, Profile } from './profile';
 import { refusePurchase, type PurchaseServices } from './purchase';
-import { commitProfile, type ProfileStore } from './store';
+import { commitProfile, takeNewerRecord, type ProfileStore } from './store';
 
 /**
  * Spread copies keep every member a stored record brought along, unknown ones included, in their
@@ -22,9 +22,12 @@ export function isEquipped(profile: Profile, item: EquipmentItem): boolean {
 
 /**
  * Buys the item with the coins of the profile current at this very run, so that the later runs of a
- * held button see the purchase and buy nothing more. Buying never equips.
+ * held button see the purchase and buy nothing more. Buying never equips. A tab that has not yet
+ * heard of what another tab stored takes that record first and buys from it: with the coins the
+ * other tab left, and nothing at all when the other tab bought the same item.
  */
 export function buyItem(store: ProfileStore, item: EquipmentItem, services: PurchaseServices): void {
+  takeNewerRecord(store);
   const profile = store.current;
   if (isOwned(profile, item)) return;
   if (profile.godCoins < item.cost) {
@@ -57,6 +60,7 @@ export function toggledHelmets(helmetIds: readonly string[], id: string): string
 /** EQUIP and UNEQUIP: always a cue and a commit, even when the helmets come out the same. */
 export function equipItem(store: ProfileStore, item: EquipmentItem, services: Pick<PurchaseServices, 'playSFX'>): void {
   services.playSFX('button');
+  takeNewerRecord(store);
   const profile = store.current;
   const loadout =
     item.type === 'sword'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { skillPrice, upgradeSkill } from './skills';
-import { recordingStore, storedProfile } from './testServices';
+import { recordingStore, storedProfile } from '../../tests/support/testServices';
 
 describe('skillPrice', () => {
   it.each([
@@ -24,8 +24,15 @@ describe('skillPrice', () => {
     }
   });
 
-  it.each([-1, 2.5, 100, Number.NaN])('still answers, without throwing, for the damaged level %s', (level) => {
-    expect(() => skillPrice(level)).not.toThrow();
+  // Levels an edited save may hold: priced by the same rule, never a throw; a level that is not a
+  // number has no price (NaN), which no count of coins reaches.
+  it.each([
+    [-1, 4464],
+    [2.5, 6637],
+    [100, 417611328],
+    [Number.NaN, Number.NaN],
+  ])('prices the damaged level %s at floor(5000 × 1.12^L), %s', (level, price) => {
+    expect(skillPrice(level)).toBe(price);
   });
 });
 

@@ -1,7 +1,7 @@
 import { isSkillKey, SKILL_CONFIG, type SkillKey } from '../content/skills';
 import type { Profile } from './profile';
 import { refusePurchase, type PurchaseServices } from './purchase';
-import { commitProfile, type ProfileStore } from './store';
+import { commitProfile, takeNewerRecord, type ProfileStore } from './store';
 
 /** A decimal factor as an exact fraction: 1.12 is 112 / 100, not the double nearest to it. */
 function decimalFraction(value: number): { numerator: bigint; denominator: bigint } {
@@ -47,10 +47,12 @@ export function shownSkills(profile: Profile): SkillKey[] {
 
 /**
  * Buys one level with the coins and level of the profile current at this very run, so a held button
- * climbs level after level, each at its own price.
+ * climbs level after level, each at its own price; a record another tab stored is taken first, and
+ * the level is bought from it.
  */
 export function upgradeSkill(store: ProfileStore, key: string, services: PurchaseServices): void {
   if (!isSkillKey(key)) return;
+  takeNewerRecord(store);
   const profile = store.current;
   const level = profile.skills[key];
   if (isMaxed(level)) return;

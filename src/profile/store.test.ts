@@ -1,8 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDefaultProfile, DEFAULT_PROFILE, LEGACY_SAVE_KEY, SAVE_KEY, UNREADABLE_SAVE_KEY, type Profile } from './profile';
-import { FailingStorage } from './failingStorage';
-import { MemoryStorage, type KeyValueStorage } from './storage';
-import { commitProfile, createProfileStore, loadProfile, setSetting, toggleMute } from './store';
+import { FailingStorage } from '../../tests/support/failingStorage';
+import { MemoryStorage } from '../../tests/support/memoryStorage';
+import type { KeyValueStorage } from './storage';
+import { commitProfile, createProfileStore, loadProfile, setSetting, takeNewerRecord, toggleMute } from './store';
+import { buyItem, equipItem } from './shop';
+import { skillPrice, upgradeSkill } from './skills';
+import { EQUIPMENT } from '../content/equipment';
+import { UNREADABLE_SAVE_KEYS } from './unreadableCopies';
 
 function setup(items: Record<string, string> = {}, storage: KeyValueStorage = new MemoryStorage(items)) {
   const log = { warn: vi.fn(), error: vi.fn() };
@@ -63,9 +68,11 @@ describe('loadProfile', () => {
     expect(storage.getItem(SAVE_KEY)).toBe(text);
   });
 
-  it('copies an unreadable save aside once, before the first commit replaces it', () => {
+  it('copies an unreadable save aside once, at the load, before the first commit replaces it', () => {
     const { store, storage } = setup({ [SAVE_KEY]: '{broken' });
     loadProfile(store);
+    expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe('{broken');
+    expect(storage.getItem(SAVE_KEY)).toBe('{broken');
     commitProfile(store, { ...store.current, godCoins: 5 });
     expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe('{broken');
     expect(JSON.parse(storage.getItem(SAVE_KEY) as string).godCoins).toBe(5);
@@ -191,17 +198,15 @@ describe('saves damaged as players have left them', () => {
 
 describe('members that cannot be written back as they were read', () => {
   const deep = (depth: number) => '['.repeat(depth) + '0' + ']'.repeat(depth);
-  const longList = `[${Array(40_000).fill(7).join(',')}]`;
   const base = '"godCoins":777,"loadout":{"swordId":"sword_long","helmetIds":["helmet_starter"]},"inventory":{"swords":["sword_starter","sword_long"],"helmets":["helmet_starter"]}';
 
   it.each<[string, string, string, Record<string, unknown>]>([
     ['nested 5,000 arrays deep, at the top', SAVE_KEY, `{${base},"luck":1,"later":${deep(5000)}}`, { luck: 1 }],
     ['nested 5,000 arrays deep, in the skills', SAVE_KEY, `{${base},"skills":{"attack":3,"speed":0,"critChance":0,"critPower":0,"combo":${deep(5000)},"dash":2}}`, {}],
     ['nested 5,000 arrays deep, in a legacy record', LEGACY_SAVE_KEY, `{"godCoins":777,"loadout":{"swordId":"sword_long","helmetId":"helmet_speed"},"luck":1,"later":${deep(5000)}}`, { luck: 1 }],
-    ['nested 33 deep, one more than kept', SAVE_KEY, `{${base},"luck":1,"later":${deep(33)}}`, { luck: 1 }],
+    ['nested 1,001 deep, one more than kept', SAVE_KEY, `{${base},"luck":1,"later":${deep(1001)}}`, { luck: 1 }],
     ['read as 1e999, which is Infinity in memory and null on disk', SAVE_KEY, `{${base},"luck":1,"later":1e999}`, { luck: 1 }],
     ['read as -1e999 inside a list', SAVE_KEY, `{${base},"later":[1,-1e999],"luck":1}`, { luck: 1 }],
-    ['a list of 40,000 numbers', SAVE_KEY, `{${base},"luck":1,"later":${longList}}`, { luck: 1 }],
     ['an older save\'s single helmet read as 1e999', SAVE_KEY, `{"godCoins":777,"loadout":{"swordId":"sword_long","helmetIds":["helmet_starter"],"helmetId":1e999},"luck":1}`, { luck: 1 }],
   ])('drops a member %s, keeps the rest, and every commit writes the whole profile', (_name, key, text, unknownKept) => {
     const { store, storage, log } = setup({ [key]: text });
@@ -226,13 +231,33 @@ describe('members that cannot be written back as they were read', () => {
     expect(log.warn).not.toHaveBeenCalled();
   });
 
-  it('keeps unknown members that write back exactly, however they nest up to 32 deep', () => {
-    const later = { list: [1, 'two', null, true, { three: [3.5, -0.25] }], nested: JSON.parse(deep(31)) };
-    const text = stored({ ...createDefaultProfile(), later });
+  it.each<[string, unknown]>([
+    ['of every kind, nested up to 1,000 deep', { list: [1, 'two', null, true, { three: [3.5, -0.25] }], nested: JSON.parse(deep(999)) }],
+    ['of 40,000 values', Array.from({ length: 40_000 }, (_, i) => (i % 3 === 0 ? i : i % 3 === 1 ? `v${i}` : { n: i }))],
+    ['of 2 MB', 'x'.repeat(2 * 1024 * 1024)],
+  ])('keeps an unknown member %s, and writes it back exactly, in its stored place', (_name, later) => {
+    const text = stored({ ...createDefaultProfile(), later, luck: 1 });
     const { store, storage } = setup({ [SAVE_KEY]: text });
     loadProfile(store);
     commitProfile(store, store.current);
     expect(storage.getItem(SAVE_KEY)).toBe(text);
+    commitProfile(store, { ...store.current, godCoins: 5 });
+    expect(storage.getItem(SAVE_KEY)).toBe(text.replace('"godCoins":1000', '"godCoins":5'));
+  });
+
+  it('keeps a large member through a commit the full store refuses: the storage banner\'s case, and the stored text stays', () => {
+    const text = stored({ ...createDefaultProfile(), later: 'x'.repeat(2 * 1024 * 1024) });
+    const storage = new FailingStorage({ [SAVE_KEY]: text });
+    const { store } = setup({}, storage);
+    const troubles: number[] = [];
+    store.troubleListeners.push(() => troubles.push(1));
+    loadProfile(store);
+    storage.writesToFail = 1;
+    commitProfile(store, { ...store.current, godCoins: 5 });
+    expect(troubles).toEqual([1]);
+    expect(storage.getItem(SAVE_KEY)).toBe(text);
+    commitProfile(store, { ...store.current, godCoins: 6 });
+    expect(storage.getItem(SAVE_KEY)).toBe(text.replace('"godCoins":1000', '"godCoins":6'));
   });
 });
 
@@ -401,5 +426,118 @@ describe('a store that fails', () => {
     loadProfile(store);
     commitProfile(store, store.current);
     expect(troubles).toEqual([]);
+  });
+});
+
+describe('a save that cannot be read', () => {
+  const whole = stored({ ...createDefaultProfile(), godCoins: 60_000, maxLevelReached: 3 });
+
+  function loadTold(storage: KeyValueStorage) {
+    const { store } = setup({}, storage);
+    const told: boolean[] = [];
+    store.unreadableListeners.push((kept) => told.push(kept));
+    return { store, told, outcome: loadProfile(store) };
+  }
+
+  it.each([
+    ['cut short by 7 characters', whole.slice(0, -7)],
+    ['that is not JSON at all', 'PK\u0003\u0004 not a save at all \u00ff\u0000'],
+    ['that is JSON but no record', '[1,2,3]'],
+  ])('tells of a record %s at the load, with the copy already kept and the save not written over', (_name, text) => {
+    const storage = new MemoryStorage({ [SAVE_KEY]: text });
+    const { store, told, outcome } = loadTold(storage);
+    expect(outcome).toBe('failed');
+    expect(told).toEqual([true]);
+    expect(Object.fromEntries(storage.items)).toEqual({ [SAVE_KEY]: text, [UNREADABLE_SAVE_KEY]: text });
+    commitProfile(store, { ...store.current, godCoins: 5 });
+    expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe(text);
+    expect(JSON.parse(storage.getItem(SAVE_KEY) as string).godCoins).toBe(5);
+  });
+
+  it('never writes a kept copy over: each new damage takes the next key, the same one is kept once, and past three none is', () => {
+    const storage = new MemoryStorage();
+    const damaged = ['{"godCoins":1', '{"godCoins":2', '{"godCoins":1', '{"godCoins":3', '{"godCoins":4'];
+    const told = damaged.map((text) => {
+      storage.setItem(SAVE_KEY, text);
+      return loadTold(storage).told[0];
+    });
+    expect(told).toEqual([true, true, true, true, false]);
+    expect(UNREADABLE_SAVE_KEYS.map((key) => storage.getItem(key))).toEqual(['{"godCoins":1', '{"godCoins":2', '{"godCoins":3']);
+  });
+
+  it('keeps the save where it lies when the store refuses the copy, and copies it before the first write', () => {
+    const storage = new FailingStorage({ [SAVE_KEY]: '{broken' });
+    storage.writesToFail = 1;
+    const { store, told } = loadTold(storage);
+    expect(told).toEqual([true]);
+    expect(Object.fromEntries(storage.items)).toEqual({ [SAVE_KEY]: '{broken' });
+    commitProfile(store, { ...store.current, godCoins: 5 });
+    expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe('{broken');
+    expect(JSON.parse(storage.getItem(SAVE_KEY) as string).godCoins).toBe(5);
+  });
+});
+
+describe('two tabs of the game on one store', () => {
+  const quietServices = { playSFX: () => {}, showToast: vi.fn(), stopRepeat: () => {} };
+
+  /** Two tabs opened on the same save: each loads it, as a tab does at its start. */
+  function twoTabs(fields: Partial<Profile> = { godCoins: 160_000 }) {
+    const storage = new MemoryStorage({ [SAVE_KEY]: stored({ ...createDefaultProfile(), ...fields }) });
+    const [one, two] = [setup({}, storage).store, setup({}, storage).store];
+    loadProfile(one);
+    loadProfile(two);
+    const taken: [Profile, Profile][] = [];
+    one.newerRecordListeners.push((before, after) => taken.push([before, after]));
+    return { storage, one, two, taken, services: { ...quietServices, showToast: vi.fn() } };
+  }
+  /** What the other tab leaves of 160,000 coins once it bought the Two-Hander. */
+  const LEFT = 160_000 - EQUIPMENT.sword_long.cost;
+  const savedCoins = (storage: KeyValueStorage) => (JSON.parse(storage.getItem(SAVE_KEY) as string) as Profile).godCoins;
+
+  it('takes the record the other tab stored, through the load and its repair, and tells whom it replaced', () => {
+    const { one, two, taken, services } = twoTabs();
+    buyItem(two, EQUIPMENT.sword_long, services);
+    const before = one.current;
+    expect(takeNewerRecord(one)).toBe(true);
+    expect(one.current).toEqual(two.current);
+    expect(one.current).not.toBe(two.current);
+    expect(taken).toEqual([[before, one.current]]);
+    expect(takeNewerRecord(one)).toBe(false);
+  });
+
+  it('never writes a change built on the older record over the newer one: the newer is taken instead', () => {
+    const { storage, one, two, services } = twoTabs();
+    buyItem(two, EQUIPMENT.sword_long, services);
+    const stale = one.current;
+    expect(commitProfile(one, { ...stale, godCoins: stale.godCoins + 61_703 })).toBe(false);
+    expect(savedCoins(storage)).toBe(LEFT);
+    expect(one.current.inventory.swords).toContain('sword_long');
+  });
+
+  it.each<[string, (store: ReturnType<typeof twoTabs>['one'], services: ReturnType<typeof twoTabs>['services']) => void, Partial<Profile>]>([
+    ['the volume it sets', (store) => setSetting(store, 'sfxVolume', 0.25), { godCoins: LEFT, settings: { bgmVolume: 0.5, sfxVolume: 0.25 } }],
+    ['a mute', (store) => toggleMute(store, 'bgmVolume'), { godCoins: LEFT, settings: { bgmVolume: 0, sfxVolume: 0.5 } }],
+    ['a skill level, from the coins left', (store, services) => upgradeSkill(store, 'attack', services), { godCoins: LEFT - skillPrice(0) }],
+    ['an item bought, from the coins left', (store, services) => buyItem(store, EQUIPMENT.helmet_speed, services), { godCoins: LEFT - EQUIPMENT.helmet_speed.cost }],
+    ['the sword put on', (store, services) => equipItem(store, EQUIPMENT.sword_long, services), { godCoins: LEFT, loadout: { swordId: 'sword_long', helmetIds: ['helmet_starter'] } }],
+  ])('builds %s on the record the other tab stored, which it has not yet heard of', (_name, change, expected) => {
+    const { storage, one, two, services } = twoTabs();
+    buyItem(two, EQUIPMENT.sword_long, services);
+    change(one, services);
+    const saved = JSON.parse(storage.getItem(SAVE_KEY) as string) as Profile;
+    expect(saved).toMatchObject(expected);
+    expect(saved.inventory.swords).toContain('sword_long');
+    expect(one.current).toEqual(saved);
+  });
+
+  it('buys nothing the other tab already bought, and refuses what the coins it left do not pay for', () => {
+    const { storage, one, two, services } = twoTabs();
+    buyItem(two, EQUIPMENT.sword_long, services);
+    buyItem(one, EQUIPMENT.sword_long, services);
+    expect(savedCoins(storage)).toBe(LEFT);
+    expect(EQUIPMENT.sword_short.cost).toBeGreaterThan(LEFT);
+    buyItem(one, EQUIPMENT.sword_short, services);
+    expect(savedCoins(storage)).toBe(LEFT);
+    expect(services.showToast.mock.calls).toEqual([['Unlocked Two-Hander', 'success'], ['Not enough coins!', 'error']]);
   });
 });

@@ -4,7 +4,6 @@ import {
   LEGACY_SAVE_KEY,
   SAVE_KEY,
   serializeProfile,
-  UNREADABLE_SAVE_KEY,
   volumeOf,
   type Profile,
   type VolumeKey,
@@ -12,12 +11,17 @@ import {
 import { copyMembers, defineMember, isPlainObject } from './recordMembers';
 import { repairMembers } from './repair';
 import type { KeyValueStorage, Logger } from './storage';
+import { keepUnreadableText } from './unreadableCopies';
 
 /** How the start-up load ended: a stored record read, nothing stored, or a record that could not be read. */
 export type LoadOutcome = 'stored' | 'none' | 'failed';
 
 export type ProfileListener = (profile: Profile) => void;
 export type StoreEventListener = () => void;
+/** Told of a stored record that could not be read: whether it is kept, copied aside or still in place. */
+export type UnreadableListener = (kept: boolean) => void;
+/** Told of a record another tab stored, once it is the current profile: the profile it replaced, and it. */
+export type NewerRecordListener = (before: Profile, after: Profile) => void;
 
 /** The one current profile and the store it is kept in. */
 export interface ProfileStore {
@@ -26,8 +30,18 @@ export interface ProfileStore {
   readonly log: Logger;
   /** Told of every new current profile, after it has been written. */
   readonly listeners: ProfileListener[];
-  /** Set when the stored save could not be parsed: it is copied aside before it is first replaced. */
+  /**
+   * Set while a stored save that could not be parsed still waits to be copied aside (the store
+   * refused the copy at the load): it is copied before anything replaces it.
+   */
   keepUnreadable: boolean;
+  /**
+   * The text under the save key as this tab last read or wrote it. Another text found there was
+   * written by another tab of the game, and is taken before this tab writes over it.
+   */
+  seenText: string | null;
+  /** Set while the last write was refused (a full or blocked store), cleared by the next that lands. */
+  writesRefused: boolean;
   /**
    * Set while the store itself could not be read: the current profile is then the default, not the
    * player's, and the store is read again before anything is written over what may lie there.
@@ -40,6 +54,10 @@ export interface ProfileStore {
   readonly troubleListeners: StoreEventListener[];
   /** Told when a record found at last, in a store that could not be read before, replaced the session's changes. */
   readonly restoreListeners: StoreEventListener[];
+  /** Told when a stored record could not be read, at once, before anything is written. */
+  readonly unreadableListeners: UnreadableListener[];
+  /** Told when a record another tab stored became the current profile. */
+  readonly newerRecordListeners: NewerRecordListener[];
 }
 
 export function createProfileStore(storage: KeyValueStorage, log: Logger): ProfileStore {
@@ -49,9 +67,13 @@ export function createProfileStore(storage: KeyValueStorage, log: Logger): Profi
     log,
     listeners: [],
     keepUnreadable: false,
+    seenText: null,
+    writesRefused: false,
     unread: false,
     troubleListeners: [],
     restoreListeners: [],
+    unreadableListeners: [],
+    newerRecordListeners: [],
   };
 }
 
@@ -124,7 +146,15 @@ function readStoredSave(store: ProfileStore): StoredSave | null {
   return legacy === null ? null : { legacy };
 }
 
-/** Reads the stored profile once at start-up and makes it current. Writes nothing. */
+/** Whether progress is not being kept right now: the store could not be read, or refused the last write. */
+export function progressAtRisk(store: ProfileStore): boolean {
+  return store.unread || store.writesRefused;
+}
+
+/**
+ * Reads the stored profile once at start-up and makes it current. Writes nothing over it: a record
+ * that cannot be read is only copied aside.
+ */
 export function loadProfile(store: ProfileStore): LoadOutcome {
   let saved: StoredSave | null;
   try {
@@ -139,24 +169,65 @@ export function loadProfile(store: ProfileStore): LoadOutcome {
   return takeStoredSave(store, saved);
 }
 
-/** Makes the stored save the current profile; one that cannot be read leaves the profile as it is. */
+/**
+ * Makes the stored save the current profile; one that cannot be read leaves the profile as it is, is
+ * copied aside, and is told of.
+ */
 function takeStoredSave(store: ProfileStore, saved: StoredSave | null): LoadOutcome {
+  store.seenText = saved !== null && 'text' in saved ? saved.text : null;
   if (saved === null) return 'none';
   try {
     store.current = 'text' in saved ? parseStoredProfile(saved.text) : profileFromRecord(saved.legacy);
     return 'stored';
   } catch (error) {
     store.log.error('Save load error', error);
-    store.keepUnreadable = true;
+    // A legacy record is never written over, so it stays as it is.
+    const kept = 'text' in saved ? keepUnreadableAside(store, saved.text) : true;
+    for (const listener of store.unreadableListeners) listener(kept);
     return 'failed';
+  }
+}
+
+/**
+ * Copies an unreadable text aside; returns whether it is kept. A store that refuses the copy keeps
+ * the text where it lies, and the copy is made before the first write replaces it.
+ */
+function keepUnreadableAside(store: ProfileStore, text: string): boolean {
+  try {
+    return keepUnreadableText(store.storage, text);
+  } catch {
+    store.keepUnreadable = true;
+    return true;
   }
 }
 
 /** Copies the unreadable save aside before anything replaces it; throws, and stays due, if the store refuses. */
 function keepUnreadableCopy(store: ProfileStore): void {
   const text = store.storage.getItem(SAVE_KEY);
-  if (text !== null && text !== '') store.storage.setItem(UNREADABLE_SAVE_KEY, text);
+  if (text !== null && text !== '') keepUnreadableText(store.storage, text);
   store.keepUnreadable = false;
+}
+
+/**
+ * Takes the record another tab of the game stored since this tab last read or wrote the save, through
+ * the same load and repair as at start-up, so that no change of this tab is written over it. Run when
+ * the other tab's write is heard of, and again before every change. Returns whether it was taken.
+ */
+export function takeNewerRecord(store: ProfileStore): boolean {
+  // A store that could not be read is read again before its first write, which wins anyway.
+  if (store.unread) return false;
+  let text: string | null;
+  try {
+    text = store.storage.getItem(SAVE_KEY);
+  } catch {
+    return false;
+  }
+  if (text === null || text === '' || text === store.seenText) return false;
+  const before = store.current;
+  if (takeStoredSave(store, { text }) !== 'stored') return false;
+  notify(store, store.current);
+  for (const listener of store.newerRecordListeners) listener(before, store.current);
+  return true;
 }
 
 /**
@@ -187,21 +258,29 @@ function storeProfile(store: ProfileStore, profile: Profile): void {
   }
   try {
     if (store.keepUnreadable) keepUnreadableCopy(store);
-    store.storage.setItem(SAVE_KEY, serializeProfile(profile));
+    const text = serializeProfile(profile);
+    store.storage.setItem(SAVE_KEY, text);
+    store.seenText = text;
+    store.writesRefused = false;
   } catch (error) {
     store.log.warn('Progress could not be stored; it will be tried again at the next change', error);
+    store.writesRefused = true;
     reportTrouble(store);
   }
 }
 
 /**
- * Makes the profile current and stores it at once. Returns whether it became current: false only
- * when a record found in a store that could not be read before won over it, so that a screen never
- * tells of a reward or a purchase the profile does not hold. A refused write still returns true:
- * the session keeps the profile, and the player is told that it is not saved.
+ * Makes the profile current and stores it at once. Returns whether it became current: false when a
+ * record found in a store that could not be read before won over it, or when another tab stored a
+ * record since the one the change was built on (which is taken instead, since writing the change
+ * would lose that tab's progress), so that a screen never tells of a reward or a purchase the
+ * profile does not hold. Changes take any newer record first (takeNewerRecord) and so are built on
+ * it. A refused write still returns true: the session keeps the profile, and the player is told
+ * that it is not saved.
  */
 export function commitProfile(store: ProfileStore, profile: Profile): boolean {
   if (store.unread && readBeforeFirstWrite(store)) return false;
+  if (takeNewerRecord(store)) return false;
   store.current = profile;
   storeProfile(store, profile);
   notify(store, profile);
@@ -209,6 +288,7 @@ export function commitProfile(store: ProfileStore, profile: Profile): boolean {
 }
 
 export function setSetting(store: ProfileStore, key: VolumeKey, value: number): void {
+  takeNewerRecord(store);
   const settings = copyMembers(store.current.settings);
   defineMember(settings, key, value);
   const next = copyMembers(store.current);
@@ -218,5 +298,6 @@ export function setSetting(store: ProfileStore, key: VolumeKey, value: number): 
 
 /** Silent becomes half; anything else becomes silent. */
 export function toggleMute(store: ProfileStore, key: VolumeKey): void {
+  takeNewerRecord(store);
   setSetting(store, key, volumeOf(store.current.settings, key) === 0 ? DEFAULT_VOLUME : 0);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../content/objects';
 import { createRunningGame } from '../../scripts/headlessGame';
-import { scriptedRandom } from '../../scripts/scriptedRandom';
+import { scriptedRandom } from '../../tests/support/scriptedRandom';
 import { ageParticles, ageTexts } from './effects';
 import { updateFrame } from './loop';
 import {

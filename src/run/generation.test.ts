@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OBJECT_STATS, ObjectType } from '../content/objects';
 import { ZONES, type SpawnRule } from '../content/zones';
-import { scriptedRandom } from '../../scripts/scriptedRandom';
+import { scriptedRandom } from '../../tests/support/scriptedRandom';
 import { createHeadlessGame } from '../../scripts/headlessGame';
 import { buildWorld, generateWorld, isPlaceable, produceCandidates } from './generation';
 import { createWorldObject } from './worldObject';

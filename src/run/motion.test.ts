@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../content/objects';
 import { createRunningGame, profileWithSkills } from '../../scripts/headlessGame';
-import { scriptedRandom } from '../../scripts/scriptedRandom';
+import { scriptedRandom } from '../../tests/support/scriptedRandom';
 import { updateFrame } from './loop';
 import { targetZoom } from './motion';
 import type { Game } from './state';

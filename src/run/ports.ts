@@ -33,6 +33,11 @@ export interface ShellPort {
  */
 export interface ProfilePort {
   commit(profile: Profile): boolean;
+  /**
+   * The current profile, once any record another tab of the game has since stored is taken. Absent
+   * where nothing else writes the store (a run with no store behind it): the run's own copy is it.
+   */
+  latest?(): Profile;
 }
 
 export interface SurfaceSize {

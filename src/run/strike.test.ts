@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../content/objects';
 import { SAVE_KEY } from '../profile/profile';
 import { createRunningGame, profileWithSkills, type HeadlessGame } from '../../scripts/headlessGame';
-import { scriptedRandom, type ScriptedRandom } from '../../scripts/scriptedRandom';
+import { scriptedRandom, type ScriptedRandom } from '../../tests/support/scriptedRandom';
 import { simulateFrame, updateFrame } from './loop';
 import type { Game, WorldObject } from './state';
 import { levelThreshold, strike } from './strike';

@@ -34,7 +34,12 @@ export function levelThreshold(level: number): number {
 
 /** Whether the player is big enough to hit an object of this radius at all. */
 export function bigEnoughToStrike(playerRadius: number, objectRadius: number): boolean {
-  return playerRadius >= objectRadius * SIZE_RULE;
+  return playerRadius >= radiusToStrike(objectRadius);
+}
+
+/** The least player radius that strikes an object of this radius; the HUD's size meter fills towards it. */
+export function radiusToStrike(objectRadius: number): number {
+  return objectRadius * SIZE_RULE;
 }
 
 /** Damage of a plain hit: the attack level and the gear's damage factor. */

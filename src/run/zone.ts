@@ -70,7 +70,8 @@ export function zoneReward(score: number, doubleCoins: boolean): number {
  * shows the result screen.
  */
 export function completeZone(game: Game): void {
-  const profile = game.state.meta;
+  // Paid onto the newest stored profile: another tab's purchase made during the run is kept.
+  const profile = game.profile.latest?.() ?? game.state.meta;
   const zoneIndex = game.state.currentLevelIndex;
   const reward = zoneReward(game.player.score, profile.hasDoubleCoins);
   const next = zoneIndex + 1;

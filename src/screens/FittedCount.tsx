@@ -4,18 +4,20 @@ import { countForms } from './formatCount';
 
 /**
  * A count written with every digit, as everywhere else, unless that pushes something of its row out
- * of the row (a late-game balance on a 320 px phone), or is cut off by the box the count is written
- * in (a box that gives way in its row and clips what it cannot hold, as the HUD's score does, and
- * keeps its count to one line): then in the first short form that fits, "1.2T" or "1T". The row is
- * the nearest ancestor marked `data-fit-row`; a part of it marked `data-fit-keep` (the title) gives
- * way only when even the shortest form leaves it no room, so a long balance is written short before
- * the title is hidden.
+ * of the row, or is cut off by the box the count is written in (a box that gives way in its row and
+ * clips what it cannot hold, as the HUD's score does, and keeps its count to one line): then in the
+ * first short form that fits, "1.2T" or "1T". The row is the nearest ancestor marked `data-fit-row`,
+ * and it gives the count all the room it can before a digit is given up: its layout lets a title
+ * move off centre and then give way whole (the menu's header), and a box marked `data-snug-fit`
+ * (the HUD's score pill) gives its digits some of its padding, `data-snug`, before the short form.
  *
  * The count writes its own text node: at each new count and each new window size, every form is
  * written and measured in turn, at once, so no longer form is ever painted, and nothing re-renders.
  * A HUD score that changes every frame and fits costs one layout a frame, the one the frame would
  * take anyway (measured: 1.0 layouts a frame as before, about 0.1 ms more script); written short,
- * it costs a second one, some 0.15 ms more on this machine's desktop processor.
+ * it costs a second one, some 0.15 ms more on this machine's desktop processor. In a snug box the
+ * full form is measured twice, so a score that fits only snug costs a second layout too, and one
+ * written short a third.
  */
 export function FittedCount({ value }: { value: ReadonlySignal<number> }) {
   const ref = useRef<HTMLSpanElement>(null);
@@ -38,36 +40,28 @@ export function FittedCount({ value }: { value: ReadonlySignal<number> }) {
 /** Writes the first of the forms that fits its row, or the last of them. */
 function writeFitted(span: HTMLElement, text: Text, forms: string[]): void {
   const row = span.closest<HTMLElement>('[data-fit-row]');
+  const holder = span.parentElement;
+  const snug = holder?.hasAttribute('data-snug-fit') ? holder : null;
+  snug?.removeAttribute('data-snug');
   for (let form = 0; form < forms.length; form++) {
     text.data = forms[form];
     if (!row || form === forms.length - 1 || !spillsOut(row, span)) return;
+    if (form === 0 && snug) {
+      // Every digit, in a box that gives them some of its padding, before any is given up.
+      snug.setAttribute('data-snug', '');
+      if (!spillsOut(row, span)) return;
+      snug.removeAttribute('data-snug');
+    }
   }
 }
 
-/**
- * Whether any element of the row reaches past the row's own right or left edge, the count is wider
- * than the box it is written in, or a kept part has given way.
- */
+/** Whether any element of the row reaches past the row's own right or left edge, or the count is wider than the box it is written in. */
 function spillsOut(row: HTMLElement, count: HTMLElement): boolean {
   const holder = count.parentElement;
   if (holder && holder.scrollWidth > holder.clientWidth) return true;
   const edge = row.getBoundingClientRect();
-  const spills = [...row.children].some((child) => {
+  return [...row.children].some((child) => {
     const box = child.getBoundingClientRect();
     return box.right > edge.right + 0.5 || box.left < edge.left - 0.5;
   });
-  return spills || [...row.querySelectorAll<HTMLElement>('[data-fit-keep]')].some(gaveWay);
-}
-
-/**
- * Whether a kept part no longer shows its text: squeezed out of room, its words wrap below its
- * one-line box, which clips them away.
- */
-function gaveWay(part: HTMLElement): boolean {
-  const box = part.getBoundingClientRect();
-  if (box.height === 0) return false;
-  const range = document.createRange();
-  range.selectNodeContents(part);
-  const text = range.getBoundingClientRect();
-  return text.top >= box.bottom - 0.5;
 }

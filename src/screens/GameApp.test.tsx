@@ -1,28 +1,15 @@
 // @vitest-environment happy-dom
-import { options, render } from 'preact';
+import { options } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDefaultProfile, SAVE_KEY } from '../profile/profile';
 import { DESTROYED_X } from '../run/worldObject';
 import { completeZone, startZone } from '../run/zone';
-import { GameApp } from './GameApp';
 import { setPaused, setView, showToast, startShell, type Shell } from './shell';
-import { createTestShell } from './testShell';
+import { createTestShell } from '../../tests/support/testShell';
+import { mountApp, unmountAll } from '../../tests/support/mounting';
 
-let root: HTMLElement | null = null;
-
-function mount(shell: Shell): HTMLElement {
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<GameApp shell={shell} onSurface={() => {}} />, root as HTMLElement));
-  return root;
-}
-
-afterEach(() => {
-  if (root) act(() => render(null, root as HTMLElement));
-  root?.remove();
-  root = null;
-});
+afterEach(unmountAll);
 
 const layers = (container: HTMLElement): string[] =>
   [...container.querySelectorAll('[data-layer]')].filter((layer) => layer.childElementCount > 0).map((layer) => layer.getAttribute('data-layer') as string);
@@ -34,7 +21,7 @@ describe('the screen layers', () => {
   it('stack bottom to top as the view and the flags call for', () => {
     const { shell } = createTestShell();
     startShell(shell, () => {});
-    const container = mount(shell);
+    const container = mountApp(shell);
     const canvas = container.querySelector('canvas') as HTMLCanvasElement;
     expect(layers(container)).toEqual(['menu']);
     expect(canvas.className).toBe('world world--dimmed');
@@ -65,7 +52,7 @@ describe('the screen layers', () => {
   it('draws the confetti afresh each time a result screen is shown', () => {
     let seed = 7;
     const { shell } = createTestShell({}, () => (seed = (seed * 16807) % 2147483647) / 2147483647);
-    const container = mount(shell);
+    const container = mountApp(shell);
     const positions = (): string[] => [...container.querySelectorAll<HTMLElement>('.confetti__piece')].map((piece) => piece.style.left);
     act(() => setView(shell, 'level_complete'));
     const first = positions();
@@ -80,7 +67,7 @@ describe('the HUD', () => {
   it('follows the run frame by frame without re-rendering any component', () => {
     const { shell, frames } = createTestShell();
     startShell(shell, () => {});
-    const container = mount(shell);
+    const container = mountApp(shell);
     act(() => startZone(shell.game, 0));
     expect(text(container, 'targets-left')).toBe('3 Left');
     expect(text(container, 'score')).toBe('0');
@@ -122,7 +109,7 @@ describe('the HUD', () => {
     const { shell, frames } = createTestShell();
     startShell(shell, () => {});
     shell.game.surface = { width: 412, height: 915 };
-    const container = mount(shell);
+    const container = mountApp(shell);
     act(() => startZone(shell.game, 0));
     const { game } = shell;
     // The player stands at the middle of the view; one objective far to the right, one beside the
@@ -177,7 +164,7 @@ describe('the HUD', () => {
   it('pauses on the press of the pause button with the button cue, and RESUME resumes without one', () => {
     const { shell, cues } = createTestShell();
     startShell(shell, () => {});
-    const container = mount(shell);
+    const container = mountApp(shell);
     act(() => startZone(shell.game, 0));
     cues.length = 0;
     const pause = container.querySelector('[aria-label="Pause"]') as HTMLElement;
@@ -205,7 +192,7 @@ describe('the result screens', () => {
     const profile = { ...createDefaultProfile(), hasDoubleCoins: true, maxLevelReached: 9 };
     const { shell } = createTestShell({ [SAVE_KEY]: JSON.stringify(profile) });
     startShell(shell, () => {});
-    const container = mount(shell);
+    const container = mountApp(shell);
     act(() => startZone(shell.game, zone));
     shell.game.player.score = 123456;
     shell.game.hud.score = 123456;
@@ -277,7 +264,7 @@ describe('the cues of the controls', () => {
   ])('$control asks for $cues', ({ profile, before, find, cues, view }) => {
     const { shell, cues: heard } = createTestShell(profile ? { [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...profile }) } : {});
     startShell(shell, () => {});
-    const container = mount(shell);
+    const container = mountApp(shell);
     act(() => before(shell));
     heard.length = 0;
     const control = find(container);

@@ -2,7 +2,9 @@ import { useEffect, useRef } from 'preact/hooks';
 import { VirtualJoystick } from '../input/VirtualJoystick';
 import { ComboBar } from './hud/ComboBar';
 import { HudTopBar } from './hud/HudTopBar';
+import { MoveHint } from './hud/MoveHint';
 import { ObjectiveMarks } from './hud/ObjectiveMarks';
+import { ObjectivesOpenLine } from './hud/ObjectivesOpenLine';
 import { PauseOverlay } from './hud/PauseOverlay';
 import { MainMenu } from './menu/MainMenu';
 import { SettingsDialog } from './menu/SettingsDialog';
@@ -18,6 +20,8 @@ import './GameApp.css';
 /**
  * The root of the interface: the world surface with the screens stacked over it, bottom to top in
  * the order written here. Layers let touches through except where they have something to press.
+ * It is one long list on purpose: which layer covers which is read from its place in it, and each
+ * layer is a line or two that names the screen it holds.
  */
 export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas: HTMLCanvasElement, glCanvas: HTMLCanvasElement) => void }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -62,6 +66,8 @@ export function GameApp({ shell, onSurface }: { shell: Shell; onSurface: (canvas
           {inGame ? (
             <>
               <ObjectiveMarks shell={shell} />
+              <MoveHint shell={shell} />
+              <ObjectivesOpenLine shell={shell} />
               <HudTopBar shell={shell} />
             </>
           ) : (

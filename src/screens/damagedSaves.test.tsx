@@ -4,16 +4,16 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
-import { damagedSave } from '../profile/damagedRecords';
+import { damagedSave } from '../../tests/support/damagedRecords';
 import { SAVE_KEY, serializeProfile } from '../profile/profile';
-import { profileFaults } from '../profile/profileFaults';
+import { profileFaults } from '../../tests/support/profileFaults';
 import { setSetting } from '../profile/store';
 import { completeZone } from '../run/zone';
 import type { Game } from '../run/state';
 import { seededRandom } from '../../scripts/seededRandom';
-import { GameApp } from './GameApp';
 import { startShell, type MenuTab, type Shell } from './shell';
-import { createTestShell, type ManualFrames } from './testShell';
+import { createTestShell, type ManualFrames } from '../../tests/support/testShell';
+import { mountApp, unmountAll } from '../../tests/support/mounting';
 
 /*
  * A damaged save through the whole game, as a player would meet it: the real start-up with the menu
@@ -29,22 +29,14 @@ const SHOWN_BROKEN = /NaN|Infinity|undefined|\[object Object\]/;
 /** Each case mounts the app and plays 600 frames: seconds in all, many times that on a busy machine. */
 const PLAYED_THROUGH_MS = 180_000;
 
-let root: HTMLElement | null = null;
-
-afterEach(() => {
-  if (root) act(() => render(null, root as HTMLElement));
-  root?.remove();
-  root = null;
-});
+afterEach(unmountAll);
 
 /** Mounts the app and then starts it, in the order the page itself does. */
 function startApp(items: Record<string, string>, seed: number) {
   const test = createTestShell(items, seededRandom(seed));
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<GameApp shell={test.shell} onSurface={() => {}} />, root as HTMLElement));
+  const container = mountApp(test.shell);
   act(() => void startShell(test.shell, () => {}));
-  return { ...test, container: root };
+  return { ...test, container };
 }
 
 /** Every tab of the menu, with what it must show whatever the save held. */

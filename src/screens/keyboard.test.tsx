@@ -1,31 +1,21 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDefaultProfile, SAVE_KEY, type Profile } from '../profile/profile';
 import { startZone } from '../run/zone';
-import { GameApp } from './GameApp';
 import { setPaused, startShell } from './shell';
-import { createTestShell, type TestShell } from './testShell';
+import { createTestShell, type TestShell } from '../../tests/support/testShell';
+import { mountApp, unmountAll } from '../../tests/support/mounting';
 
 /** The whole app over a stored profile, as the keyboard meets it: the window's listeners included. */
-
-let root: HTMLElement | null = null;
 
 function openApp(changes: Partial<Profile> = {}): TestShell & { container: HTMLElement } {
   const test = createTestShell({ [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...changes }) });
   startShell(test.shell, () => {});
-  root = document.createElement('div');
-  document.body.append(root);
-  act(() => render(<GameApp shell={test.shell} onSurface={() => {}} />, root as HTMLElement));
-  return { ...test, container: root };
+  return { ...test, container: mountApp(test.shell) };
 }
 
-afterEach(() => {
-  if (root) act(() => render(null, root as HTMLElement));
-  root?.remove();
-  root = null;
-});
+afterEach(unmountAll);
 
 const find = (container: HTMLElement, selector: string): HTMLElement => {
   const element = container.querySelector<HTMLElement>(selector);

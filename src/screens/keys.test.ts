@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { View } from '../run/state';
 import { pressKey, type KeyPress } from './keys';
-import { createTestShell } from './testShell';
+import { createTestShell } from '../../tests/support/testShell';
 
 const key = (name: string, extra: Partial<KeyPress> = {}): KeyPress => ({ key: name, repeat: false, ctrlKey: false, metaKey: false, altKey: false, ...extra });
 

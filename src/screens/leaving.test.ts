@@ -3,7 +3,7 @@ import type { View } from '../run/state';
 import { startZone } from '../run/zone';
 import { listenForAbsence, windowPageEvents, type PageChange, type PageEvents } from './leaving';
 import { holdRepeat, setPaused, setView, startShell } from './shell';
-import { createTestShell } from './testShell';
+import { createTestShell } from '../../tests/support/testShell';
 
 /** A page whose changes the test sends by hand. */
 function fakePage(): PageEvents & { send(change: PageChange): void; listeners: number } {

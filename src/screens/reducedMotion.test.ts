@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestShell } from './testShell';
+import { createTestShell } from '../../tests/support/testShell';
 import { followReducedMotion, type MediaQuery } from './reducedMotion';
 
 /** A media query whose answer the test changes, telling its listeners as the window does. */

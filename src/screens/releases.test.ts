@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { listenForReleases } from './releases';
 import { holdRepeat } from './shell';
-import { createTestShell } from './testShell';
+import { createTestShell } from '../../tests/support/testShell';
 
 describe('a release anywhere in the window', () => {
   it.each([

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createDefaultProfile, SAVE_KEY, type Profile } from '../profile/profile';
-import { createTestEngine } from '../sound/testEngine';
-import { FailingStorage } from '../profile/failingStorage';
+import { createDefaultProfile, SAVE_KEY, UNREADABLE_SAVE_KEY, type Profile } from '../profile/profile';
+import { createTestEngine } from '../../tests/support/testEngine';
+import { FailingStorage } from '../../tests/support/failingStorage';
 import { EQUIPMENT } from '../content/equipment';
 import { buyItem } from '../profile/shop';
 import { upgradeSkill } from '../profile/skills';
 import { commitProfile, toggleMute } from '../profile/store';
 import { completeZone, startZone } from '../run/zone';
 import { purchaseServices } from './menu/purchaseServices';
-import { holdRepeat, PROGRESS_NOT_SAVED, PROGRESS_RESTORED, setPaused, setView, showToast, startShell, stopRepeat, zoneAfterLoad, type Shell } from './shell';
-import { createTestShell } from './testShell';
+import { holdRepeat, PROGRESS_NOT_SAVED, PROGRESS_RESTORED, SAVE_UNREADABLE_KEPT, setPaused, setView, showToast, startShell, stopRepeat, zoneAfterLoad, type Shell } from './shell';
+import { createTestShell } from '../../tests/support/testShell';
 
 const stored = (fields: object): Record<string, string> => ({ [SAVE_KEY]: JSON.stringify({ ...createDefaultProfile(), ...fields }) });
 
@@ -261,6 +261,24 @@ describe('damaged saves at start-up', () => {
     return { shell, zone, player: shell.game.player };
   }
 
+  it.each([
+    ['cut short by 7 characters', JSON.stringify({ ...createDefaultProfile(), godCoins: 60_000, maxLevelReached: 4 }).slice(0, -7)],
+    ['that is not JSON at all', 'Vantrel save\u0000\u00ff%%'],
+  ])('tells of a save %s at start-up, before anything is written, and only once', (_name, text) => {
+    const { shell, storage, timers } = createTestShell({ [SAVE_KEY]: text });
+    startShell(shell, () => {});
+    expect(shell.ui.toast.value).toEqual({ msg: SAVE_UNREADABLE_KEPT, type: 'error' });
+    expect(storage.getItem(SAVE_KEY)).toBe(text);
+    expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe(text);
+    expect(shell.ui.profile.value.godCoins).toBe(1000);
+    timers.advance(3000);
+    startZone(shell.game, 0);
+    completeZone(shell.game);
+    expect(shell.ui.toast.value).toBeNull();
+    expect(storage.getItem(UNREADABLE_SAVE_KEY)).toBe(text);
+    expect(JSON.parse(storage.getItem(SAVE_KEY) as string).maxLevelReached).toBe(1);
+  });
+
   it('opens on a whole zone for a fractional maxLevelReached, and the zone starts', () => {
     const { shell, zone, player } = playFromText('{"maxLevelReached":2.5}');
     expect(zone).toBe(2);
@@ -286,7 +304,7 @@ describe('a store that cannot keep the progress', () => {
     storage.writesToFail = writes;
     const test = createTestShell(storage);
     startShell(test.shell, () => {});
-    return test;
+    return { ...test, storage };
   }
 
   const clearZone = (shell: Shell): void => {
@@ -359,6 +377,36 @@ describe('a store that cannot keep the progress', () => {
     timers.advance(3000);
     clearZone(shell);
     expect(shell.ui.toast.value).toBeNull();
+  });
+
+  it('never brings the storage banner back once a saved record was found and writes land again', () => {
+    const { shell, storage, timers } = startOn(1, 0);
+    expect(shell.ui.toast.value?.msg).toBe(PROGRESS_NOT_SAVED);
+    timers.advance(200);
+    clearZone(shell);
+    expect(shell.ui.toast.value?.msg).toBe(PROGRESS_RESTORED);
+    timers.advance(3000);
+    expect(shell.ui.toast.value).toBeNull();
+    timers.advance(3000);
+    expect(shell.ui.toast.value).toBeNull();
+    clearZone(shell);
+    expect(JSON.parse(storage.items.get(SAVE_KEY) as string).godCoins).toBeGreaterThan(777777);
+    expect(shell.ui.toast.value).toBeNull();
+  });
+
+  it.each([
+    ['still refused', Infinity, PROGRESS_NOT_SAVED],
+    ['landing again', 0, null],
+  ])('brings a covered storage banner back only while writes are refused: writes %s', (_name, writesAfter, shown) => {
+    const { shell, storage, timers } = startOn(0, Infinity);
+    clearZone(shell);
+    expect(shell.ui.toast.value?.msg).toBe(PROGRESS_NOT_SAVED);
+    timers.advance(1000);
+    storage.writesToFail = writesAfter;
+    toggleMute(shell.profiles, 'sfxVolume');
+    showToast(shell, 'Unlocked Two-Hander');
+    timers.advance(3000);
+    expect(shell.ui.toast.value?.msg ?? null).toBe(shown);
   });
 
   it('tells once that a saved record was found, and the result screen shows no reward the profile did not keep', () => {

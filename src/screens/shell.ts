@@ -2,7 +2,9 @@ import { batch, effect, signal, untracked, type Signal } from '@preact/signals';
 import { LAST_ZONE_INDEX } from '../content/zones';
 import { computeEquippedStats } from '../profile/loadout';
 import { DEFAULT_PROFILE, type Profile } from '../profile/profile';
-import { commitProfile, createProfileStore, loadProfile, type LoadOutcome, type ProfileStore } from '../profile/store';
+import type { ToastKind } from '../profile/purchase';
+import { commitProfile, createProfileStore, loadProfile, progressAtRisk, takeNewerRecord, type LoadOutcome, type ProfileStore } from '../profile/store';
+import { shownChanged } from './shownProfile';
 import type { KeyValueStorage, Logger } from '../profile/storage';
 import type { FrameScheduler, RandomSource } from '../run/ports';
 import { createGame, type Game, type View } from '../run/state';
@@ -12,7 +14,6 @@ import { takeVolumes, type SoundPort } from './soundPort';
 import type { Timers } from './timers';
 
 export type MenuTab = 'play' | 'equipment' | 'upgrades';
-export type ToastKind = 'success' | 'error';
 export interface Toast {
   msg: string;
   type: ToastKind;
@@ -58,20 +59,37 @@ export interface Shell {
   /** Timer that takes the banner on screen down; a newer banner cancels it and starts its own. */
   toastHandle: number | null;
   readonly notices: Notices;
+  /**
+   * What the player has shown they know this page: once they have steered, the hint of where to
+   * press goes for good. It lives as long as the page; the stored profile has no place for it.
+   */
+  readonly taught: { steering: boolean };
   frameLoop: FrameLoop | null;
 }
 
 /**
- * Banners the player must see, once a session: one covered by another banner before its time was
- * up comes back after that banner, and only one that stayed its full time counts as seen.
+ * A banner the player must see: one covered by another banner before its time was up comes back
+ * after that banner, as long as what it says is still true.
  */
+export interface Notice extends Toast {
+  /** Whether what the notice says still holds; one that no longer does never comes back. */
+  stillTrue: () => boolean;
+  /** Told once a session, once it stayed its full time; otherwise told again whenever it is true anew. */
+  oncePerSession: boolean;
+}
+
 export interface Notices {
   /** The notice on screen, while it is. */
-  onScreen: Toast | null;
+  onScreen: Notice | null;
   /** Notices covered or due, in the order they are to be shown. */
-  waiting: Toast[];
-  /** The texts of the notices seen this session. */
+  waiting: Notice[];
+  /** The texts of the once-a-session notices seen this session. */
   seen: Set<string>;
+}
+
+export interface NoticeOptions {
+  stillTrue?: () => boolean;
+  oncePerSession?: boolean;
 }
 
 export const REPEAT_MS = 150;
@@ -80,6 +98,12 @@ export const TOAST_MS = 3000;
 export const PROGRESS_NOT_SAVED = "Can't save progress on this device";
 /** The banner of a saved record found at last in a store that could not be read: it wins over the session's changes. */
 export const PROGRESS_RESTORED = 'Saved progress restored';
+/** The banner of a stored record that could not be read, at the load, before anything is written. */
+export const SAVE_UNREADABLE_KEPT = 'Saved progress could not be read; a copy was kept';
+/** The same, when every key for copies already holds an earlier one: this one is not kept. */
+export const SAVE_UNREADABLE = 'Saved progress could not be read';
+/** The banner of a record another tab stored, taken as this tab's profile, when what this tab shows changed. */
+export const PROGRESS_FROM_OTHER_TAB = 'Progress updated from another tab';
 
 export function createShell(deps: ShellDeps): Shell {
   const profiles = createProfileStore(deps.storage, deps.log);
@@ -102,7 +126,13 @@ export function createShell(deps: ShellDeps): Shell {
       setView: (view) => setView(shellRef.current as Shell, view),
       setPaused: (paused) => setPaused(shellRef.current as Shell, paused),
     },
-    profilePort: { commit: (profile) => commitProfile(profiles, profile) },
+    profilePort: {
+      commit: (profile) => commitProfile(profiles, profile),
+      latest: () => {
+        takeNewerRecord(profiles);
+        return profiles.current;
+      },
+    },
   });
   const hud = createHudSignals();
   const shell: Shell = {
@@ -116,9 +146,18 @@ export function createShell(deps: ShellDeps): Shell {
     repeatStopped: true,
     toastHandle: null,
     notices: { onScreen: null, waiting: [], seen: new Set() },
+    taught: { steering: false },
     frameLoop: null,
   };
   shellRef.current = shell;
+  followProfiles(shell);
+  bridgeToLoop(shell);
+  return shell;
+}
+
+/** What the shell does when the store's profile changes, and which of the store's events it tells. */
+function followProfiles(shell: Shell): void {
+  const { profiles, ui, deps } = shell;
   // Every commit hands the engine its volumes, so a slider or a mute is heard at the next sound.
   profiles.listeners.push((profile) => {
     if (profile.settings) takeVolumes(deps.sound, profile.settings);
@@ -126,8 +165,18 @@ export function createShell(deps: ShellDeps): Shell {
   profiles.listeners.push((profile) => {
     ui.profile.value = profile;
   });
-  profiles.troubleListeners.push(() => showNotice(shell, PROGRESS_NOT_SAVED, 'error'));
+  // The storage banner says writes are refused: covered, it comes back only while they still are.
+  profiles.troubleListeners.push(() => showNotice(shell, PROGRESS_NOT_SAVED, 'error', { stillTrue: () => progressAtRisk(profiles) }));
   profiles.restoreListeners.push(() => showNotice(shell, PROGRESS_RESTORED, 'success'));
+  profiles.unreadableListeners.push((kept) => showNotice(shell, kept ? SAVE_UNREADABLE_KEPT : SAVE_UNREADABLE, 'error'));
+  profiles.newerRecordListeners.push((before, after) => {
+    if (shownChanged(before, after)) showNotice(shell, PROGRESS_FROM_OTHER_TAB, 'success', { oncePerSession: false });
+  });
+}
+
+/** Keeps the loop on the interface's state, for the life of the shell. */
+function bridgeToLoop(shell: Shell): void {
+  const { ui, game, hud } = shell;
   // Whoever changes the view, the pause flag or the profile, the loop sees it through this one bridge.
   effect(() => {
     void ui.view.value;
@@ -140,7 +189,6 @@ export function createShell(deps: ShellDeps): Shell {
     void ui.view.value;
     untracked(() => copyHud(hud, game));
   });
-  return shell;
 }
 
 /** The one bridge from the interface to the loop: run after every change of view, pause or profile. */
@@ -209,18 +257,20 @@ export function startShell(shell: Shell, render: Renderer): LoadOutcome {
  */
 export function showToast(shell: Shell, msg: string, type: ToastKind = 'success'): void {
   putBackCoveredNotice(shell.notices);
-  display(shell, { msg, type }, false);
+  display(shell, { msg, type }, null);
 }
 
 /**
- * Shows a banner the player must see once a session (the store that keeps no progress): at once,
- * and again after any banner that covers it before its 3 s are up. Once seen, it is not shown again.
+ * Shows a banner the player must see (the store that keeps no progress): at once, and again after
+ * any banner that covers it before its 3 s are up, if it is still true then. One on screen or
+ * waiting is not shown twice; a once-a-session notice, once seen, is not shown again.
  */
-export function showNotice(shell: Shell, msg: string, type: ToastKind): void {
+export function showNotice(shell: Shell, msg: string, type: ToastKind, options: NoticeOptions = {}): void {
   const notices = shell.notices;
   if (notices.seen.has(msg) || notices.onScreen?.msg === msg || notices.waiting.some((notice) => notice.msg === msg)) return;
   putBackCoveredNotice(notices);
-  display(shell, { msg, type }, true);
+  const notice: Notice = { msg, type, stillTrue: options.stillTrue ?? (() => true), oncePerSession: options.oncePerSession ?? true };
+  display(shell, notice, notice);
 }
 
 function putBackCoveredNotice(notices: Notices): void {
@@ -228,21 +278,32 @@ function putBackCoveredNotice(notices: Notices): void {
   notices.onScreen = null;
 }
 
-/** Puts the banner on screen for 3 s; then the next waiting notice follows, or the banner goes. */
-function display(shell: Shell, toast: Toast, isNotice: boolean): void {
+/**
+ * Puts the banner on screen for 3 s; then the next waiting notice that is still true follows, or
+ * the banner goes.
+ */
+function display(shell: Shell, toast: Toast, notice: Notice | null): void {
   const { timers } = shell.deps;
   const notices = shell.notices;
   if (shell.toastHandle !== null) timers.clearTimeout(shell.toastHandle);
-  shell.ui.toast.value = toast;
-  notices.onScreen = isNotice ? toast : null;
+  shell.ui.toast.value = { msg: toast.msg, type: toast.type };
+  notices.onScreen = notice;
   shell.toastHandle = timers.setTimeout(() => {
     shell.toastHandle = null;
-    if (notices.onScreen) notices.seen.add(notices.onScreen.msg);
+    if (notices.onScreen?.oncePerSession) notices.seen.add(notices.onScreen.msg);
     notices.onScreen = null;
-    const next = notices.waiting.shift();
-    if (next) display(shell, next, true);
+    const next = nextTrueNotice(notices);
+    if (next) display(shell, next, next);
     else shell.ui.toast.value = null;
   }, TOAST_MS);
+}
+
+/** The first waiting notice that still holds; those before it that no longer do are forgotten. */
+function nextTrueNotice(notices: Notices): Notice | undefined {
+  for (let next = notices.waiting.shift(); next; next = notices.waiting.shift()) {
+    if (next.stillTrue()) return next;
+  }
+  return undefined;
 }
 
 /**

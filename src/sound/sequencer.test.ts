@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RecordedPiece, RecordingAudioGraph } from './recordingAudioGraph';
-import { createTestEngine, exponential, linear, round, set, roundEvents, sketch } from './testEngine';
+import type { RecordedPiece, RecordingAudioGraph } from '../../tests/support/recordingAudioGraph';
+import { createTestEngine, exponential, linear, round, set, roundEvents, sketch } from '../../tests/support/testEngine';
 
 /*
  * The music sequencer on the recording graph: what each step hands the graph, and when the

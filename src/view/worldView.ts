@@ -1,16 +1,20 @@
 import type { Game } from '../run/state';
+import { countCaches, type CacheStats } from './cacheStats';
+import { canvasPixelLayers } from './cpu/pixels';
+import { createProcessorPath } from './cpu/processorPath';
+import type { FramePath } from './framePath';
 import { createGpuPath, type GpuPath } from './gpu/gpuPath';
-import { createSpriteBank } from './objectSprites';
-import { canvasPixelLayers } from './pixels';
 import { createFramePlanner } from './plan/framePlan';
 import { gpuContext, pathOfFrame, type RendererPath } from './rendererChoice';
-import { canvasLayers } from './surface';
-import { cacheStatsOf, createProcessorPath, type CacheStats, type FramePath, type WorldRendererOptions } from './worldRenderer';
+import { createSpriteBank } from './shared/spriteBank';
+import { canvasLayers } from './shared/surface';
+import { textFontOf } from './shared/texts';
 
 /*
  * The world drawn in the window: each frame planned once (plan/framePlan.ts) and drawn by the path
- * rendererChoice.ts picks for it, the graphics processor's on its own canvas or the processor's on
- * the 2D canvas; the canvas of the other path is hidden. Both canvases are kept the window's size.
+ * rendererChoice.ts picks for it, the graphics processor's (gpu/) on its own canvas or the
+ * processor's (cpu/) on the 2D canvas; the canvas of the other path is hidden. Both canvases are
+ * kept the window's size. The view knows a path only as a FramePath (framePath.ts).
  */
 
 export interface WorldView {
@@ -23,17 +27,21 @@ export interface WorldView {
   readonly path: RendererPath;
 }
 
-export interface WorldViewOptions extends WorldRendererOptions {
+export interface WorldViewOptions {
   /** A path the address forces, else the choice is automatic. */
   forced?: RendererPath | null;
+  /** Milliseconds from a steady clock, to hold the painting of pictures ahead of time to a share of the frame. */
+  clock?: () => number;
+  /** Called after each part of a frame, for the bench to see where the time goes. */
+  onPart?: (part: string) => void;
 }
 
 /** The graphics processor's path where it should draw and its shaders build; else none. */
-function gpuPathOn(glCanvas: HTMLCanvasElement, options: WorldViewOptions): GpuPath | null {
+function gpuPathOn(glCanvas: HTMLCanvasElement, textFont: () => string, options: WorldViewOptions): GpuPath | null {
   const gl = gpuContext(glCanvas, options.forced ?? null);
   if (!gl) return null;
   try {
-    return createGpuPath(glCanvas, gl, options.onPart);
+    return createGpuPath(glCanvas, gl, textFont, options.onPart);
   } catch (error) {
     // A device whose driver cannot build the shaders still plays, on the processor path.
     console.warn('WebGL2 world view unavailable', error);
@@ -48,19 +56,12 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
   const clock = doc.defaultView?.performance;
   const layers = canvasLayers(doc);
   const planner = createFramePlanner(createSpriteBank(layers), { clock: options.clock ?? (clock ? () => clock.now() : undefined) });
-  const processor = createProcessorPath(context, layers, canvasPixelLayers(doc), options.onPart);
-  const gpu = gpuPathOn(glCanvas, options);
+  // Both paths draw texts in the font the device really has, probed once.
+  const textFont = textFontOf(context);
+  const processor = createProcessorPath(context, layers, canvasPixelLayers(doc), textFont, options.onPart);
+  const gpu = gpuPathOn(glCanvas, textFont, options);
+  const caches = countCaches(gpu ? [processor, gpu] : [processor], planner.bank);
   let path: RendererPath | null = null;
-  let laid = 0;
-  const cache = cacheStatsOf(
-    () => processor.pixels + (gpu?.pixels ?? 0) + planner.bank.pixels,
-    () => planner.bank.pixels,
-    () => Math.max(processor.largestPixels, gpu?.largestPixels ?? 0),
-    () => laid,
-    () => (path === 'gpu' && gpu ? gpu : processor).shownTexts,
-    () => gpu?.textRefills ?? 0,
-    () => gpu?.pictureCopies ?? 0,
-  );
 
   function show(which: RendererPath): void {
     path = which;
@@ -80,8 +81,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
       drawer.draw(game, plan);
       planner.finish();
       if (which !== path) show(which);
-      laid = plan.count;
-      cache.note();
+      caches.note(drawer, plan);
     },
     resize(width, height) {
       for (const surface of [canvas, glCanvas]) {
@@ -90,7 +90,7 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
       }
       game.surface = { width, height };
     },
-    cacheStats: cache.stats,
+    cacheStats: caches.stats,
     get path() {
       return path ?? 'cpu';
     },

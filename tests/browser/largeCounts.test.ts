@@ -25,12 +25,11 @@ describe('the coin balance in the menu header', () => {
     [320, 1000, 'in full'],
     [320, 9999, 'in full'],
     [320, 999_999, 'in full'],
-    [320, 1_234_567_890, 'short'],
-    [320, 987_654_321_098, 'short'],
-    [320, TOP, 'short'],
+    [320, 1_234_567_890, 'in full'],
+    [320, TOP, 'in full'],
+    [280, TOP, 'short'],
     [412, 999_999, 'in full'],
-    [412, 123_456_789_012, 'short'],
-    [412, TOP, 'short'],
+    [412, TOP, 'in full'],
   ])('at %i px wide shows %i coins %s, with every control of the header on screen', async (width, coins, form) => {
     const context = await session.browser.newContext({ viewport: { width, height: 640 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' });
     const page = await context.newPage();
@@ -59,19 +58,20 @@ describe('the coin balance in the menu header', () => {
   });
 
   it('writes the balance out in full again when the window grows wide enough for it', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 1, locale: 'en-US' });
+    const context = await session.browser.newContext({ viewport: { width: 280, height: 640 }, deviceScaleFactor: 1, locale: 'en-US' });
     const page = await context.newPage();
     await page.goto(session.server.url);
-    await page.evaluate(() => window.localStorage.setItem('vantrel_save_v3', JSON.stringify({ godCoins: 1_234_567_890 })));
+    await page.evaluate((godCoins) => window.localStorage.setItem('vantrel_save_v3', JSON.stringify({ godCoins })), TOP);
     await page.reload();
     await page.waitForSelector('.menu');
     const coins = page.getByTestId('coins');
-    expect(shortForms(1_234_567_890)).toContain(await coins.textContent());
+    const full = TOP.toLocaleString('en-US');
+    expect(shortForms(TOP)).toContain(await coins.textContent());
     await page.setViewportSize({ width: 600, height: 640 });
-    await page.getByText('1,234,567,890', { exact: true }).waitFor();
-    await page.setViewportSize({ width: 320, height: 640 });
-    await page.getByText('1,234,567,890', { exact: true }).waitFor({ state: 'detached' });
-    expect(shortForms(1_234_567_890)).toContain(await coins.textContent());
+    await page.getByText(full, { exact: true }).waitFor();
+    await page.setViewportSize({ width: 280, height: 640 });
+    await page.getByText(full, { exact: true }).waitFor({ state: 'detached' });
+    expect(shortForms(TOP)).toContain(await coins.textContent());
     await context.close();
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { type Device, openGame, SHOTS, windowOf } from './harness';
 import { useGameBrowser } from './session';
 import { fixRandom, reloadWithProfile, strongProfile } from './profiles';
-import { padCentre, steeringFor, textOf } from './steering';
+import { padCentre, startOnThePile, steeringFor, textOf } from './steering';
 import { HINT_SHOWN_MS } from '../../src/screens/hud/objectiveBadge';
 
 const session = useGameBrowser();
@@ -121,13 +121,7 @@ describe.each<Device>(['phone', 'sideways', 'desktop'])('the lock badge on a %s'
     const { page, context, errors } = await openGame(session.browser, session.server, device);
     // Every object of zone 0 scattered at random, the three oaks and 480 trees among them, piles up
     // at (1500, 1500): a new player walks to the oaks, strikes them in vain, and grows on the trees.
-    await fixRandom(page, 0.25);
-    await page.reload();
-    await page.waitForSelector('#root > *');
-    const start = page.getByRole('button', { name: 'BATTLE START', exact: true });
-    if (device === 'desktop') await start.click();
-    else await start.tap();
-    await page.getByTestId('targets-left').waitFor();
+    await startOnThePile(page, device);
     await page.evaluate(logBadges);
 
     const steering = await steeringFor(page, device);

@@ -131,12 +131,79 @@ describe.each<Device>(['phone', 'desktop'])('saved progress on a %s', (device) =
     await context.close();
   });
 
+  it.each([
+    ['cut short by 7 characters', JSON.stringify({ godCoins: 60_000, maxLevelReached: 4 }).slice(0, -7)],
+    ['that is not JSON at all', 'Vantrel\u0000save \u00ff%%'],
+  ])('says once at start-up that a save %s could not be read and was copied, and keeps the copy', async (_name, text) => {
+    const opened = await openGame(session.browser, session.server, device);
+    const { page, context } = opened;
+    await page.evaluate((damaged) => window.localStorage.setItem('vantrel_save_v3', damaged), text);
+    await page.reload();
+    await banner(page).waitFor();
+    expect(await banner(page).textContent()).toBe('Saved progress could not be read; a copy was kept');
+    expect(await storedProfile(page)).toBe(text);
+    await bannerSettled(page);
+    expect((await banner(page).boundingBox())?.height).toBeLessThan(60);
+    await shot(page, device, 'unreadable-banner');
+    await banner(page).waitFor({ state: 'detached', timeout: 5000 });
+    await activate(page, device, 'Settings');
+    await page.locator('.volume__mute').first().click();
+    await drawn(page);
+    expect(await banner(page).count()).toBe(0);
+    const kept = await page.evaluate(() => [window.localStorage.getItem('vantrel_save_v3_unreadable'), window.localStorage.getItem('vantrel_save_v3')]);
+    expect(kept[0]).toBe(text);
+    expect(JSON.parse(kept[1] ?? 'null')).toMatchObject({ godCoins: 1000 });
+    // Loaded again, the good record now stored is read, and the copy stays as it was.
+    await page.reload();
+    await page.waitForSelector('.menu');
+    await drawn(page);
+    expect(await banner(page).count()).toBe(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('vantrel_save_v3_unreadable'))).toBe(text);
+    expect(opened.errors.filter((error) => !error.includes('Save load error'))).toEqual([]);
+    await context.close();
+  });
+
   it('says so at start-up when the store cannot be read, and the game still starts', async () => {
     const { page, context, errors } = await openWithBrokenStore(device, { godCoins: 777777 }, refuseReads);
     await banner(page).waitFor();
     expect(await banner(page).textContent()).toBe(NOT_SAVED);
     await activate(page, device, 'BATTLE START');
     await page.getByTestId('targets-left').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('an unknown member of 2 MB in the browser\'s own store', () => {
+  it('is carried through every commit, and kept as stored when a full store refuses one, with the storage banner', async () => {
+    const { page, context, errors } = await openGame(session.browser, session.server, 'phone');
+    const later = 'x'.repeat(2 * 1024 * 1024);
+    const text = JSON.stringify({ godCoins: 777777, later });
+    await page.evaluate((stored) => window.localStorage.setItem('vantrel_save_v3', stored), text);
+    await page.reload();
+    await page.waitForSelector('.menu');
+    await activate(page, 'phone', 'Settings');
+    const mute = page.locator('.volume__mute').first();
+    await mute.click();
+    await drawn(page);
+    const written = JSON.parse((await storedProfile(page)) ?? 'null') as { godCoins: number; later: string; settings: { bgmVolume: number } };
+    expect(written.later).toBe(later);
+    expect(written).toMatchObject({ godCoins: 777777, settings: { bgmVolume: 0 } });
+    // Fill the store until the next commit no longer fits.
+    const before = await storedProfile(page);
+    await page.evaluate(() => {
+      let index = 0;
+      for (let size = 256 * 1024; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          for (;;) window.localStorage.setItem(`filler_${index++}`, 'y'.repeat(size));
+        } catch {
+          // Full for this size: try a smaller one.
+        }
+      }
+    });
+    await mute.click();
+    await page.getByText(NOT_SAVED, { exact: true }).waitFor();
+    expect(await storedProfile(page)).toBe(before);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -181,3 +181,18 @@ export async function clearFirstZone(page: Page): Promise<void> {
   await page.getByText('CLEARED!').waitFor({ timeout: 30_000 });
   await fingers.liftAll();
 }
+
+/**
+ * Starts zone 0 on a fresh profile the way a player of the device would, with every random draw
+ * of the page at 0.25: everything of the zone scattered at random, the oaks among it, piles up at
+ * (1500, 1500), up and to the left of the start.
+ */
+export async function startOnThePile(page: Page, device: Device): Promise<void> {
+  await fixRandom(page, 0.25);
+  await page.reload();
+  await page.waitForSelector('#root > *');
+  const start = page.getByRole('button', { name: 'BATTLE START', exact: true });
+  if (device === 'desktop') await start.click();
+  else await start.tap();
+  await page.getByTestId('targets-left').waitFor();
+}

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ZONES } from '../../src/content/zones';
-import { PLAYER_TIERS, tierForLevel } from '../../src/view/playerTiers';
+import { PLAYER_TIERS, tierForLevel } from '../../src/view/shared/playerTiers';
 import type { SceneOptions, ViewPage } from '../pages/view';
 import { launchBrowser, openGame, PAGES, PHONE, serveDist, SHOTS, type StaticServer } from './harness';
 

@@ -1,9 +1,9 @@
 import { h, render } from 'preact';
-import { MemoryStorage } from '../../src/profile/storage';
+import { MemoryStorage } from '../support/memoryStorage';
 import { completeZone, startZone } from '../../src/run/zone';
 import { GameApp } from '../../src/screens/GameApp';
 import { createShell, startShell } from '../../src/screens/shell';
-import { recordingSound } from '../../src/screens/testShell';
+import { recordingSound } from '../support/testShell';
 import { windowTimers } from '../../src/screens/timers';
 
 /*
@@ -51,7 +51,9 @@ export interface ScreensPage {
   playWithScore: typeof playWithScore;
   setScore: typeof setScore;
   clearWithScore: typeof clearWithScore;
+  /** The run itself, for tests that stand the player and the objectives where they need them. */
+  game: typeof shell.game;
 }
 
-const screensPage: ScreensPage = { playWithScore, setScore, clearWithScore };
+const screensPage: ScreensPage = { playWithScore, setScore, clearWithScore, game: shell.game };
 Object.assign(window, { screensPage });

@@ -1,5 +1,5 @@
 import type { AudioGraphContext, BufferSourceLike } from '../../src/sound/audioGraph';
-import { SoundEngine } from '../../src/sound/engine';
+import { SoundEngine } from '../../src/sound/soundEngine';
 
 /*
  * Renders the engine's cues through an OfflineAudioContext handed to a SoundEngine by its context

@@ -1,14 +1,16 @@
 import { Lock, LockOpen } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { SurfaceSize } from '../../run/ports';
+import type { Game, WorldObject } from '../../run/state';
 import type { Shell } from '../shell';
 import { freshHint, hiddenBadge, hintShift, HINT_TEXT, placeBadge, type BadgePlacement } from './objectiveBadge';
-import { hiddenPointer, placePointer, pointerLayout, spreadPointers, type PointerLayout, type PointerPlacement } from './objectivePointer';
+import { hiddenPointer, placePointers, pointerLayout, type PointerLayout, type PointerPlacement } from './objectivePointer';
 import { objectiveIcon } from './objectiveIcon';
 import { createPlayClock } from './playClock';
 import type { Box } from './pointerBorder';
 import { LOCK_PROPERTIES } from './lockLook';
 import './ObjectiveMarks.css';
+import './lockLook.css';
 
 /**
  * The lowest bottom edge of the HUD's rows that stand across the top of the window (they carry
@@ -20,11 +22,11 @@ function bandBottom(within: Element): number {
   return bottom;
 }
 
-/** The joystick's pad on the screen, which pointers keep clear of; null when there is none. */
-function padBox(within: Element): Box | null {
-  const pad = within.querySelector('[data-testid="joystick"]');
-  if (!pad) return null;
-  const { left, top, right, bottom } = pad.getBoundingClientRect();
+/** The joystick's ring on the screen, which pointers keep clear of; null when there is none. */
+function ringBox(within: Element): Box | null {
+  const ring = within.querySelector('.joystick__ring');
+  if (!ring) return null;
+  const { left, top, right, bottom } = ring.getBoundingClientRect();
   return { left, top, right, bottom };
 }
 
@@ -35,6 +37,10 @@ function drawPointer(pointer: HTMLElement, heading: HTMLElement, placed: Pointer
   pointer.style.transform = `translate(${placed.x}px, ${placed.y}px)`;
   heading.style.transform = `rotate(${placed.angle}rad)`;
   pointer.classList.toggle('objective-pointer--locked', placed.locked);
+  pointer.classList.toggle('objective-pointer--opening', placed.opening && !placed.locked);
+  const count = pointer.lastElementChild as HTMLElement;
+  const text = placed.count > 1 ? String(placed.count) : '';
+  if (count.textContent !== text) count.textContent = text;
 }
 
 /**
@@ -61,6 +67,56 @@ function keepAt(list: { current: (HTMLDivElement | null)[] }, i: number): (eleme
   };
 }
 
+/** The elements of a run's marks, one of each kind for every objective, as the component's refs hold them. */
+interface MarkElements {
+  pointers: ElementList;
+  headings: ElementList;
+  badges: ElementList;
+}
+type ElementList = { current: (HTMLDivElement | null)[] };
+
+/**
+ * What follows the run after every frame for the marks of `objectives`: it places each pointer and
+ * badge and writes them onto their elements. A run that brings other objectives is handed to
+ * `onNewRun` instead, whose new elements get a follower of their own.
+ */
+function followMarks(game: Game, objectives: WorldObject[], marks: MarkElements, onNewRun: (objectives: WorldObject[]) => void): () => void {
+  const pointers = objectives.map(hiddenPointer);
+  const badges = objectives.map(hiddenBadge);
+  const hint = freshHint();
+  const clock = createPlayClock();
+  let layout: PointerLayout | null = null;
+  let layoutFor: SurfaceSize | null = null;
+  const follow = (): void => {
+    if (game.objectives !== objectives) {
+      onNewRun(game.objectives);
+      return;
+    }
+    const view = game.surface;
+    const first = marks.pointers.current[0];
+    if (!view || !first) return;
+    // The surface record is replaced on every resize; the rows and the pad are measured again only then.
+    if (!layout || layoutFor !== view) {
+      const app = first.closest('.app') ?? document.body;
+      layout = pointerLayout(view, bandBottom(app), ringBox(app));
+      layoutFor = view;
+    }
+    const now = clock.tick(game.lastTimestamp, game.state.isPaused);
+    placePointers(pointers, objectives, game.player, game.camera, view, layout, now);
+    for (let i = 0; i < objectives.length; i++) {
+      placeBadge(badges[i], objectives[i], game.player, game.camera, view, layout.area, now, game.tooBigMet, hint);
+    }
+    for (let i = 0; i < objectives.length; i++) {
+      const pointer = marks.pointers.current[i];
+      const heading = marks.headings.current[i];
+      const badge = marks.badges.current[i];
+      if (pointer && heading) drawPointer(pointer, heading, pointers[i]);
+      if (badge) drawBadge(badge, badges[i], view.width);
+    }
+  };
+  return follow;
+}
+
 /**
  * The marks of the run's objectives, in the HUD's layer over the world: a pointer at the edge of
  * the screen towards each one out of view, and a lock badge over each one in view while the player
@@ -76,40 +132,7 @@ export function ObjectiveMarks({ shell }: { shell: Shell }) {
   const badgeRefs = useRef<(HTMLDivElement | null)[]>([]);
 
   useEffect(() => {
-    const pointers = objectives.map(hiddenPointer);
-    const badges = objectives.map(hiddenBadge);
-    const hint = freshHint();
-    const clock = createPlayClock();
-    let layout: PointerLayout | null = null;
-    let layoutFor: SurfaceSize | null = null;
-    const follow = (): void => {
-      if (game.objectives !== objectives) {
-        setObjectives(game.objectives);
-        return;
-      }
-      const view = game.surface;
-      const first = pointerRefs.current[0];
-      if (!view || !first) return;
-      // The surface record is replaced on every resize; the rows and the pad are measured again only then.
-      if (!layout || layoutFor !== view) {
-        const app = first.closest('.app') ?? document.body;
-        layout = pointerLayout(view, bandBottom(app), padBox(app));
-        layoutFor = view;
-      }
-      const now = clock.tick(game.lastTimestamp, game.state.isPaused);
-      for (let i = 0; i < objectives.length; i++) {
-        placePointer(pointers[i], objectives[i], game.player, game.camera, view, layout);
-        placeBadge(badges[i], objectives[i], game.player, game.camera, view, layout.area, now, game.tooBigMet, hint);
-      }
-      spreadPointers(pointers, layout.border);
-      for (let i = 0; i < objectives.length; i++) {
-        const pointer = pointerRefs.current[i];
-        const heading = headingRefs.current[i];
-        const badge = badgeRefs.current[i];
-        if (pointer && heading) drawPointer(pointer, heading, pointers[i]);
-        if (badge) drawBadge(badge, badges[i], view.width);
-      }
-    };
+    const follow = followMarks(game, objectives, { pointers: pointerRefs, headings: headingRefs, badges: badgeRefs }, setObjectives);
     shell.frameFollowers.add(follow);
     return () => {
       shell.frameFollowers.delete(follow);
@@ -127,8 +150,8 @@ export function ObjectiveMarks({ shell }: { shell: Shell }) {
           hidden
         >
           <span class="objective-mark-disc objective-badge__disc">
-            <Lock class="objective-badge__closed" size={22} strokeWidth={2.75} />
-            <LockOpen class="objective-badge__opened" size={22} strokeWidth={2.75} />
+            <Lock class="objective-lock__closed" size={22} strokeWidth={2.75} />
+            <LockOpen class="objective-lock__opened" size={22} strokeWidth={2.75} />
           </span>
           <span class="objective-badge__hint">{HINT_TEXT}</span>
         </div>
@@ -148,9 +171,11 @@ export function ObjectiveMarks({ shell }: { shell: Shell }) {
           <div class="objective-mark-disc objective-pointer__badge">
             {objectiveIcon(objective.type)}
           </div>
-          <span class="objective-pointer__lock">
-            <Lock size={11} strokeWidth={3} />
+          <span class="lock-dot objective-pointer__lock">
+            <Lock class="objective-lock__closed" size={11} strokeWidth={3} />
+            <LockOpen class="objective-lock__opened" size={11} strokeWidth={3} />
           </span>
+          <span class="objective-pointer__count" />
         </div>
       ))}
     </div>

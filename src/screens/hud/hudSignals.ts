@@ -1,5 +1,8 @@
 import { batch, signal, type Signal } from '@preact/signals';
+import { OBJECT_STATS } from '../../content/objects';
+import { ZONES } from '../../content/zones';
 import type { Game } from '../../run/state';
+import { shareGrown } from './openMoment';
 
 /**
  * The run's values as the screens see them. The loop writes plain records; after every frame they
@@ -18,6 +21,10 @@ export interface HudSignals {
   zoneIndex: Signal<number>;
   /** The loadout's stretch of the combo window, which scales the combo bar. */
   comboTimeMult: Signal<number>;
+  /** How far the player has grown towards striking the zone's objectives, 0 to 1 (`shareGrown`). */
+  grown: Signal<number>;
+  /** The objectives have just opened: the HUD shows the moment (written by the HUD's line). */
+  opening: Signal<boolean>;
 }
 
 export function createHudSignals(): HudSignals {
@@ -30,6 +37,8 @@ export function createHudSignals(): HudSignals {
     reward: signal(0),
     zoneIndex: signal(0),
     comboTimeMult: signal(1),
+    grown: signal(0),
+    opening: signal(false),
   };
 }
 
@@ -44,5 +53,7 @@ export function copyHud(signals: HudSignals, game: Game): void {
     signals.reward.value = hud.reward;
     signals.zoneIndex.value = game.state.currentLevelIndex;
     signals.comboTimeMult.value = game.state.equippedStats.comboTimeMult;
+    const objective = ZONES[game.state.currentLevelIndex].objectiveType;
+    signals.grown.value = shareGrown(game.player.radius, OBJECT_STATS[objective].radius);
   });
 }

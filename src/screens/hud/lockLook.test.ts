@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ZONES } from '../../content/zones';
-import { contrastRatio } from './contrast';
+import { contrastRatio } from '../../../tests/support/contrast';
 import { LOCK_DARK, LOCK_LIGHT } from './lockLook';
 
 describe('contrastRatio', () => {

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { Zap } from 'lucide-preact';
 import { describe, expect, it } from 'vitest';
-import { OBJECT_TYPES, ObjectType } from '../../content/objects';
+import { ObjectType } from '../../content/objects';
 import { ZONES } from '../../content/zones';
 import { objectiveIcon } from './objectiveIcon';
 
@@ -19,7 +19,7 @@ describe('objectiveIcon', () => {
   });
 
   it('shows every other kind, such as FLOWER, as the plain disc', () => {
-    const others = OBJECT_TYPES.filter((type) => !objectives.includes(type));
+    const others = Object.values(ObjectType).filter((type) => !objectives.includes(type));
     expect(others).toContain(ObjectType.FLOWER);
     for (const type of others) {
       const icon = objectiveIcon(type) as VNode<{ class: string }>;

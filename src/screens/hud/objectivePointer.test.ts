@@ -3,7 +3,8 @@ import { ObjectType } from '../../content/objects';
 import type { Camera, Player } from '../../run/state';
 import { createPlayer } from '../../run/state';
 import { createWorldObject, DESTROYED_X } from '../../run/worldObject';
-import { hiddenPointer, placePointer, pointerArea, pointerLayout, POINTER_REACH, spreadPointers, type PointerArea } from './objectivePointer';
+import { hiddenPointer, placePointer, placePointers, pointerArea, pointerLayout, POINTER_REACH, spreadPointers, type PointerArea } from './objectivePointer';
+import type { PointerBorder } from './pointerBorder';
 
 const PHONE = { width: 412, height: 915 };
 const DESKTOP = { width: 1280, height: 800 };
@@ -138,75 +139,123 @@ describe('placePointer', () => {
   });
 });
 
-/** The joystick's pad as the stylesheet lays it out: 192 px square, 40 px up at the bottom centre, or at the lower left of a short window. */
+/**
+ * The joystick's ring as the stylesheet lays it out: 96 px across in the middle of the 192 px pad,
+ * which stands 40 px up at the bottom centre, or at the lower left of a short window. The band is
+ * the bottom of the HUD's rows at the top: the combo bar, or on a short window the top row.
+ */
 const LAYOUTS = [
-  ['an upright phone', PHONE, BAND, { left: 110, top: 683, right: 302, bottom: 875 }],
-  ['a desktop window', DESKTOP, BAND, { left: 544, top: 568, right: 736, bottom: 760 }],
-  ['a phone held sideways', { width: 915, height: 412 }, 64, { left: 16, top: 212, right: 208, bottom: 404 }],
+  ['an upright phone', PHONE, BAND, { left: 158, top: 731, right: 254, bottom: 827 }],
+  ['a desktop window', DESKTOP, BAND, { left: 592, top: 616, right: 688, bottom: 712 }],
+  ['a phone held sideways', { width: 915, height: 412 }, 64, { left: 64, top: 260, right: 160, bottom: 356 }],
+  ['a small phone', { width: 320, height: 480 }, 104, { left: 64, top: 328, right: 160, bottom: 424 }],
+  ['a 300 px square', { width: 300, height: 300 }, 104, { left: 64, top: 148, right: 160, bottom: 244 }],
 ] as const;
 
 /** How far a point lies outside a box, 0 inside it. */
 const outside = (box: { left: number; top: number; right: number; bottom: number }, x: number, y: number): number =>
   Math.hypot(Math.max(box.left - x, 0, x - box.right), Math.max(box.top - y, 0, y - box.bottom));
 
-describe('pointers and the joystick', () => {
-  it.each(LAYOUTS)('on %s, in every direction, no pointer reaches into the pad', (_, view, band, pad) => {
-    const layout = pointerLayout(view, band, pad);
-    const { player, camera } = scene(3000, 3000, 0.5, view);
-    for (let i = 0; i < 360; i++) {
-      const turn = (2 * Math.PI * i) / 360;
-      const objective = createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 3000 + 2900 * Math.cos(turn), 3000 + 2900 * Math.sin(turn));
-      const out = hiddenPointer();
-      placePointer(out, objective, player, camera, view, layout);
-      expect(outside(pad, out.x, out.y)).toBeGreaterThanOrEqual(POINTER_REACH);
-      // Still on the line from the player, and inside the window.
-      const dx = out.x - view.width / 2;
-      const dy = out.y - view.height / 2;
-      expect(Math.abs(dx * Math.sin(out.angle) - dy * Math.cos(out.angle))).toBeLessThan(1e-6);
-      expect(dx * Math.cos(out.angle) + dy * Math.sin(out.angle)).toBeGreaterThan(0);
-      expect(out.x).toBeGreaterThanOrEqual(POINTER_REACH);
-      expect(out.x).toBeLessThanOrEqual(view.width - POINTER_REACH);
-      expect(out.y).toBeLessThanOrEqual(view.height - POINTER_REACH);
+/** Whether a point lies on one of the border's edges. */
+function onEdge(border: PointerBorder, x: number, y: number): boolean {
+  return border.corners.some((a, i) => {
+    const b = border.corners[(i + 1) % border.corners.length];
+    const within = x >= Math.min(a.x, b.x) - 1e-6 && x <= Math.max(a.x, b.x) + 1e-6 && y >= Math.min(a.y, b.y) - 1e-6 && y <= Math.max(a.y, b.y) + 1e-6;
+    return within && (Math.abs(a.x - b.x) < 1e-9 ? Math.abs(x - a.x) < 1e-6 : Math.abs(y - a.y) < 1e-6);
+  });
+}
+
+/** Players to walk round: resting at the window's middle, grown, and trailed by the camera as it runs. */
+const PLAYERS = [
+  ['at rest, as a run begins', 30, 1, 0, 0],
+  ['grown, the camera zoomed out', 120, 1 / (1 + 90 / 50), 0, 0],
+  ['running down and to the right, the camera trailing it', 30, 1, 50, 50],
+  ['running up and to the left, grown', 72, 1 / (1 + 42 / 50), -45, -45],
+] as const;
+
+describe('pointers, the player and the joystick', () => {
+  describe.each(LAYOUTS)('on %s', (_, view, band, ring) => {
+    it.each(PLAYERS)('in all 360 directions, with the player %s, stand on the border, clear of its figure and of the ring', (__, radius, zoom, offX, offY) => {
+      const layout = pointerLayout(view, band, ring);
+      const player = { ...createPlayer(), radius };
+      const camera = { x: 3000 - (view.width / 2 + offX) / zoom, y: 3000 - (view.height / 2 + offY) / zoom, zoom, shake: 0 };
+      const playerX = view.width / 2 + offX;
+      const playerY = view.height / 2 + offY;
+      for (let i = 0; i < 360; i++) {
+        const turn = (2 * Math.PI * i) / 360;
+        const objective = createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 3000 + 2900 * Math.cos(turn), 3000 + 2900 * Math.sin(turn));
+        const [out] = [hiddenPointer()];
+        placePointers([out], [objective], player, camera, view, layout, 0);
+        expect(out.shown).toBe(true);
+        expect(out.angle).toBeCloseTo(Math.atan2(Math.sin(turn), Math.cos(turn)), 9);
+        expect(onEdge(layout.border, out.x, out.y)).toBe(true);
+        // A whole pointer, arrow included, clear of the player's disc and of the ring.
+        expect(Math.hypot(out.x - playerX, out.y - playerY)).toBeGreaterThanOrEqual(radius * zoom + POINTER_REACH);
+        expect(outside(ring, out.x, out.y)).toBeGreaterThanOrEqual(POINTER_REACH);
+        expect(out.x).toBeGreaterThanOrEqual(POINTER_REACH);
+        expect(out.x).toBeLessThanOrEqual(view.width - POINTER_REACH);
+        expect(out.y).toBeGreaterThanOrEqual(band + POINTER_REACH);
+        expect(out.y).toBeLessThanOrEqual(view.height - POINTER_REACH);
+      }
+    });
+  });
+
+  it('on a roomy window keep to the line from the player wherever that meets the border away from the ring', () => {
+    for (const [, view, band, ring] of LAYOUTS.slice(0, 3)) {
+      const layout = pointerLayout(view, band, ring);
+      const { player, camera } = scene(3000, 3000, 0.5, view);
+      let onLine = 0;
+      for (let i = 0; i < 360; i++) {
+        const turn = (2 * Math.PI * i) / 360;
+        const out = hiddenPointer();
+        placePointers([out], [createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 3000 + 2900 * Math.cos(turn), 3000 + 2900 * Math.sin(turn))], player, camera, view, layout, 0);
+        const dx = out.x - view.width / 2;
+        const dy = out.y - view.height / 2;
+        if (Math.abs(dx * Math.sin(out.angle) - dy * Math.cos(out.angle)) < 1e-6) onLine++;
+      }
+      // Only the directions that would meet the foot beside the ring move to its ends.
+      expect(onLine).toBeGreaterThan(300);
     }
   });
 
-  it('on an upright phone stand above the pad, across the whole foot: the strips beside it are too narrow to use', () => {
-    const [, view, band, pad] = LAYOUTS[0];
-    const layout = pointerLayout(view, band, pad);
-    // Straight down, and down towards the lower corners.
-    for (const [x, y] of [[3000, 5000], [2000, 5000], [4000, 5000]]) {
-      const out = hiddenPointer();
-      const { player, camera } = scene(3000, 3000, 1, view);
-      placePointer(out, createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', x, y), player, camera, view, layout);
-      expect(out.y).toBeCloseTo(pad.top - POINTER_REACH - 6, 9);
-    }
-  });
-
-  it('on a desktop keep the bottom edge beside the pad, well clear of it', () => {
-    const [, view, band, pad] = LAYOUTS[1];
+  it.each([
+    // Straight down: to the foot beside the ring, at the window's edge, never over the ring in mid-field.
+    ['an upright phone', 0, 3000, 5000],
+    ['a desktop window', 1, 3000, 5000],
+    // Down and to the left, past the ring: on the foot, left of it, on the line from the player.
+    ['a desktop window, down and to the left', 1, 1500, 4000],
+  ])('on %s stand at the foot of the window beside the ring', (_, which, x, y) => {
+    const [, view, band, ring] = LAYOUTS[which];
     const out = hiddenPointer();
     const { player, camera } = scene(3000, 3000, 1, view);
-    // Down and to the left, past the pad's corner: on the foot of the window, left of the pad.
-    placePointer(out, createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', 3000 - 1500, 3000 + 1000), player, camera, view, pointerLayout(view, band, pad));
-    expect(out.y).toBeCloseTo(800 - POINTER_REACH - 6, 9);
-    expect(out.x).toBeLessThan(pad.left - POINTER_REACH);
+    placePointers([out], [createWorldObject(ObjectType.GIANT_OAK, 'giant_oak-1', x, y)], player, camera, view, pointerLayout(view, band, ring), 0);
+    expect(out.y).toBeCloseTo(view.height - POINTER_REACH - 6, 9);
+    if (x === 3000) expect(Math.min(Math.abs(out.x - ring.left), Math.abs(out.x - ring.right))).toBeCloseTo(POINTER_REACH + 6, 9);
+    else expect(out.x).toBeCloseTo(view.width / 2 + ((x - 3000) / (y - 3000)) * (out.y - view.height / 2), 9);
   });
 });
 
 describe('spreadPointers', () => {
-  /** Pointers to objectives far off in the given directions, placed and then spread. */
-  function spread(turns: number[], view: { width: number; height: number }, band: number, pad: { left: number; top: number; right: number; bottom: number } | null) {
-    const layout = pointerLayout(view, band, pad);
-    const { player, camera } = scene(3000, 3000, 0.5, view);
-    const placed = turns.map((turn, i) => {
+  /** Pointers to objectives far off in the given directions, placed, kept off the player and spread. */
+  function spread(
+    turns: number[],
+    view: { width: number; height: number },
+    band: number,
+    ring: { left: number; top: number; right: number; bottom: number } | null,
+    [radius, zoom, offX, offY]: readonly [number, number, number, number] = [30, 0.5, 0, 0],
+  ) {
+    const layout = pointerLayout(view, band, ring);
+    const player = { ...createPlayer(), radius };
+    const camera = { x: 3000 - (view.width / 2 + offX) / zoom, y: 3000 - (view.height / 2 + offY) / zoom, zoom, shake: 0 };
+    const objectives = turns.map((turn, i) => createWorldObject(ObjectType.GIANT_OAK, `giant_oak-${i}`, 3000 + 2900 * Math.cos(turn), 3000 + 2900 * Math.sin(turn)));
+    const alone = objectives.map((objective) => {
       const out = hiddenPointer();
-      const objective = createWorldObject(ObjectType.GIANT_OAK, `giant_oak-${i}`, 3000 + 2900 * Math.cos(turn), 3000 + 2900 * Math.sin(turn));
       placePointer(out, objective, player, camera, view, layout);
       return out;
     });
-    const before = placed.map((pointer) => ({ ...pointer }));
-    spreadPointers(placed, layout.border);
-    return { placed, before };
+    const placed = objectives.map(hiddenPointer);
+    placePointers(placed, objectives, player, camera, view, layout, 0);
+    return { placed, before: alone, layout };
   }
   const distance = (a: { x: number; y: number }, b: { x: number; y: number }): number => Math.hypot(a.x - b.x, a.y - b.y);
 
@@ -216,21 +265,40 @@ describe('spreadPointers', () => {
     ['two at a corner of the window', [-2.37, -2.4]],
     ['a pair and one apart', [1.2, 1.21, 3]],
     ['across the seam of the border, up and to the left', [-Math.PI + 0.01, Math.PI - 0.01]],
-  ])('%s: no two stand on one another, and each keeps facing its own objective', (_, turns) => {
-    for (const [, view, band, pad] of LAYOUTS) {
-      const { placed, before } = spread(turns, view, band, pad);
-      for (let i = 0; i < placed.length; i++) {
-        expect(placed[i].angle).toBe(before[i].angle);
-        expect(outside(pad, placed[i].x, placed[i].y)).toBeGreaterThanOrEqual(POINTER_REACH);
-        // Ringed badges, 21 px from the centre, apart with room to spare.
-        for (let j = i + 1; j < placed.length; j++) expect(distance(placed[i], placed[j])).toBeGreaterThanOrEqual(48);
+    ['three straight down, towards the ring', [Math.PI / 2 - 0.05, Math.PI / 2, Math.PI / 2 + 0.05]],
+    ['three far apart', [0, 2, 4]],
+  ])('%s: no two stand on one another, each stands for its own objective or says how many it merged', (_, turns) => {
+    for (const [, view, band, ring] of LAYOUTS) {
+      for (const [, radius, zoom, offX, offY] of PLAYERS) {
+        const { placed, before } = spread(turns, view, band, ring, [radius, zoom, offX, offY]);
+        const shown = placed.filter((pointer) => pointer.shown);
+        expect(shown.reduce((sum, pointer) => sum + pointer.count, 0)).toBe(turns.length);
+        for (let i = 0; i < placed.length; i++) {
+          if (!placed[i].shown) continue;
+          if (placed[i].count === 1) expect(placed[i].angle).toBe(before[i].angle);
+          expect(outside(ring, placed[i].x, placed[i].y)).toBeGreaterThanOrEqual(POINTER_REACH);
+          expect(distance(placed[i], { x: view.width / 2 + offX, y: view.height / 2 + offY })).toBeGreaterThanOrEqual(radius * zoom + POINTER_REACH);
+          // Ringed badges, 21 px from the centre, apart with room to spare.
+          for (let j = i + 1; j < placed.length; j++) if (placed[j].shown) expect(distance(placed[i], placed[j])).toBeGreaterThanOrEqual(48);
+        }
       }
     }
   });
 
+  it('merges pointers only where the border has no room for them all, and counts them', () => {
+    // A window of 300 × 300 has room for two pointers beside the ring and the player, not three.
+    const [, view, band, ring] = LAYOUTS[4];
+    const { placed, layout } = spread([0, 2, 4], view, band, ring);
+    const shown = placed.filter((pointer) => pointer.shown);
+    expect(shown.map((pointer) => pointer.count).sort()).toEqual(shown.length === 3 ? [1, 1, 1] : [1, 2]);
+    expect(layout.border.length).toBeGreaterThan(0);
+    // On a desktop, the same three stand apart, each for one.
+    expect(spread([0, 2, 4], DESKTOP, BAND, LAYOUTS[1][3]).placed.map((pointer) => pointer.count)).toEqual([1, 1, 1]);
+  });
+
   it('leaves pointers that are already apart where they are', () => {
     const { placed, before } = spread([0, Math.PI / 2, Math.PI], DESKTOP, BAND, null);
-    placed.forEach((pointer, i) => expect(pointer).toEqual(before[i]));
+    placed.forEach((pointer, i) => expect(pointer).toMatchObject({ x: before[i].x, y: before[i].y, angle: before[i].angle, count: 1 }));
   });
 
   it('moves a crowded pair apart evenly about where they stood, and never a hidden pointer', () => {

@@ -32,18 +32,27 @@ describe('spreadAlong', () => {
 
 describe('pointerBorder', () => {
   const area = { left: 36, top: 100, right: 864, bottom: 244 };
-  const corners = (pad: { left: number; top: number; right: number; bottom: number } | null) =>
-    pointerBorder(area, pad, 36, 60).corners.map(({ x, y }) => [x, y]);
+  const border = (ring: { left: number; top: number; right: number; bottom: number } | null) => pointerBorder(area, ring, 36, 60);
+  const corners = (ring: { left: number; top: number; right: number; bottom: number } | null) => border(ring).corners.map(({ x, y }) => [x, y]);
 
   it.each([
-    ['no pad', null, [[36, 100], [864, 100], [864, 244], [36, 244]]],
-    // The pad at the lower left of a window 280 px high, as tall as the area: the pointers keep to its right.
-    ['a pad as tall as the area', { left: 16, top: 80, right: 208, bottom: 272 }, [[244, 100], [864, 100], [864, 244], [244, 244]]],
-    // A pad lower down: its corner of the area is cut away.
-    ['a pad in the lower left corner', { left: 16, top: 180, right: 208, bottom: 272 }, [[36, 100], [864, 100], [864, 244], [244, 244], [244, 144], [36, 144]]],
-    // A pad in the middle of the foot, wide strips beside it: a notch.
-    ['a pad in the middle of the foot', { left: 400, top: 200, right: 500, bottom: 272 }, [[36, 100], [864, 100], [864, 244], [536, 244], [536, 164], [364, 164], [364, 244], [36, 244]]],
-  ])('with %s', (_, pad, expected) => {
-    expect(corners(pad)).toEqual(expected);
+    ['no ring', null, [[36, 100], [864, 100], [864, 244], [36, 244]]],
+    // The ring at the lower left of a window 280 px high, as tall as the area: the pointers keep to its right.
+    ['a ring as tall as the area', { left: 16, top: 80, right: 208, bottom: 272 }, [[244, 100], [864, 100], [864, 244], [244, 244]]],
+    // A ring lower down: its corner of the area is cut away.
+    ['a ring in the lower left corner', { left: 16, top: 180, right: 208, bottom: 272 }, [[36, 100], [864, 100], [864, 244], [244, 244], [244, 144], [36, 144]]],
+    // A ring that stops short of the foot: the cut still runs down to it, where the thumb comes from.
+    ['a ring above the lower left corner', { left: 16, top: 150, right: 160, bottom: 190 }, [[36, 100], [864, 100], [864, 244], [196, 244], [196, 114], [36, 114]]],
+    // A ring in the middle of the foot, wide strips beside it: the foot stays whole.
+    ['a ring in the middle of the foot', { left: 400, top: 200, right: 500, bottom: 272 }, [[36, 100], [864, 100], [864, 244], [536, 244], [364, 244], [36, 244]]],
+  ])('with %s', (_, ring, expected) => {
+    expect(corners(ring)).toEqual(expected);
+  });
+
+  it('bars the stretch of the foot beside a ring in its middle, and nothing elsewhere', () => {
+    const middle = border({ left: 400, top: 200, right: 500, bottom: 240 });
+    // Along the top (828) and down the right side (144) to the ring's cut, then across it (172).
+    expect(middle.barred).toEqual([{ from: 828 + 144 + 328, to: 828 + 144 + 328 + 172 }]);
+    expect(border({ left: 16, top: 180, right: 208, bottom: 272 }).barred).toEqual([]);
   });
 });

@@ -1,10 +1,13 @@
 /*
  * The line on which the objective pointers' centres lie: the border of the part of the screen they
- * may use, less a cut around the joystick's pad so that no pointer ever sits under the steering
- * thumb. The pad stands at the foot of the window (at the middle, or at the lower left on a short
- * window), so the cut is a notch in the bottom edge or one of its corners. The border is a closed
- * run of straight edges, clockwise on the screen; a pointer is found by casting the ray from the
- * player to its objective onto it, and pointers that land close together are spread apart along it.
+ * may use, less a cut around the joystick's ring so that no pointer ever sits on it. The ring stands
+ * at the foot of the window (at the middle, or at the lower left on a short window). Where there is
+ * room for pointers on both sides of it, the foot keeps its place at the window's edge and only the
+ * stretch beside the ring is barred (a pointer there moves to the nearer end of it), so that no
+ * pointer stands in mid-field above the ring; where there is not, the border rises over the ring or
+ * steps round it in the corner. The border is a closed run of straight edges, clockwise on the
+ * screen; a pointer is found by casting the ray from the player to its objective onto it, and
+ * pointers that land close together are spread apart along it.
  */
 
 export interface Box {
@@ -19,6 +22,12 @@ export interface BorderPoint {
   y: number;
 }
 
+/** A stretch of the border from one distance along it to a larger one. */
+export interface Stretch {
+  from: number;
+  to: number;
+}
+
 export interface PointerBorder {
   /** Corners in clockwise order; the last edge runs back to the first corner. */
   corners: BorderPoint[];
@@ -26,14 +35,17 @@ export interface PointerBorder {
   at: number[];
   /** The border's whole length. */
   length: number;
+  /** Stretches on which no pointer may stand (the foot beside the ring), in order along the border. */
+  barred: Stretch[];
 }
 
 /**
- * The border of `area` (where pointers' centres may lie) with `pad` cut out, kept `inset` away from
- * it so that a whole pointer stays clear. A strip narrower than `narrowest` left between the cut and
- * a side of the area is cut away too: a pointer squeezed into it would stand by the thumb all the
- * same. A pad as tall as the area leaves the side beside it; one that misses the area's foot, or
- * stands in the middle of so short a window, cuts nothing.
+ * The border of `area` (where pointers' centres may lie) with `pad` (the joystick's ring) cut out,
+ * kept `inset` away from it so that a whole pointer stays clear. A strip narrower than `narrowest`
+ * left between the cut and a side of the area is cut away too: a pointer squeezed into it would
+ * stand by the thumb all the same. With strips on both sides the foot stays whole and the stretch
+ * over the cut is barred. A pad as tall as the area leaves the side beside it; one in the middle of
+ * so short a window cuts nothing.
  */
 export function pointerBorder(area: Box, pad: Box | null, inset: number, narrowest: number): PointerBorder {
   const { left, top, right, bottom } = area;
@@ -41,13 +53,14 @@ export function pointerBorder(area: Box, pad: Box | null, inset: number, narrowe
     { x: left, y: top },
     { x: right, y: top },
   ];
+  // The thumb reaches the ring from below, so the cut runs on down past the window's foot.
   const cut = pad && {
     left: pad.left - inset,
     top: pad.top - inset,
     right: pad.right + inset,
-    bottom: pad.bottom + inset,
+    bottom: Math.max(pad.bottom + inset, bottom),
   };
-  if (!cut || cut.bottom < bottom || cut.right <= left || cut.left >= right) {
+  if (!cut || cut.right <= left || cut.left >= right) {
     corners.push({ x: right, y: bottom }, { x: left, y: bottom });
     return measured(corners);
   }
@@ -59,6 +72,13 @@ export function pointerBorder(area: Box, pad: Box | null, inset: number, narrowe
     if (cutRight === right && cutLeft > left) return pointerBorder({ left, top, right: cutLeft, bottom }, null, inset, narrowest);
     corners.push({ x: right, y: bottom }, { x: left, y: bottom });
     return measured(corners);
+  }
+  if (cutLeft > left && cutRight < right) {
+    // Room on both sides: the foot stays at the window's edge, and the stretch over the ring is barred.
+    corners.push({ x: right, y: bottom }, { x: cutRight, y: bottom }, { x: cutLeft, y: bottom }, { x: left, y: bottom });
+    const border = measured(corners);
+    border.barred.push({ from: border.at[3], to: border.at[4] });
+    return border;
   }
   // Round the foot from right to left, going up and over the cut.
   if (cutRight < right) corners.push({ x: right, y: bottom }, { x: cutRight, y: bottom });
@@ -75,7 +95,34 @@ function measured(corners: BorderPoint[]): PointerBorder {
     const next = corners[(i + 1) % corners.length];
     length += Math.abs(next.x - corners[i].x) + Math.abs(next.y - corners[i].y);
   }
-  return { corners, at, length };
+  return { corners, at, length, barred: [] };
+}
+
+/**
+ * The stretches of the border that lie within `radius` of (x, y), in order along it: where a
+ * pointer would stand on the player's figure.
+ */
+export function stretchesNear(border: PointerBorder, x: number, y: number, radius: number): Stretch[] {
+  const { corners, at } = border;
+  const found: Stretch[] = [];
+  for (let i = 0; i < corners.length; i++) {
+    const a = corners[i];
+    const b = corners[(i + 1) % corners.length];
+    // Every edge is level or upright: the circle meets its line within a half-chord of the foot of the perpendicular.
+    const level = a.y === b.y;
+    const across = level ? Math.abs(a.y - y) : Math.abs(a.x - x);
+    if (across >= radius) continue;
+    const half = Math.sqrt(radius * radius - across * across);
+    const start = level ? a.x : a.y;
+    const end = level ? b.x : b.y;
+    const foot = level ? x : y;
+    const direction = Math.sign(end - start);
+    const span = Math.abs(end - start);
+    const low = Math.max(0, Math.min(span, direction * (foot - start) - half));
+    const high = Math.max(0, Math.min(span, direction * (foot - start) + half));
+    if (high > low) found.push({ from: at[i] + low, to: at[i] + high });
+  }
+  return found;
 }
 
 /**

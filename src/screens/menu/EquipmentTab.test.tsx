@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { advance, click, createMenuShell, mount, press } from './menuTesting';
+import { advance, click, createMenuShell, press } from '../../../tests/support/menuTesting';
+import { mount, unmountAll } from '../../../tests/support/mounting';
 import { EquipmentTab } from './EquipmentTab';
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+afterEach(unmountAll);
 
 const row = (container: HTMLElement, id: string) => container.querySelector(`[data-item="${id}"]`) as HTMLElement;
 const buttonOf = (container: HTMLElement, id: string) => row(container, id).querySelector('button') as HTMLButtonElement;

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { GameApp } from '../GameApp';
-import { click, createMenuShell, mount, press } from './menuTesting';
+import { click, createMenuShell, press } from '../../../tests/support/menuTesting';
+import { mountApp, unmountAll } from '../../../tests/support/mounting';
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+afterEach(unmountAll);
 
 function openMenu(changes = {}) {
   const test = createMenuShell(changes);
-  const container = mount(<GameApp shell={test.shell} onSurface={() => {}} />);
+  const container = mountApp(test.shell);
   const tabButton = (label: string) =>
     [...container.querySelectorAll<HTMLButtonElement>('.menu-tabs button')].find(
       (button) => (button.textContent || button.getAttribute('aria-label')) === label,

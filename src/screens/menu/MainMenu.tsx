@@ -19,13 +19,17 @@ export function MainMenu({ shell }: { shell: Shell }) {
   };
   return (
     <div class="menu">
-      {/* Every control of the header stays on screen: a balance too wide for it is written short. */}
+      {/*
+        The balance is written in full wherever the header can hold it: the title moves off centre,
+        then gives way, before a digit does. Only a balance too wide even then is written short,
+        and every control of the header stays on screen.
+      */}
       <header class="menu-header" data-fit-row>
         <div class="menu-coins" data-testid="coins">
           <Coins size={20} strokeWidth={2.5} aria-hidden="true" />
           <FittedCount value={coins} />
         </div>
-        <h1 class="menu-title" data-fit-keep>VANTREL</h1>
+        <h1 class="menu-title">VANTREL</h1>
         <button type="button" class="menu-settings" aria-label="Settings" onClick={openSettings}>
           <Settings size={22} strokeWidth={2.5} />
         </button>

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { click, createMenuShell, mount } from './menuTesting';
-import { createTestEngine } from '../../sound/testEngine';
+import { click, createMenuShell } from '../../../tests/support/menuTesting';
+import { mount, unmountAll } from '../../../tests/support/mounting';
+import { createTestEngine } from '../../../tests/support/testEngine';
 import { SettingsDialog } from './SettingsDialog';
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+afterEach(unmountAll);
 
 function volumeRows(container: HTMLElement) {
   return [...container.querySelectorAll<HTMLElement>('.volume')].map((row) => ({

@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { advance, createMenuShell, mount, press } from './menuTesting';
+import { advance, createMenuShell, press } from '../../../tests/support/menuTesting';
+import { mount, unmountAll } from '../../../tests/support/mounting';
 import { SkillsTab } from './SkillsTab';
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+afterEach(unmountAll);
 
 function rows(container: HTMLElement) {
   return [...container.querySelectorAll<HTMLElement>('.skill-row')].map((row) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestShell } from '../testShell';
+import { createTestShell } from '../../../tests/support/testShell';
 import { cycleZone } from './cycleZone';
 
 describe('cycleZone', () => {

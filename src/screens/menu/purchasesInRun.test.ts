@@ -8,7 +8,7 @@ import { simulateFrame } from '../../run/loop';
 import type { Game } from '../../run/state';
 import { createWorldObject } from '../../run/worldObject';
 import { setView } from '../shell';
-import { createMenuShell } from './menuTesting';
+import { createMenuShell } from '../../../tests/support/menuTesting';
 import { purchaseServices } from './purchaseServices';
 
 /*

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDefaultProfile, SAVE_KEY } from '../../profile/profile';
 import { completeZone } from '../../run/zone';
 import { setView, startShell } from '../shell';
-import { createTestShell } from '../testShell';
+import { createTestShell } from '../../../tests/support/testShell';
 import { continueAfterClear } from './continueAfterClear';
 
 describe('continueAfterClear', () => {

@@ -1,8 +1,9 @@
 import type { Game, Player } from '../../run/state';
-import { sparkAlpha, TEXT_RISE, type TextSprite } from '../framePieces';
-import { colourWord, parseHexColor } from '../pixels';
 import type { FramePlan } from '../plan/framePlan';
-import { swordTip, wedgeOpacity } from '../sprites';
+import { colourWord, parseHexColor } from '../shared/color';
+import { swordTip, wedgeOpacity } from '../shared/playerPainter';
+import { laidAsSquare, sparkAlpha, squareHalfSide } from '../shared/sparks';
+import { TEXT_RISE, type TextSprite } from '../shared/texts';
 import type { QuadBatch } from './quadBatch';
 import { stepScale, TEXT_PHASES, type Glyph, type TextAtlas } from './textAtlas';
 
@@ -13,9 +14,6 @@ import { stepScale, TEXT_PHASES, type Glyph, type TextAtlas } from './textAtlas'
  * the order of the parts; these only write numbers.
  */
 
-/** Sparks whose screen radius is below this are laid as a square of the disc's area, as the processor path lays them. */
-const SMALL_SPARK_PIXELS = 1;
-const HALF_SIDE = Math.sqrt(Math.PI) / 2;
 export const WHITE = 0xffffffff | 0;
 /** Texture units: the player program's (playerPicture.ts) and the glyphs' (textAtlas.ts). */
 export const PLAYER = 1;
@@ -63,8 +61,8 @@ export function sparkQuads(batch: QuadBatch, game: Game, plan: FramePlan): void 
     const cx = p.x * zoom + offsetX;
     const cy = p.y * zoom + offsetY;
     const radius = p.size * zoom;
-    if (radius < SMALL_SPARK_PIXELS) {
-      const half = radius * HALF_SIDE;
+    if (laidAsSquare(radius)) {
+      const half = squareHalfSide(radius);
       batch.rect(cx - half, cy - half, cx + half, cy + half, withAlpha(colour, alpha));
     } else batch.disc(cx, cy, radius, withAlpha(colour, alpha));
   }

@@ -1,8 +1,8 @@
 import { ZONES } from '../../content/zones';
 import type { Game } from '../../run/state';
-import { effectiveTextFont } from '../framePieces';
 import type { FramePlan } from '../plan/framePlan';
-import type { FramePath } from '../worldRenderer';
+import { FLASH_ALPHA } from '../shared/frameValues';
+import type { FramePath } from '../framePath';
 import { OBJECT_RECORDS, RECORDS, rgb, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
 import { createObjectDraw, type ObjectDraw } from './objectDraw';
 import { OBJECT_FRAGMENT, OBJECT_VERTEX } from './objectShaders';
@@ -28,7 +28,7 @@ import type { PictureCopies } from './textures';
  * Blending follows the order of the primitives, so list order holds. The main thread's work grows
  * with the sparks, the texts and what changed, not with the objects. Nothing is read back.
  *
- * Texture memory: the objects' records 32 bytes an object in rows of 1,024 (0.32 MB for a zone of
+ * Texture memory: the objects' records 36 bytes an object in rows of 1,024 (0.37 MB for a zone of
  * 10,000), the glyphs' atlas 4 MB (textAtlas.ts), the player under 1 MB in play (at most 4 MB for
  * its body, and a quarter of the surface's diagonal squared for its sword), the quads' records
  * 0.25 MB for up to 8,192 quads a draw (more only in a frame with more): some 6 MB in play. A
@@ -95,18 +95,16 @@ export interface GpuPath extends FramePath {
 }
 
 /** `onPart` is called after each part of a frame, for the bench to see where the main thread's time goes. */
-export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext, onPart?: (part: string) => void): GpuPath {
+/** `textFont` gives the font texts are drawn in. */
+export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext, textFont: () => string, onPart?: (part: string) => void): GpuPath {
   const doc = canvas.ownerDocument;
   const count: PictureCopies = { copies: 0 };
   const playerPicture = createPlayerPicture(gl, doc, count);
-  const measure = doc.createElement('canvas').getContext('2d');
-  let font = '';
-  let zone = -1;
   let resources: Resources | null = null;
   let shownTexts = 0;
   /** Refills of the glyph atlases of contexts lost since. */
   let refills = 0;
-  const create = (): Resources => createResources(gl, doc, () => font, count, playerPicture);
+  const create = (): Resources => createResources(gl, doc, textFont, count, playerPicture);
 
   canvas.addEventListener('webglcontextlost', (event) => {
     // Asking for the context back: without this the browser never restores it.
@@ -116,7 +114,6 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
   });
   canvas.addEventListener('webglcontextrestored', () => {
     resources = create();
-    zone = -1;
   });
   resources = create();
 
@@ -151,12 +148,10 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     draw(game, plan) {
       const r = resources;
       if (!r) return;
-      if (plan.zone !== zone) {
-        zone = plan.zone;
+      if (plan.newZone) {
         // The glyphs hold for every zone, and their atlas keeps its size: they are kept.
         playerPicture.clear();
       }
-      if (!font && measure) font = effectiveTextFont(measure);
       const { width, height } = plan;
       gl.viewport(0, 0, width, height);
       gl.disable(gl.BLEND);
@@ -176,7 +171,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       shownTexts = textQuads(r.batch, r.texts, game, plan);
       onPart?.('texts');
       const flash = game.state.reducedMotion ? 0 : game.state.flashIntensity;
-      if (flash > 0) r.batch.rect(0, 0, width, height, withAlpha(WHITE, Math.min(1, 0.5 * flash)));
+      if (flash > 0) r.batch.rect(0, 0, width, height, withAlpha(WHITE, Math.min(1, FLASH_ALPHA * flash)));
       r.batch.draw();
       onPart?.('draw');
     },

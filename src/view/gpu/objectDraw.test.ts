@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { noteObjectChanged, type Game } from '../../run/state';
 import { DESTROYED_X } from '../../run/worldObject';
 import { createFramePlanner, type FramePlan } from '../plan/framePlan';
-import type { SpriteBank } from '../objectSprites';
-import { objectAt, testGame } from '../testGame';
+import type { SpriteBank } from '../shared/spriteBank';
+import { objectAt, testGame } from '../../../tests/support/testGame';
 import { createObjectDraw } from './objectDraw';
 
 type Box = [x: number, y: number, width: number, height: number];

@@ -1,7 +1,7 @@
 import type { Game, WorldObject } from '../../run/state';
 import { isDestroyed } from '../../run/worldObject';
 import type { FramePlan } from '../plan/framePlan';
-import { BAR_BACK, BAR_FRONT } from '../sprites';
+import { BAR_BACK, BAR_FRONT } from '../shared/objectPainter';
 import { rgb } from './frameQuads';
 import { createObjectRecords, type ObjectRecords } from './objectRecords';
 import { createSquashedObjects } from './squashedObjects';

@@ -1,9 +1,9 @@
 import type { ObjectType } from '../../content/objects';
 import type { WorldObject } from '../../run/state';
 import { isDestroyed } from '../../run/worldObject';
-import { parseHexColor } from '../pixels';
+import { parseHexColor } from '../shared/color';
 import { NO_BAR } from '../plan/framePlan';
-import { shapeOf } from '../sprites';
+import { shapeOf } from '../shared/objectPainter';
 import { RECORD_NUMBERS, RECORDS_PER_ROW } from './recordTexture';
 import { createRowSpans } from './rowSpans';
 

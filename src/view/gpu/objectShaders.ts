@@ -1,9 +1,9 @@
-import { CULL_MARGIN } from '../framePieces';
+import { CULL_MARGIN } from '../shared/frameValues';
 import { NO_BAR } from '../plan/framePlan';
-import { BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, OUTLINE_WIDTH, RECT_HALF } from '../sprites';
+import { BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, OUTLINE_WIDTH, RECT_HALF } from '../shared/objectPainter';
 import { GONE, RECT, SPIKE } from './objectRecords';
 import { RECORDS_PER_ROW } from './recordTexture';
-import { COVER_PARTS } from './shaders';
+import { COVER_PARTS, float } from './shaders';
 
 /*
  * The objects' program: each object of the zone one quad of a single draw, six vertices, read by
@@ -16,11 +16,6 @@ import { COVER_PARTS } from './shaders';
  * few microseconds. On a software rasteriser (these machines') the fragment shader is the frame's
  * largest cost; it is kept to one pass over the three shapes' edges.
  */
-
-/** A number as a GLSL float literal, which a whole number is only with its point. */
-function float(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
 
 /**
  * The quad around an object, squashed, in surface pixels, with room for its outline's mitres and

@@ -1,8 +1,8 @@
 import { PLAYER } from './frameQuads';
 import type { Player } from '../../run/state';
-import { EDGE_TOLERANCE } from '../objectSprites';
-import { type PlayerTier, tierForLevel } from '../playerTiers';
-import { paintPlayerBody, paintPlayerSword, POMMEL_EXTRA, SWORD_OUTLINE_REACH, swordTip } from '../sprites';
+import { EDGE_TOLERANCE } from '../shared/objectSprites';
+import { paintPlayerBody, paintPlayerSword, POMMEL_EXTRA, SWORD_OUTLINE_REACH, swordTip } from '../shared/playerPainter';
+import { type PlayerTier, tierForLevel } from '../shared/playerTiers';
 import { setSampling, type PictureCopies } from './textures';
 
 /*

@@ -1,4 +1,6 @@
-import { WEDGE_HALF_ANGLE } from '../sprites';
+import { WORLD_HEIGHT, WORLD_WIDTH } from '../../content/world';
+import { BORDER_ALPHA, GRID_ALPHA, GRID_CELL, GRID_WIDTH, INNER_BORDER_ALPHA, INNER_BORDER_WIDTH, OUTER_BORDER_WIDTH } from '../shared/frameValues';
+import { WEDGE_HALF_ANGLE } from '../shared/playerPainter';
 import { RECORDS_PER_ROW } from './recordTexture';
 
 /*
@@ -8,6 +10,11 @@ import { RECORDS_PER_ROW } from './recordTexture';
  * if the position of each pixel's centre, and the texel it maps to, are exact to well under a
  * pixel on a surface thousands of pixels wide.
  */
+
+/** A number as a GLSL float literal, which a whole number is only with its point. */
+export function float(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
 
 /** A triangle pair over the whole surface, from the vertex's number alone: no buffer. */
 export const GROUND_VERTEX = `#version 300 es
@@ -32,9 +39,9 @@ uniform vec3 u_grid;
 uniform vec3 u_border;
 out vec4 colour;
 
-const float CELL = 100.0;
-const float LINE = 2.0;
-const float WORLD = 6000.0;
+const float CELL = ${float(GRID_CELL)};
+const float LINE = ${float(GRID_WIDTH)};
+const vec2 WORLD = vec2(${float(WORLD_WIDTH)}, ${float(WORLD_HEIGHT)});
 
 // The length of grid line (in world units) from far left up to w: each cell holds one line.
 float lineLength(float w) {
@@ -49,8 +56,8 @@ float inside(float a, float b, float lo, float hi) {
 
 // The share of a pixel under a border stroke of this half width, centred on the world's edge.
 float ring(vec2 a, vec2 b, float half_) {
-  float outer = inside(a.x, b.x, -half_, WORLD + half_) * inside(a.y, b.y, -half_, WORLD + half_);
-  float inner = inside(a.x, b.x, half_, WORLD - half_) * inside(a.y, b.y, half_, WORLD - half_);
+  float outer = inside(a.x, b.x, -half_, WORLD.x + half_) * inside(a.y, b.y, -half_, WORLD.y + half_);
+  float inner = inside(a.x, b.x, half_, WORLD.x - half_) * inside(a.y, b.y, half_, WORLD.y - half_);
   return outer - inner;
 }
 
@@ -60,9 +67,9 @@ void main() {
   vec2 b = (centre + 0.5 - u_shake) / u_zoom + u_camera;
   float gx = min(1.0, (lineLength(b.x) - lineLength(a.x)) * u_zoom);
   float gy = min(1.0, (lineLength(b.y) - lineLength(a.y)) * u_zoom);
-  vec3 c = mix(u_ground, u_grid, 0.5 * (gx + gy - gx * gy));
-  c = mix(c, u_border, 0.8 * ring(a, b, 20.0));
-  c = mix(c, vec3(1.0), 0.8 * 0.2 * ring(a, b, 5.0));
+  vec3 c = mix(u_ground, u_grid, ${float(GRID_ALPHA)} * (gx + gy - gx * gy));
+  c = mix(c, u_border, ${float(BORDER_ALPHA)} * ring(a, b, ${float(OUTER_BORDER_WIDTH / 2)}));
+  c = mix(c, vec3(1.0), ${float(BORDER_ALPHA)} * ${float(INNER_BORDER_ALPHA)} * ring(a, b, ${float(INNER_BORDER_WIDTH / 2)}));
   colour = vec4(c, 1.0);
 }`;
 

@@ -1,7 +1,7 @@
 import type { WorldObject } from '../../run/state';
 import { isDestroyed } from '../../run/worldObject';
 import { isDrawn, shownSquash, type FramePlan } from '../plan/framePlan';
-import { WOBBLE_DECAY } from '../sprites';
+import { WOBBLE_DECAY } from '../shared/objectPainter';
 import type { ObjectRecords } from './objectRecords';
 
 /*

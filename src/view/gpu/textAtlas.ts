@@ -1,6 +1,6 @@
 import { TEXT_FULL_SCALE } from '../../run/effects';
 import type { FloatingText } from '../../run/state';
-import { fillTextLetters, strokeTextOutline, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_HEIGHT, textStyle, type TextSprite } from '../framePieces';
+import { fillTextLetters, strokeTextOutline, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_HEIGHT, textStyle, type TextSprite } from '../shared/texts';
 import { emptyAtlas, type PictureCopies } from './textures';
 
 /*

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../../content/objects';
-import { packSprite, type ObjectSprite, type SpriteBank } from '../objectSprites';
-import { objectAt, testGame } from '../testGame';
+import { packSprite, type ObjectSprite } from '../shared/objectSprites';
+import type { SpriteBank } from '../shared/spriteBank';
+import { objectAt, testGame } from '../../../tests/support/testGame';
 import { AT_CENTRE_X, AT_CENTRE_Y, AT_HEALTH, AT_PICTURE, AT_RADIUS, AT_SQUASH, AT_X, AT_Y, createFramePlanner, NO_BAR, PLACED_FLOATS, type FramePlan } from './framePlan';
 
 /** A 3 × 3 picture at four offsets a side. */

@@ -1,7 +1,9 @@
 import type { Camera, Game, WorldObject } from '../../run/state';
-import { CULL_MARGIN, drawShake, type ShakeOffset } from '../framePieces';
-import { PHASES, type ObjectSprite, type SpriteBank } from '../objectSprites';
-import { BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from '../sprites';
+import { CULL_MARGIN } from '../shared/frameValues';
+import { BAR_OFFSET, OBJECT_REACH, WOBBLE_DECAY } from '../shared/objectPainter';
+import { PHASES, type ObjectSprite } from '../shared/objectSprites';
+import { drawShake, type ShakeOffset } from '../shared/shake';
+import type { SpriteBank } from '../shared/spriteBank';
 
 /*
  * The plan of one frame, whichever path then draws it: the frame's size, camera, tremor and cull
@@ -54,6 +56,11 @@ export const NO_BAR = -1;
 export interface FramePlan {
   /** The zone whose colours and kinds the frame shows. */
   zone: number;
+  /**
+   * Whether this is the first frame planned in its zone: where a path gives back what it holds for
+   * the zone before. The plan is the one place a change of zone is noticed.
+   */
+  newZone: boolean;
   /** Frames planned so far: a path that keeps records between frames sees by it whether it drew the last one. */
   frame: number;
   /**
@@ -90,6 +97,7 @@ export function createFramePlan(): FramePlan {
     changed: [],
     allChanged: true,
     walked: false,
+    newZone: false,
     shake: { x: 0, y: 0 },
     width: 0,
     height: 0,
@@ -172,20 +180,18 @@ export function createFramePlanner(bank: SpriteBank, options: PlannerOptions = {
       plan.frame++;
       takeChanges(game, plan);
       const zone = game.state.currentLevelIndex;
-      if (zone !== plan.zone) {
+      plan.newZone = zone !== plan.zone;
+      if (plan.newZone) {
         // Another zone's kinds of objects: their pictures are of no more use.
         plan.zone = zone;
         bank.release();
         lastZoom = 0;
       }
-      plan.width = size.width;
-      plan.height = size.height;
       drawShake(game, plan.shake);
-      Object.assign(plan.camera, game.camera);
-      setCullBox(plan);
-      plan.walked = walkObjects;
-      if (walkObjects) walk(plan, game.objects, bank);
-      else plan.count = 0;
+      if (walkObjects) return planObjects(plan, game.objects, game.camera, plan.shake, size.width, size.height, bank);
+      placeFrame(plan, game.camera, plan.shake, size.width, size.height);
+      plan.walked = false;
+      plan.count = 0;
       return plan;
     },
     finish() {
@@ -200,17 +206,19 @@ export function createFramePlanner(bank: SpriteBank, options: PlannerOptions = {
   };
 }
 
-/**
- * Plans the objects alone, for a camera, a tremor and a surface size given: for tests, and for
- * the planner above, which takes them from the run.
- */
-export function planObjects(plan: FramePlan, objects: readonly WorldObject[], camera: Camera, shake: ShakeOffset, width: number, height: number, bank: SpriteBank): FramePlan {
+/** The frame's camera, tremor, size and cull box. */
+function placeFrame(plan: FramePlan, camera: Camera, shake: ShakeOffset, width: number, height: number): void {
   Object.assign(plan.camera, camera);
   plan.shake.x = shake.x;
   plan.shake.y = shake.y;
   plan.width = width;
   plan.height = height;
   setCullBox(plan);
+}
+
+/** Plans the objects for a camera, a tremor and a surface size; the planner above takes them from the run. */
+export function planObjects(plan: FramePlan, objects: readonly WorldObject[], camera: Camera, shake: ShakeOffset, width: number, height: number, bank: SpriteBank): FramePlan {
+  placeFrame(plan, camera, shake, width, height);
   plan.walked = true;
   walk(plan, objects, bank);
   return plan;
@@ -253,7 +261,10 @@ export function isDrawn(o: WorldObject, box: CullBox): boolean {
   return o.x + o.radius > box.left && o.x - o.radius < box.right && o.y + o.radius > box.top && o.y - o.radius < box.bottom;
 }
 
-/** The objects a direct drawing draws, their squash let die away, and where each is laid. */
+/**
+ * The objects a direct drawing draws, their squash let die away, and where each is laid. One loop
+ * over every object of the zone, each frame, kept whole so that what it uses stays in locals.
+ */
 function walk(plan: FramePlan, objects: readonly WorldObject[], bank: SpriteBank): void {
   const { shake, width, height } = plan;
   const { x: cameraX, y: cameraY, zoom } = plan.camera;
