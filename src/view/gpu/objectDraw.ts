@@ -14,8 +14,11 @@ import { createSquashedObjects } from './squashedObjects';
  * not draw (its changes went to the processor path), or when the run's list and the records
  * disagree (an object the records do not know, or a count that does not match).
  *
- * Cost, as measured with the CPU slowed 4×: a frame's objects take the main thread some tens of
- * microseconds plus a microsecond or so for each changed object, whatever the number of objects.
+ * Cost, as measured with the CPU slowed 4×, the whole world in view and the player striking: some
+ * 0.9 ms of main thread a frame, nearly all of it the squashes (0.5 ms for some 2,000 objects
+ * still squashed, squashedObjects.ts) and their copy (0.25 ms); the draw call itself 0.01 ms. The
+ * same with 40,000 objects: it grows with what changes, not with the objects. The plan's walk over
+ * every object, which this replaces, took 2–2.5 ms.
  */
 
 export interface ObjectDraw {

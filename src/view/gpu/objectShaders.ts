@@ -12,9 +12,10 @@ import { COVER_PARTS, float } from './shaders';
  * for each pixel, how much of it the object's fill, its outline, and its damage bar's back and
  * front cover, and lays them over one another in that order.
  *
- * Cost, as measured: the draw is one call whatever the number of objects; on the main thread a
- * few microseconds. On a software rasteriser (these machines') the fragment shader is the frame's
- * largest cost; it is kept to one pass over the three shapes' edges.
+ * Cost, as measured: the draw is one call whatever the number of objects, 0.01 ms of main thread
+ * with the CPU slowed 4×, for 10,000 objects as for 40,000. On a software rasteriser (these
+ * machines') the fragment shader is the frame's largest cost; it is kept to one pass over the
+ * shape's edges for the fill and two for the outline.
  */
 
 /**
