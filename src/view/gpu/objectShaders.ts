@@ -95,6 +95,8 @@ const float RECT = ${float(RECT)};
 // What a circle's hairline covers across its run, as a share of a straight hairline's: as measured
 // of the canvas, 0.86–0.91 for circles 4 to 12 pixels across at zooms 0.2 and 0.3.
 const float CURVED_HAIRLINE = 0.88;
+// Shapes of a radius smaller than this, in pixels, are covered by counting points at their edge.
+const float SMALL_SHAPE = 3.0;
 // A spike's edges (unit normals, outwards) and their distances from the centre, per unit of radius.
 const vec2 SIDE_N = vec2(0.894427191, -0.4472135955);
 const float SIDE_C = 0.4472135955;
@@ -115,6 +117,29 @@ vec3 edge(vec2 n, float c, vec2 d, vec2 scale) {
   vec2 m = n / scale;
   float len = length(m);
   return vec3(m / len, (c - dot(m, d)) / len);
+}
+
+// Whether the point q (world units from the centre) lies within the shape grown by g.
+bool within(float kind, float r, float g, vec2 q) {
+  if (kind == RECT) return max(abs(q.x), abs(q.y)) < RECT_HALF * r + g;
+  if (kind == SPIKE) {
+    vec2 p = q - vec2(0.0, INCENTRE_Y * r);
+    float grown = IN_RADIUS * r + g;
+    return p.y < grown && dot(SIDE_N, p) < grown && dot(vec2(-SIDE_N.x, SIDE_N.y), p) < grown;
+  }
+  return dot(q, q) < (r + g) * (r + g);
+}
+
+// The share of the pixel at d the shape grown by g covers, counted at 4 × 4 points: for a shape a
+// few pixels across, whose edges bend or meet within a pixel, as the canvas covers it.
+float counted(float kind, float r, float g, vec2 d, vec2 scale) {
+  float inside = 0.0;
+  for (int i = 0; i < 4; i++) {
+    for (int j = 0; j < 4; j++) {
+      if (within(kind, r, g, (d + (vec2(i, j) + 0.5) / 4.0 - 0.5) / scale)) inside += 1.0;
+    }
+  }
+  return inside / 16.0;
 }
 
 // The shape's edge grown by g world units, seen from the pixel at d (pixels from the object's
@@ -147,9 +172,8 @@ vec3 shape(float kind, float r, float g, vec2 d, vec2 scale) {
   float len = length(q);
   vec2 n = len > 0.0 ? normalize(q / len / scale) : vec2(1.0, 0.0);
   float dist = len > 0.0 ? (grown - len) / length(q / len / scale) : grown * min(scale.x, scale.y);
-  // The edge as straight across the pixel: its exact share, at most the disc's whole area.
-  float cover = min(3.14159265 * grown * grown * scale.x * scale.y, halfPlane(n, dist));
-  return vec3(dist, cover, max(abs(n.x), abs(n.y)));
+  // The edge as straight across the pixel: its exact share.
+  return vec3(dist, halfPlane(n, dist), max(abs(n.x), abs(n.y)));
 }
 
 vec4 over(vec4 under, vec3 rgb, float a) {
@@ -162,6 +186,7 @@ void main() {
   float kind = v_paint.w;
   vec2 scale = u_zoom * vec2(1.0 + v_object.w, 1.0 - v_object.w);
   vec3 fill = shape(kind, r, 0.0, d, scale);
+  if (r * min(scale.x, scale.y) < SMALL_SHAPE && abs(fill.x) < 1.5) fill.y = counted(kind, r, 0.0, d, scale);
   float line;
   if (LINE * max(scale.x, scale.y) <= 1.0) {
     // As the canvas strokes a line thinner than a pixel: a hairline, faded by its width, that
