@@ -31,6 +31,8 @@ const FRAMES = Number(process.env.BENCH_FRAMES ?? 600);
 const REFERENCE_FRAMES = Number(process.env.BENCH_REFERENCE_FRAMES ?? 180);
 const WARM_UP = 30;
 const SLOWDOWN = 4;
+/** BENCH_GPU_ONLY=1 times the graphics processor's path alone, for quick pairs of builds. */
+const GPU_ONLY = process.env.BENCH_GPU_ONLY === '1';
 
 function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -135,27 +137,69 @@ function report(name: string, timed: Timed): void {
   line(`${name}.speedup.p95`, rp / sp, 'x');
 }
 
-/** The graphics processor's path over the same frames: its main thread, at full speed and slowed, and its whole frames. */
-async function timeGpu(page: Page, cdp: CDPSession, scene: SceneOptions, size: string): Promise<void> {
-  const name = `render.gpu.whole-world.${size}`;
-  for (const rate of [1, SLOWDOWN]) {
-    await call(page, 'setup', { ...scene, renderer: 'gpu' } satisfies SceneOptions);
-    await call(page, 'mainThread', WARM_UP);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const { main, whole, copying } = await call<{ main: number[]; whole: number[]; copying: boolean[] }>(page, 'mainThread', FRAMES);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const slowed = rate === 1 ? '' : `.cpu${rate}x`;
-    line(`${name}.main-thread${slowed}.median`, quantile(main, 0.5), 'ms');
-    line(`${name}.main-thread${slowed}.p95`, quantile(main, 0.95), 'ms');
-    // Apart, the frames that paint a new picture of a kind, a glyph or the player (on this
-    // machine, in a software rasteriser the main thread waits for) and those that lay only
-    // pictures they have.
-    const laying = main.filter((_, i) => !copying[i]);
-    line(`${name}.main-thread${slowed}.frames-painting`, copying.filter(Boolean).length, `frames of ${main.length}`);
-    if (laying.length > 0) line(`${name}.main-thread${slowed}.laying-only.p95`, quantile(laying, 0.95), 'ms');
-    line(`${name}.whole-frame.software-gl${slowed}.median`, quantile(whole, 0.5), 'ms');
-    line(`${name}.whole-frame.software-gl${slowed}.p95`, quantile(whole, 0.95), 'ms');
+interface MainThread {
+  main: number[];
+  whole: number[];
+  copying: boolean[];
+  /** Frames whose strike destroyed something; an older build's page may not say. */
+  struck?: boolean[];
+}
+
+/** The graphics processor's path over FRAMES frames of a scene, the processor slowed by `rate`. */
+async function mainThread(page: Page, cdp: CDPSession, scene: SceneOptions, rate: number, grow = 0): Promise<MainThread> {
+  await call(page, 'setup', { ...scene, renderer: 'gpu' } satisfies SceneOptions);
+  await call(page, 'mainThread', WARM_UP, grow);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const timed = await call<MainThread>(page, 'mainThread', FRAMES, grow);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return timed;
+}
+
+/** A scene's main-thread figures on the graphics processor's path; returns its p95. */
+function reportGpu(name: string, { main, whole, copying, struck }: MainThread): number {
+  const p95 = quantile(main, 0.95);
+  line(`${name}.median`, quantile(main, 0.5), 'ms');
+  line(`${name}.p95`, p95, 'ms');
+  // Apart, the frames that copy a newly painted picture of a glyph or the player (on this machine,
+  // painted by a software rasteriser the main thread waits for) and those that copy none.
+  const laying = main.filter((_, i) => !copying[i]);
+  line(`${name}.frames-painting`, copying.filter(Boolean).length, `frames of ${main.length}`);
+  if (laying.length > 0) line(`${name}.laying-only.p95`, quantile(laying, 0.95), 'ms');
+  const striking = main.filter((_, i) => struck?.[i]);
+  if (striking.length > 0) {
+    line(`${name}.strike-frames`, striking.length, `frames of ${main.length}`);
+    line(`${name}.strike-frames.median`, quantile(striking, 0.5), 'ms');
+    line(`${name}.strike-frames.p95`, quantile(striking, 0.95), 'ms');
   }
+  line(`${name.replace('.main-thread', '.whole-frame.software-gl')}.median`, quantile(whole, 0.5), 'ms');
+  line(`${name.replace('.main-thread', '.whole-frame.software-gl')}.p95`, quantile(whole, 0.95), 'ms');
+  return p95;
+}
+
+/**
+ * The graphics processor's path, timed by its main thread: the whole world (at full speed and
+ * slowed), zone 0 near zoom 1 with the player growing and the zoom easing from 1 to about 0.96,
+ * strikes that destroy a hundred objects at once, and the whole world beside three more copies
+ * of it (40,000 objects, those copies out of view), which must cost about what the one world does.
+ */
+async function timeGpu(page: Page, cdp: CDPSession, whole: SceneOptions, size: string): Promise<void> {
+  const slowed = `cpu${SLOWDOWN}x`;
+  // A run's start on a phone: its first frame writes every object's record and paints the glyphs
+  // and the player's pictures it needs.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  await call(page, 'setup', { ...whole, renderer: 'gpu' } satisfies SceneOptions);
+  const first = await call<MainThread>(page, 'mainThread', 1);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  line(`render.gpu.first-frame.${size}.main-thread.${slowed}`, first.main[0], 'ms');
+  reportGpu(`render.gpu.whole-world.${size}.main-thread`, await mainThread(page, cdp, whole, 1));
+  const one = reportGpu(`render.gpu.whole-world.${size}.main-thread.${slowed}`, await mainThread(page, cdp, whole, SLOWDOWN));
+  const near: SceneOptions = { zone: 0, width: whole.width, height: whole.height, zoom: 1, radius: 30, level: 1, seed: 3 };
+  reportGpu(`render.gpu.zone0-growing.${size}.main-thread.${slowed}`, await mainThread(page, cdp, near, SLOWDOWN, 0.004));
+  reportGpu(`render.gpu.strike.${size}.main-thread.${slowed}`, await mainThread(page, cdp, { ...whole, attack: 100 }, SLOWDOWN));
+  const four = reportGpu(`render.gpu.whole-world-40k.${size}.main-thread.${slowed}`, await mainThread(page, cdp, { ...whole, worlds: 4 }, SLOWDOWN));
+  line(`render.gpu.whole-world-40k.${size}.main-thread.${slowed}.p95-growth`, 100 * (four / one - 1), '%');
+  await call(page, 'setup', { ...whole, worlds: 4 });
+  line(`render.gpu.whole-world-40k.${size}.objects`, (await call<number[]>(page, 'counts'))[2], '');
 }
 
 async function main(): Promise<void> {
@@ -171,6 +215,11 @@ async function main(): Promise<void> {
       await page.goto(`${server.url}view.html`);
       const size = `${width}x${height}`;
       const whole: SceneOptions = { zone: 9, width, height, zoom: 0.1, radius: 500, level: 30, seed: 9 };
+      if (GPU_ONLY) {
+        if (width === 412) await timeGpu(page, await context.newCDPSession(page), whole, size);
+        await context.close();
+        continue;
+      }
       report(`render.whole-world.${size}`, await timeScene(page, whole));
       // Where a whole-world frame's time goes; each part is made to finish its raster before the next.
       await call(page, 'setup', whole);
@@ -230,6 +279,7 @@ async function main(): Promise<void> {
       firstShares.push(...(await firstFrames(page, width, height)));
       await context.close();
     }
+    if (GPU_ONLY) return;
     line('render.zoom-step.worst', zoomStepWorst, 'ms');
     line('render.fidelity.differing', (100 * shares.reduce((a, b) => a + b, 0)) / shares.length, '%');
     line('render.fidelity.differing.worst', 100 * Math.max(...shares), '%');

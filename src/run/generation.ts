@@ -2,7 +2,7 @@ import { ZONES, type SpawnRule } from '../content/zones';
 import { OBJECT_STATS } from '../content/objects';
 import { WORLD_CENTER_X, WORLD_CENTER_Y, WORLD_HEIGHT, WORLD_WIDTH } from '../content/world';
 import type { RandomSource } from './ports';
-import type { Game, WorldObject } from './state';
+import { noteAllObjectsChanged, type Game, type WorldObject } from './state';
 import { createWorldObject } from './worldObject';
 
 /** No generated centre lies closer than this to the world centre, where every run starts. */
@@ -82,4 +82,5 @@ export function buildWorld(zoneIndex: number, random: RandomSource): WorldObject
 /** Fills the run's objects for a zone, replacing the old list whole. */
 export function generateWorld(game: Game, zoneIndex: number): void {
   game.objects = buildWorld(zoneIndex, game.random);
+  noteAllObjectsChanged(game);
 }

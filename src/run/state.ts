@@ -106,6 +106,15 @@ export interface Game {
    * can point at them without searching the world every frame. A destroyed one keeps its mark.
    */
   objectives: WorldObject[];
+  /**
+   * The objects whose drawn state changed since a view last took them (and emptied the list): each
+   * one a strike hit (its health, its squash, or its destruction), in the order of the hits, once
+   * for each hit. A view that keeps the objects' records between frames rewrites only these. It
+   * holds at most as many entries as `objects`; past that, `allObjectsChanged` says that every
+   * record must be written again, so a run with no view to take them holds no more.
+   */
+  changedObjects: WorldObject[];
+  allObjectsChanged: boolean;
   particles: Particle[];
   texts: FloatingText[];
   /** The drawing surface's size once it exists; the camera follows the player only then. */
@@ -179,6 +188,8 @@ export function createGame(deps: GameDeps): Game {
     input: { x: 0, y: 0 },
     objects: [],
     objectives: [],
+    changedObjects: [],
+    allObjectsChanged: true,
     particles: [],
     texts: [],
     surface: null,
@@ -193,3 +204,19 @@ export function createGame(deps: GameDeps): Game {
   };
 }
 
+
+/** Notes that an object's drawn state changed: it was hit, squashed or destroyed. */
+export function noteObjectChanged(game: Game, object: WorldObject): void {
+  if (game.allObjectsChanged) return;
+  if (game.changedObjects.length < game.objects.length) game.changedObjects.push(object);
+  else {
+    game.allObjectsChanged = true;
+    game.changedObjects.length = 0;
+  }
+}
+
+/** Every object is to be drawn anew: a new world, or one changed in more ways than a list says. */
+export function noteAllObjectsChanged(game: Game): void {
+  game.allObjectsChanged = true;
+  game.changedObjects.length = 0;
+}

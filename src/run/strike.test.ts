@@ -100,6 +100,24 @@ describe('which objects a strike reaches', () => {
 });
 
 describe('the hit', () => {
+  it('notes each object it hits, destroyed or not, for a view that keeps records of them; past one note an object, all of them', () => {
+    const { game } = fixture();
+    game.objects.length = 0;
+    const flower = place(game, ObjectType.FLOWER, 20);
+    const tree = place(game, ObjectType.TREE, 40);
+    place(game, ObjectType.TREE, 400);
+    // As a view leaves them once it has taken the notes.
+    game.allObjectsChanged = false;
+    strike(game);
+    expect(game.changedObjects).toEqual([flower, tree]);
+    // The tree alone, twice more: a fourth note in a world of three.
+    strike(game);
+    expect(game.allObjectsChanged).toBe(false);
+    strike(game);
+    expect(game.allObjectsChanged).toBe(true);
+    expect(game.changedObjects).toEqual([]);
+  });
+
   it.each([
     ['no skill, starter gear', 0, 1, [1 - 1, 5 - 1]],
     ['attack 10 and damageMult 1.5', 10, 1.5, [1 - 2.25, 5 - 2.25]],

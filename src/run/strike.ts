@@ -9,7 +9,7 @@ import {
   spawnLevelUpText,
   spawnScoreText,
 } from './spawns';
-import type { Game, WorldObject } from './state';
+import { noteObjectChanged, type Game, type WorldObject } from './state';
 import { DESTROYED_X } from './worldObject';
 
 /** Reach, measured to the object's edge, in player radii. */
@@ -92,6 +92,7 @@ export function strike(game: Game): void {
     const critical = game.random() < critChance;
     object.hp -= critical ? criticalDamage : normalDamage;
     object.wobbleOffset = WOBBLE;
+    noteObjectChanged(game, object);
     game.sound.playSFX('hit');
     spawnHitSparks(game, object.x, object.y, object.radius, theta, critical);
     if (object.hp <= 0) kill(game, object, critical);

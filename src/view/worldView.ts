@@ -77,10 +77,11 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
 
   return {
     renderFrame() {
-      const plan = planner.plan(game);
+      const which = pathOfFrame(gpu);
+      // The graphics processor's path keeps the objects' records itself: the plan walks them only for the processor's.
+      const plan = planner.plan(game, which !== 'gpu');
       if (!plan) return false;
       options.onPart?.('plan');
-      const which = pathOfFrame(gpu);
       const drawer: FramePath = which === 'gpu' && gpu ? gpu : processor;
       drawer.draw(game, plan);
       planner.finish();

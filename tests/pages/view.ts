@@ -1,9 +1,10 @@
+import { WORLD_WIDTH } from '../../src/content/world';
 import { ZONES } from '../../src/content/zones';
 import { createDefaultProfile } from '../../src/profile/profile';
 import { buildWorld } from '../../src/run/generation';
 import { removeDestroyed, updateFrame } from '../../src/run/loop';
 import { silentSound } from '../../src/run/ports';
-import { createGame, type Game } from '../../src/run/state';
+import { createGame, noteObjectChanged, type Game } from '../../src/run/state';
 import { strike } from '../../src/run/strike';
 import type { CacheStats } from '../../src/view/cacheStats';
 import { createReferenceRenderer } from '../support/referenceRenderer';
@@ -46,6 +47,8 @@ export interface SceneOptions {
   renderer?: RendererPath;
   /** The player put beside the first giant objective of the world, so that it is in view. */
   nearObjective?: boolean;
+  /** Copies of the zone's world laid side by side along x, for a run with that many times the objects; 1 when not given. */
+  worlds?: number;
 }
 
 export interface Timing {
@@ -85,6 +88,10 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
     profilePort: { commit: () => true },
   });
   game.objects = buildWorld(options.zone, random);
+  const one = game.objects.length;
+  for (let k = 1; k < (options.worlds ?? 1); k++) {
+    for (let i = 0; i < one; i++) game.objects.push({ ...game.objects[i], id: `${game.objects[i].id}-${k}`, x: game.objects[i].x + WORLD_WIDTH * k });
+  }
   game.state.view = 'game';
   game.state.currentLevelIndex = options.zone;
   canvas.width = options.width;
@@ -347,7 +354,10 @@ const page = {
       for (let j = i + 1; j < objects.length; j++) {
         const b = objects[j];
         if (Math.hypot(a.x - b.x, a.y - b.y) > 0.5 * (a.radius + b.radius) || b.radius < a.radius || !onScreen(b)) continue;
-        for (const side of [shipped, reference]) side.game.objects[i].wobbleOffset = 15;
+        for (const side of [shipped, reference]) {
+          side.game.objects[i].wobbleOffset = 15;
+          noteObjectChanged(side.game, side.game.objects[i]);
+        }
         const reach = Math.max(a.radius, b.radius) + 12;
         const left = (Math.min(a.x, b.x) - reach - camera.x) * camera.zoom;
         const top = (Math.min(a.y, b.y) - reach - camera.y) * camera.zoom;
@@ -608,19 +618,23 @@ const page = {
    * Simulates and draws frames with the shipped renderer; returns, for each, the main thread's time
    * from the frame's start until its last drawing call returns (nothing read back), and the whole
    * frame's time until a pixel of it could be read, and whether the graphics processor's path
-   * copied a newly painted picture into its textures in it. Between frames the graphics work is let
-   * finish off the clock, so a frame's calls do not wait on the one before.
+   * copied a newly painted picture into its textures in it, and whether its strike destroyed
+   * anything. Between frames the graphics work is let finish off the clock, so a frame's calls do
+   * not wait on the one before.
    */
-  mainThread(frames: number, grow = 0): { main: number[]; whole: number[]; copying: boolean[] } {
+  mainThread(frames: number, grow = 0): { main: number[]; whole: number[]; copying: boolean[]; struck: boolean[] } {
     const side = shipped;
     if (!side?.draw) throw new Error('setup first');
     const gl = side.glCanvas?.getContext('webgl2');
     const main: number[] = [];
     const whole: number[] = [];
     const copying: boolean[] = [];
+    const struck: boolean[] = [];
     for (let i = 0; i < frames; i++) {
       frame++;
+      const before = side.game.objects.length;
       simulate(side.game, frame, grow);
+      struck.push(side.game.objects.length < before);
       const copies = stats?.().pictureCopies ?? 0;
       const start = performance.now();
       side.draw();
@@ -630,7 +644,7 @@ const page = {
       else side.context.getImageData(0, 0, 1, 1);
       whole.push(performance.now() - start);
     }
-    return { main, whole, copying };
+    return { main, whole, copying, struck };
   },
 };
 

@@ -8,21 +8,19 @@ import type { QuadBatch } from './quadBatch';
 import { stepScale, TEXT_PHASES, type Glyph, type TextAtlas } from './textAtlas';
 
 /*
- * The quads of a planned frame for the graphics processor's path besides its objects
- * (objectDraw.ts): what the combo's wedge, each spark and each text becomes on the screen, written
+ * The quads of a planned frame for the graphics processor's path besides its objects and its
+ * player (objectDraw.ts, playerPicture.ts): what the combo's wedge, each spark and each text becomes on the screen, written
  * into the frame's batch in the order they are drawn. The path (gpuPath.ts) owns the context and
  * the order of the parts; these only write numbers.
  */
 
 export const WHITE = 0xffffffff | 0;
-/** Texture units: the quad program's, as its fragment shader names them, and the player program's (playerPicture.ts). */
-export const PICTURES = 0;
+/** Texture units: the player program's (playerPicture.ts) and the glyphs' (textAtlas.ts). */
 export const PLAYER = 1;
 export const TEXTS = 2;
-/** The texture units of the quads' records (quadBatch.ts), and of the objects' list and their pictures' table (objectDraw.ts). */
+/** The texture units of the quads' records (quadBatch.ts) and of the objects' records and squashes (objectRecords.ts: this unit and the next). */
 export const RECORDS = 3;
-export const OBJECT_LIST = 4;
-export const PICTURE_TABLE = 5;
+export const OBJECT_RECORDS = 4;
 
 /** A colour as the red, green and blue a shader takes, each 0 to 1. */
 export function rgb(color: string): [number, number, number] {

@@ -3,38 +3,36 @@ import type { Game } from '../../run/state';
 import type { FramePlan } from '../plan/framePlan';
 import { FLASH_ALPHA } from '../shared/frameValues';
 import type { FramePath } from '../framePath';
-import { PICTURES, RECORDS, rgb, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
+import { OBJECT_RECORDS, RECORDS, rgb, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
 import { createObjectDraw, type ObjectDraw } from './objectDraw';
-import { createPictureAtlas, type PictureAtlas } from './pictureAtlas';
+import { OBJECT_FRAGMENT, OBJECT_VERTEX } from './objectShaders';
 import { createPlayerPicture, type PlayerPicture } from './playerPicture';
 import { PLAYER_FRAGMENT, PLAYER_VERTEX } from './playerShaders';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
-import { GROUND_FRAGMENT, GROUND_VERTEX, OBJECT_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
+import { GROUND_FRAGMENT, GROUND_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
 import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, type TextAtlas } from './textAtlas';
 import type { PictureCopies } from './textures';
 
 /*
  * The graphics processor's path (WebGL2): a planned frame drawn in the order of a direct drawing:
  *   - the ground, by one shader over the surface;
- *   - the objects, straight from the plan's list by one draw (objectDraw.ts): each one's picture
- *     of its kind at its sub-pixel offset, copied texel for texel, or smoothed by the sampler where
- *     it is squashed, then its damage bar;
- *   - the player, its body and its turned sword from pictures painted only when new, by a program
- *     of its own (playerPicture.ts), with the combo's wedge over it, a quad whose cover the shader
- *     works out;
+ *   - the objects, every one of the zone's by one draw from records kept on the graphics
+ *     processor (objectDraw.ts): its shape, outline, damage bar and squash worked out by the
+ *     shader, nothing painted; a frame writes only the records of what a strike changed and of
+ *     the squashes that show;
+ *   - the player, its body and its turned sword from pictures painted once for each look and size
+ *     step, by a program of its own (playerPicture.ts), with the combo's wedge over it, a quad
+ *     whose cover the shader works out;
  *   - the sparks, the texts (built from the glyphs of an atlas: textAtlas.ts) and the flash, as
  *     the quads of one batch (quadBatch.ts).
- * Blending follows the order of the primitives, so list order holds. The main thread writes no
- * record for an object, only the sparks' and texts' quads, and hands everything over in a few
- * draws: with the whole world on a phone's screen (7,000 objects, 4,000 sparks, 200 texts) a median
- * 0.9 ms here, 4.2 with the CPU slowed 4×, where the processor path takes some 4 and 23–30 to lay
- * every pixel. Nothing is read back.
+ * Blending follows the order of the primitives, so list order holds. The main thread's work grows
+ * with the sparks, the texts and what changed, not with the objects. Nothing is read back.
  *
- * Texture memory is bounded at 22 MB or so: the kinds' pictures up to 16 MB (pictureAtlas.ts), the
- * texts 4 MB, the player under 1 MB in play (at most 4 MB for its body, and a quarter of the
- * surface's diagonal squared for its sword), the objects' list 32 bytes an object with room for
- * twice as many (0.7 MB for 10,000), the quads' records 0.25 MB for up to 8,192 quads a draw
- * (more only in a frame with more). A change of zone gives the pictures back.
+ * Texture memory: the objects' records 36 bytes an object in rows of 1,024 (0.37 MB for a zone of
+ * 10,000), the glyphs' atlas 4 MB (textAtlas.ts), the player under 1 MB in play (at most 4 MB for
+ * its body, and a quarter of the surface's diagonal squared for its sword), the quads' records
+ * 0.25 MB for up to 8,192 quads a draw (more only in a frame with more): some 6 MB in play. A
+ * change of zone writes the records anew and gives the player's pictures back.
  */
 
 const TEXT_ATLAS_TEXELS = ATLAS_WIDTH * ATLAS_HEIGHT;
@@ -63,7 +61,6 @@ interface Resources {
   quads: WebGLProgram;
   size: WebGLUniformLocation | null;
   batch: QuadBatch;
-  pictures: PictureAtlas;
   objects: ObjectDraw;
   texts: TextAtlas;
 }
@@ -75,18 +72,15 @@ function createResources(gl: WebGL2RenderingContext, doc: Document, font: () => 
   for (const name of ['u_camera', 'u_shake', 'u_zoom', 'u_height', 'u_ground', 'u_grid', 'u_border']) groundAt[name] = gl.getUniformLocation(ground, name);
   const quads = compile(gl, QUAD_VERTEX, QUAD_FRAGMENT);
   gl.useProgram(quads);
-  gl.uniform1i(gl.getUniformLocation(quads, 'u_pictures'), PICTURES);
   gl.uniform1i(gl.getUniformLocation(quads, 'u_texts'), TEXTS);
   player.reset(compile(gl, PLAYER_VERTEX, PLAYER_FRAGMENT));
-  const pictures = createPictureAtlas(gl, PICTURES, count);
   return {
     ground,
     groundAt,
     quads,
     size: gl.getUniformLocation(quads, 'u_size'),
     batch: createQuadBatch(gl, quads, RECORDS),
-    pictures,
-    objects: createObjectDraw(gl, compile(gl, OBJECT_VERTEX, QUAD_FRAGMENT), pictures, PICTURES),
+    objects: createObjectDraw(gl, compile(gl, OBJECT_VERTEX, OBJECT_FRAGMENT), OBJECT_RECORDS),
     texts: createTextAtlas(gl, doc, font, TEXTS, count),
   };
 }
@@ -156,7 +150,6 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       if (!r) return;
       if (plan.newZone) {
         // The glyphs hold for every zone, and their atlas keeps its size: they are kept.
-        r.pictures.clear();
         playerPicture.clear();
       }
       const { width, height } = plan;
@@ -167,7 +160,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
       onPart?.('ground');
       // Each texture stays bound to its own unit, as the programs' samplers name them.
-      r.objects.draw(plan);
+      r.objects.draw(game, plan);
       onPart?.('objects');
       gl.useProgram(r.quads);
       gl.uniform2f(r.size, width, height);
@@ -183,10 +176,10 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       onPart?.('draw');
     },
     get pixels() {
-      return resources ? resources.pictures.texels + TEXT_ATLAS_TEXELS + playerPicture.texels : 0;
+      return resources ? resources.objects.texels + TEXT_ATLAS_TEXELS + playerPicture.texels : 0;
     },
     get largestPixels() {
-      return resources ? Math.max(resources.pictures.texels, TEXT_ATLAS_TEXELS) : 0;
+      return resources ? Math.max(resources.objects.texels, TEXT_ATLAS_TEXELS) : 0;
     },
     get shownTexts() {
       return shownTexts;

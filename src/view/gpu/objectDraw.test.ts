@@ -1,101 +1,133 @@
 import { describe, expect, it } from 'vitest';
-import { ObjectType } from '../../content/objects';
-import { objectAt } from '../../../tests/support/testGame';
-import { createFramePlan, planObjects } from '../plan/framePlan';
-import { packSprite, type ObjectSprite } from '../shared/objectSprites';
+import { noteObjectChanged, type Game } from '../../run/state';
+import { DESTROYED_X } from '../../run/worldObject';
+import { createFramePlanner, type FramePlan } from '../plan/framePlan';
 import type { SpriteBank } from '../shared/spriteBank';
+import { objectAt, testGame } from '../../../tests/support/testGame';
 import { createObjectDraw } from './objectDraw';
-import type { PictureAtlas } from './pictureAtlas';
 
-/** A context that keeps the last upload into each texture, and the vertices of each draw. */
-function recordingContext(): { gl: WebGL2RenderingContext; uploads: Map<object, Float32Array>; textures: object[]; draws: number[] } {
-  const uploads = new Map<object, Float32Array>();
-  const textures: object[] = [];
-  const draws: number[] = [];
-  let bound: object | null = null;
-  const gl = {
-    TEXTURE0: 0x84c0,
-    TEXTURE_2D: 0x0de1,
-    createTexture: () => {
-      const texture = {};
-      textures.push(texture);
-      return texture;
-    },
-    useProgram() {},
+type Box = [x: number, y: number, width: number, height: number];
+
+/** The calls a fake context saw that copy records (into the records' texture, or the squashes') or draw. */
+interface Calls {
+  whole: number;
+  rows: Box[];
+  squashRows: Box[];
+  vertices: number[];
+}
+
+function fakeGl(calls: Calls): WebGL2RenderingContext {
+  let made = 0;
+  // The records' texture is made first, the squashes' second.
+  let bound = 0;
+  const fake = {
+    createTexture: () => made++,
+    activeTexture() {},
+    bindTexture: (_target: number, texture: number) => void (bound = texture),
+    texParameteri() {},
+    texImage2D: () => void (bound === 0 && calls.whole++),
+    texSubImage2D: (_t: number, _l: number, x: number, y: number, w: number, h: number) => void (bound === 0 ? calls.rows : calls.squashRows).push([x, y, w, h]),
     getUniformLocation: () => ({}),
+    useProgram() {},
     uniform1i() {},
     uniform1f() {},
     uniform2f() {},
-    uniform4fv() {},
-    activeTexture() {},
-    bindTexture(_target: number, texture: object) {
-      bound = texture;
-    },
-    texImage2D() {},
-    texParameteri() {},
-    texSubImage2D(_target: number, _level: number, _x: number, _y: number, _w: number, _h: number, _format: number, _type: number, data: Float32Array) {
-      if (bound) uploads.set(bound, data.slice());
-    },
-    drawArrays(_mode: number, _first: number, vertices: number) {
-      draws.push(vertices);
-    },
+    uniform3fv() {},
+    drawArrays: (_mode: number, _first: number, count: number) => void calls.vertices.push(count),
   };
-  return { gl: gl as unknown as WebGL2RenderingContext, uploads, textures, draws };
+  return fake as unknown as WebGL2RenderingContext;
 }
 
-/**
- * An atlas that places each picture at a spot naming the atlas's generation, and is emptied (a
- * new generation) by the placement numbered `emptiedAt`, as a full atlas is.
- */
-function fakeAtlas(emptiedAt: number): PictureAtlas {
-  let generation = 0;
-  let calls = 0;
-  return {
-    texture: {} as WebGLTexture,
-    place(sprite) {
-      if (++calls === emptiedAt) generation++;
-      return new Int32Array(2 * sprite.phases * sprite.phases).fill(1000 * generation);
-    },
-    get generation() {
-      return generation;
-    },
-    clear() {},
-    texels: 0,
-    release() {},
+/** The path asks the bank for nothing: a bank that fails if it is asked. */
+const noBank: SpriteBank = {
+  spriteFor: () => {
+    throw new Error('a picture asked for');
+  },
+  paintAhead() {},
+  pixels: 0,
+  release() {},
+};
+
+/** A zone of 2,500 objects in rows of 50, 40 units apart, with the camera over the first few. */
+function scene(): { game: Game; frame: () => FramePlan; calls: Calls } {
+  const game = testGame(400, 800);
+  Object.assign(game.camera, { x: 0, y: 0, zoom: 1, shake: 0 });
+  game.objects = Array.from({ length: 2500 }, (_, i) => objectAt(100 + 40 * (i % 50), 100 + 40 * Math.floor(i / 50)));
+  const calls: Calls = { whole: 0, rows: [], squashRows: [], vertices: [] };
+  const draw = createObjectDraw(fakeGl(calls), {} as WebGLProgram, 4);
+  const planner = createFramePlanner(noBank);
+  const frame = (): FramePlan => {
+    const plan = planner.plan(game, false);
+    if (!plan) throw new Error('no plan');
+    draw.draw(game, plan);
+    return plan;
   };
+  return { game, frame, calls };
 }
 
-function sprite(): ObjectSprite {
-  const full = new Int32Array(9 * 16);
-  full[4] = -1;
-  return packSprite({ side: 3, anchor: 1, phases: 4, zoom: 1, full });
+/** A strike's hit, as the run notes it. */
+function hit(game: Game, index: number, destroy = false): void {
+  const o = game.objects[index];
+  o.hp = destroy ? 0 : o.maxHp / 2;
+  o.wobbleOffset = 15;
+  if (destroy) o.x = DESTROYED_X;
+  noteObjectChanged(game, o);
 }
 
-describe('the objects drawn from the plan', () => {
-  const kinds = new Map<string, ObjectSprite>();
-  const bank: SpriteBank = { spriteFor: (o) => kinds.get(o.type) ?? kinds.set(o.type, sprite()).get(o.type)!, paintAhead() {}, pixels: 0, release() {} };
-  const objects = [objectAt(10, 10), objectAt(20.25, 20, ObjectType.ROCK), objectAt(30.5, 30)];
-  const plan = planObjects(createFramePlan(), objects, { x: 0, y: 0, zoom: 1, shake: 0 }, { x: 0, y: 0 }, 100, 100, bank);
-
-  // Emptied while the table is written (second picture) or not at all.
-  it.each([[2], [0]])('tells the shader where every picture laid lies in the atlas as it ends up, emptied at placement %i', (emptiedAt) => {
-    const { gl, uploads, textures, draws } = recordingContext();
-    const atlas = fakeAtlas(emptiedAt);
-    createObjectDraw(gl, {} as WebGLProgram, atlas, 0).draw(plan);
-    const [list, table] = textures.map((t) => uploads.get(t));
-    expect(list?.subarray(0, 3 * 8)).toEqual(plan.placed.subarray(0, 3 * 8));
-    // The pictures laid: kind 0 at offsets 0 and 2, kind 1 at offset 1; each entry's first texel at the atlas's last generation.
-    const laid = [0, 2, 16 + 1];
-    for (const n of laid) expect(table?.[8 * n + 4]).toBe(1000 * atlas.generation);
-    expect(draws).toEqual([18 * 3]);
+describe('the objects drawn from records kept on the graphics processor', () => {
+  it('writes them whole once, then only the rows a frame changed, one copy a row and texture, and draws every record in one call', () => {
+    const { game, frame, calls } = scene();
+    frame();
+    expect(calls.whole).toBe(1);
+    frame();
+    expect(calls.rows).toEqual([]);
+    // Rows of 1,024 records: 3 and 700 lie in the first, 2,100 in the third.
+    for (const i of [700, 3, 2100]) hit(game, i);
+    frame();
+    expect(calls.whole).toBe(1);
+    expect([...calls.rows].sort((a, b) => a[1] - b[1])).toEqual([
+      [6, 0, 2 * 698, 1],
+      [2 * (2100 - 2048), 2, 2, 1],
+    ]);
+    // The squashes of the two in view (the third lies beyond the cull margin).
+    expect(calls.squashRows).toEqual([[3, 0, 698, 1]]);
+    expect(calls.vertices).toEqual([6 * 2500, 6 * 2500, 6 * 2500]);
   });
 
-  it('gives a picture with nothing in it a box of no size', () => {
-    const { gl, uploads, textures } = recordingContext();
-    const atlas = fakeAtlas(0);
-    atlas.place = (s) => new Int32Array(2 * s.phases * s.phases).fill(-1);
-    createObjectDraw(gl, {} as WebGLProgram, atlas, 0).draw(plan);
-    const table = uploads.get(textures[1]);
-    expect([table?.[6], table?.[7]]).toEqual([0, 0]);
+  it('keeps the place of a destroyed object, and writes all again when the list and the records disagree', () => {
+    const { game, frame, calls } = scene();
+    frame();
+    hit(game, 10, true);
+    game.objects.splice(10, 1);
+    frame();
+    expect(calls.whole).toBe(1);
+    expect(calls.vertices.at(-1)).toBe(6 * 2500);
+    // An object taken out with no note of it.
+    game.objects.pop();
+    frame();
+    expect(calls.whole).toBe(2);
+    expect(calls.vertices.at(-1)).toBe(6 * 2498);
+  });
+
+  it('lets a squash die away once in each frame that draws its object, and only then', () => {
+    const { game, frame } = scene();
+    frame();
+    // The first object is in view; the last, at (2060, 2060), is far beyond the cull margin.
+    hit(game, 0);
+    hit(game, 2499);
+    for (let i = 0; i < 3; i++) frame();
+    expect(game.objects[0].wobbleOffset).toBeCloseTo(15 * 0.9 ** 3, 12);
+    expect(game.objects[2499].wobbleOffset).toBe(15);
+  });
+
+  it('writes every record again after a frame it did not draw', () => {
+    const { game, frame, calls } = scene();
+    frame();
+    const plan = frame();
+    // A frame drawn by the other path: its changes were never seen here.
+    plan.frame++;
+    hit(game, 5);
+    frame();
+    expect(calls.whole).toBe(2);
   });
 });

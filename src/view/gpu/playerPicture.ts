@@ -12,23 +12,24 @@ import { setSampling, type PictureCopies } from './textures';
  *   at its centre's place, read four times a pixel, as the sword is. Every part of it grows with
  *   the player, so its picture serves while the frame's size is within SCALE_SLACK of the one it
  *   was painted for, the quad scaled to the frame's size. Painted instead at each quarter-pixel
- *   offset of its centre and laid texel for texel, as objects are, it had to be painted again
- *   whenever kills grew the player by a sixteenth of a pixel: in 58 % of a whole-world bench's
- *   frames, 1.8 ms each with the CPU slowed 4×.
+ *   offset of its centre and laid texel for texel, it would be painted again whenever kills
+ *   grew the player by a sixteenth of a pixel: in 58 % of a whole-world bench's frames, 1.8 ms
+ *   each with the CPU slowed 4×.
  * - The sword, painted pointing along x in its own frame and laid as one quad turned about the
  *   player's centre, smoothed by the sampler. The combo's wedge over it is no picture: the quad
- *   shader works out its cover (gpuPath.ts), so a rise of the combo paints nothing. Painted into
- *   the sword's picture, the wedge made it as large as the sword's reach, painted anew at each
- *   rise: such frames took 33–55 ms with the CPU slowed 4× here, now at most 16–20 ms (a
- *   repaint as the player grows). The quad is scaled to the frame's size, so a picture serves while the parts
- *   of it that do not grow with the player (outline, pommel: so many world units) stay within a
- *   sixteenth of a pixel, and it is scaled by at most SCALE_SLACK, so the sampler smooths it as
- *   much as at its own size.
+ *   shader works out its cover (frameQuads.ts, shaders.ts), so a rise of the combo paints
+ *   nothing. A wedge painted into the sword's picture made it as large as the sword's reach,
+ *   painted anew at each rise, 33–55 ms a frame with the CPU slowed 4× here; a repaint as the
+ *   player grows takes 16–20. The quad is scaled to the frame's size, so a picture serves while
+ *   the parts of it that do not grow with the player (outline, pommel: so many world units) stay
+ *   within a sixteenth of a pixel, and it is scaled by at most SCALE_SLACK, so the sampler
+ *   smooths it as much as at its own size.
  *
- * The sword turns and the player moves in every frame; this way a frame pays for neither. Painting
- * the whole figure with the canvas each frame and copying it into a texture cost 3.3 to 4.6 ms of
- * a whole-world frame's main thread with the CPU slowed 4×; see the notes of the change for what
- * this costs instead. A picture is painted the frame it is needed, never shown for another size.
+ * The sword turns and the player moves in every frame; this way a frame pays for neither: a frame
+ * that only turns the sword or moves the player paints nothing. Painting the whole figure with the
+ * canvas each frame and copying it into a texture cost 3.3 to 4.6 ms of a whole-world frame's main
+ * thread with the CPU slowed 4×. A picture is painted the frame it is needed, never shown for
+ * another size.
  *
  * Texture memory: the body's picture is its box at two texels a pixel, some 230 texels a side for
  * a body in play (at most some 110 pixels across), at most about 1030 (4 MB), and at a texel a pixel

@@ -8,10 +8,10 @@ import { createRecordTexture, RECORD_NUMBERS, RECORDS_PER_ROW } from './recordTe
  * attributes: the vertex shader finds its record by `gl_VertexID / 6` and its corner by
  * `gl_VertexID % 6` (shaders.ts).
  *
- * What it buys, as measured while the objects were quads of it too: a whole-world frame (some 11,000 quads) writes 8 words a quad, not
- * the 36 of four vertices, and uploads 0.35 MB, not 1.6 MB. With the CPU slowed 4× its main thread
- * took 0.4–0.5 ms to hand the quads over where it took 1.3–1.6, and the sparks' quads 0.6–0.7 ms
- * where they took 1.0–1.7.
+ * What it buys, as measured over 11,000 quads (a whole-world frame's sparks and texts, and its
+ * objects when they were quads too): 8 words a quad, not the 36 of four vertices, 0.35 MB to
+ * upload, not 1.6 MB. With the CPU slowed 4× the main thread took 0.4–0.5 ms to hand the quads
+ * over where vertices took 1.3–1.6, and the sparks' quads 0.6–0.7 ms where they took 1.0–1.7.
  *
  * Floats are stored as their bits, through a Float32Array over the same buffer as the words; a
  * colour word is only ever read as a word.

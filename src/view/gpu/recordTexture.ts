@@ -1,16 +1,14 @@
-import { OBJECTS_A_ROW } from '../plan/framePlan';
-
 /*
  * How the graphics path hands a list over: records of two texels each (eight 32-bit numbers), as
  * the rows they fill of a texture 2,048 texels wide, 1,024 records a row. A vertex shader finds
- * record n at texel (2 (n mod 1024), n / 1024) and the one to its right (RECORD_TEXEL in
+ * record n at texel (2 (n mod 1024), n / 1024) and the one to its right (recordTexel in
  * shaders.ts). Every WebGL2 device can do this: it guarantees texel fetches in the vertex shader
  * (at least 16 vertex texture units) and textures 2,048 texels wide. Points have a device's own
  * greatest size, and instanced drawing costs a software rasteriser about one draw per instance.
  */
 
-/** Records a row; the plan keeps its list of objects in whole rows. */
-export const RECORDS_PER_ROW = OBJECTS_A_ROW;
+/** Records a row. */
+export const RECORDS_PER_ROW = 1024;
 /** Texels a row, 2,048: the width every WebGL2 device takes. */
 const ROW_TEXELS = 2 * RECORDS_PER_ROW;
 /** Numbers a record: two RGBA texels. */

@@ -1,16 +1,20 @@
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../../content/world';
-import { NO_BAR } from '../plan/framePlan';
 import { BORDER_ALPHA, GRID_ALPHA, GRID_CELL, GRID_WIDTH, INNER_BORDER_ALPHA, INNER_BORDER_WIDTH, OUTER_BORDER_WIDTH } from '../shared/frameValues';
-import { BAR_HEIGHT, BAR_OFFSET } from '../shared/objectPainter';
 import { WEDGE_HALF_ANGLE } from '../shared/playerPainter';
 import { RECORDS_PER_ROW } from './recordTexture';
 
 /*
- * The shader programs of the graphics processor's path (the player has its own: playerShaders.ts). Both work in surface pixels with y
- * down, as the 2D canvas does, and in highp: a picture is copied texel for texel only if the
- * position of each pixel's centre, and the texel it maps to, are exact to well under a pixel on a
- * surface thousands of pixels wide.
+ * The ground's program and the quads' program of the graphics processor's path (the objects and
+ * the player have their own: objectShaders.ts, playerShaders.ts). They work in surface pixels
+ * with y down, as the 2D canvas does, and in highp: a glyph is laid where the canvas lays it only
+ * if the position of each pixel's centre, and the texel it maps to, are exact to well under a
+ * pixel on a surface thousands of pixels wide.
  */
+
+/** A number as a GLSL float literal, which a whole number is only with its point. */
+export function float(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
 
 /** A triangle pair over the whole surface, from the vertex's number alone: no buffer. */
 export const GROUND_VERTEX = `#version 300 es
@@ -69,22 +73,16 @@ void main() {
   colour = vec4(c, 1.0);
 }`;
 
-/** A number as a GLSL float literal, which a whole number is only with its point. */
-function float(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 /**
- * What the two quad programs' vertex shaders share: what they hand the quads' fragment shader, the
- * texel of record n of a record texture (recordTexture.ts), which corner of its quad vertex k of
- * the six is, and a surface point's place on the screen. The six vertices are the triangles
+ * What the quad vertex shader hands the quads' fragment shader, the texel of record n of a record
+ * texture (recordTexture.ts), which corner of its quad vertex k of the six is, and a surface
+ * point's place on the screen. The six vertices are the triangles
  * (0, 1, 2) and (2, 1, 3) over the corners 0 top left, 1 top right, 2 bottom left, 3 bottom right.
  */
 const QUAD_PARTS = `
 out vec2 v_pos;
 out vec2 v_tex;
 flat out int v_kind;
-flat out int v_unit;
 flat out vec4 v_shape;
 flat out vec4 v_color;
 
@@ -155,7 +153,6 @@ void main() {
   uvec4 b = texelFetch(u_records, at + ivec2(1, 0), 0);
   vec4 box = uintBitsToFloat(a);
   v_kind = int(b.x);
-  v_unit = int(b.y);
   v_shape = box;
   v_color = vec4((b.yyyy >> uvec4(0u, 8u, 16u, 24u)) & 0xffu) / 255.0;
   v_tex = vec2(far.x ? float(b.w & 0xffffu) : float(b.z & 0xffffu), far.y ? float(b.w >> 16) : float(b.z >> 16));
@@ -164,91 +161,8 @@ void main() {
   gl_Position = onScreen(v_pos, u_size);
 }`;
 
-/**
- * The planned objects, each read from the plan's own list (plan/framePlan.ts) as three quads in a
- * row, 18 vertices: its picture, then its damage bar's back and front, which are empty (all six
- * vertices at one point) for an object with no bar. A picture's box and texels come from a table
- * by its number (objectDraw.ts). They feed the quads' fragment shader below, as kind 0 (a picture
- * from unit 0) and kind 1 (a rectangle).
- */
-export const OBJECT_VERTEX = `#version 300 es
-precision highp float;
-precision highp int;
-uniform highp sampler2D u_objects; // x, y, picture, squash; centre, radius, health
-uniform highp sampler2D u_table;   // by picture: the box's corner from the pixel and the centre's offset in it; its first texel and its size
-uniform vec2 u_size;
-uniform float u_zoom;
-uniform vec4 u_back;               // the bar's colours, straight
-uniform vec4 u_front;
-${QUAD_PARTS}
-
-const float NO_BAR = ${float(NO_BAR)};
-const float BAR_OFFSET = ${float(BAR_OFFSET)};
-const float BAR_HEIGHT = ${float(BAR_HEIGHT)};
-
-void main() {
-  int object = gl_VertexID / 18;
-  int part = gl_VertexID / 6 % 3;
-  bvec2 far = cornerOf(gl_VertexID % 6);
-  ivec2 at = recordTexel(object);
-  vec4 a = texelFetch(u_objects, at, 0);
-  vec4 b = texelFetch(u_objects, at + ivec2(1, 0), 0);
-  // The squash stretches across and flattens down, around the centre.
-  vec2 squash = vec2(1.0 + a.w, 1.0 - a.w);
-  vec4 edges;
-  v_unit = 0;
-  v_tex = vec2(0.0);
-  v_shape = vec4(0.0);
-  v_color = vec4(0.0);
-  if (part == 0) {
-    ivec2 entry = recordTexel(int(a.z));
-    vec4 box = texelFetch(u_table, entry, 0);
-    vec4 spot = texelFetch(u_table, entry + ivec2(1, 0), 0);
-    vec2 corner = a.xy + box.xy;
-    edges = vec4(corner, corner + spot.zw);
-    vec4 texels = vec4(spot.xy, spot.xy + spot.zw);
-    if (a.w != 0.0 && spot.z > 0.0) {
-      // Squashed: the box and its clear rim scaled around the centre, the sampler smoothing it.
-      vec2 c = a.xy + box.zw;
-      edges = vec4(c + (edges.xy - 1.0 - c) * squash, c + (edges.zw + 1.0 - c) * squash);
-      texels += vec4(-1.0, -1.0, 1.0, 1.0);
-    }
-    v_kind = 0;
-    v_tex = vec2(far.x ? texels.z : texels.x, far.y ? texels.w : texels.y);
-  } else {
-    // The bar, squashed with the object around its centre: the back its whole width, the front its health's share.
-    float r = b.z;
-    float left = b.x - r * squash.x;
-    float top = b.y - (r + BAR_OFFSET * u_zoom) * squash.y;
-    float right = part == 1 ? b.x + r * squash.x : left + 2.0 * r * squash.x * b.w;
-    v_shape = vec4(left, top, right, top + BAR_HEIGHT * u_zoom * squash.y);
-    v_kind = 1;
-    v_color = part == 1 ? u_back : u_front;
-    bool shown = b.w != NO_BAR && v_shape.z > v_shape.x && v_shape.w > v_shape.y;
-    edges = shown ? vec4(floor(v_shape.xy), ceil(v_shape.zw)) : vec4(0.0);
-  }
-  v_pos = vec2(far.x ? edges.z : edges.x, far.y ? edges.w : edges.y);
-  gl_Position = onScreen(v_pos, u_size);
-}`;
-
-/**
- * Pictures hold premultiplied colour; blending is ONE, ONE_MINUS_SRC_ALPHA, which is source over.
- * A picture's unit: 0 the kinds' pictures, 2 the texts (the player has a program of its own).
- */
-export const QUAD_FRAGMENT = `#version 300 es
-precision highp float;
-uniform sampler2D u_pictures;
-uniform sampler2D u_texts;
-in vec2 v_pos;
-in vec2 v_tex;
-flat in int v_kind;
-flat in int v_unit;
-flat in vec4 v_shape;
-flat in vec4 v_color;
-out vec4 colour;
-
-const float HALF_ANGLE = ${WEDGE_HALF_ANGLE.toFixed(6)};
-
+/** How much of a pixel a span and a straight edge cover: what every shape's cover is built from. */
+export const COVER_PARTS = `
 // How much of the pixel centred at p (one pixel wide) the span [a, b] covers.
 float share(float a, float b, float p) {
   return clamp(min(b, p + 0.5) - max(a, p - 0.5), 0.0, 1.0);
@@ -265,8 +179,25 @@ float halfPlane(vec2 n, float s) {
   float t = abs(s);
   float area = t >= outer ? 1.0 : t <= inner ? 0.5 + t / a : 1.0 - (outer - t) * (outer - t) / (2.0 * a * b);
   return s >= 0.0 ? area : 1.0 - area;
-}
+}`;
 
+/**
+ * Each quad's pixels: a glyph's picture from the texts' atlas, which holds premultiplied colour
+ * (blending is ONE, ONE_MINUS_SRC_ALPHA, which is source over), or a shape by its cover.
+ */
+export const QUAD_FRAGMENT = `#version 300 es
+precision highp float;
+uniform sampler2D u_texts;
+in vec2 v_pos;
+in vec2 v_tex;
+flat in int v_kind;
+flat in vec4 v_shape;
+flat in vec4 v_color;
+out vec4 colour;
+
+const float HALF_ANGLE = ${WEDGE_HALF_ANGLE.toFixed(6)};
+
+${COVER_PARTS}
 // How much of the pixel at p a wedge covers: within its arc and on the inner side of both its
 // straight edges, each an edge's exact share, as a product (off only where two edges meet in one pixel).
 float wedgeCover(vec2 p, vec2 c, float r, float a) {
@@ -278,13 +209,9 @@ float wedgeCover(vec2 p, vec2 c, float r, float a) {
   return arc * halfPlane(lower, dot(d, lower)) * halfPlane(upper, dot(d, upper));
 }
 
-vec4 picture(sampler2D s) {
-  return textureLod(s, v_tex / vec2(textureSize(s, 0)), 0.0);
-}
-
 void main() {
   if (v_kind == 0) {
-    colour = v_unit == 0 ? picture(u_pictures) : picture(u_texts);
+    colour = textureLod(u_texts, v_tex / vec2(textureSize(u_texts, 0)), 0.0);
     return;
   }
   float cover;

@@ -12,7 +12,8 @@ import { emptyAtlas, type PictureCopies } from './textures';
  * of every frame, some 150 a whole-world frame, and the canvas rastering them for the copy was
  * most of the texts' time. A glyph serves every wording that holds its letter: with the whole
  * world in view a frame paints a glyph or two once the first seconds are over, and the texts'
- * part of a frame with the processor slowed four times went from some 9 ms to 1.7 ms.
+ * part of a frame with the processor slowed four times takes some 1.7 ms, where wordings painted
+ * whole took 9.
  *
  * A glyph goes where the canvas puts it within its wording: at the sum of the advances before it
  * and the kerning of each pair, measured once per letter and pair, as the canvas's own widths

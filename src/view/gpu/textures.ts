@@ -1,11 +1,11 @@
 /*
- * How the graphics path's textures are sampled and sized: every one is clamped at its edges, and
- * the atlases are smoothed, so a squashed picture or a text between sizes is read as the
- * processor path resamples it; the player's picture is copied texel for texel.
+ * How the graphics path's picture textures are sampled and sized: every one is clamped at its
+ * edges and smoothed, so a text between sizes, or the player's turned sword, is read as the canvas
+ * resamples it.
  */
 
 /**
- * How many times the path copied newly painted pictures (kinds', glyphs', the player's) into its
+ * How many times the path copied newly painted pictures (glyphs', the player's) into its
  * textures: for the bench to tell the frames that paint from those that only lay what they have.
  */
 export interface PictureCopies {

@@ -21,7 +21,8 @@ export function shapeOf(type: ObjectType): ObjectShape {
 }
 
 const TAU = Math.PI * 2;
-const OUTLINE_WIDTH = 3;
+/** An object's outline, in world units, centred on its shape's edge. */
+export const OUTLINE_WIDTH = 3;
 /** How far a painted object reaches past its radius, in world units: its outline and the outline's mitres. */
 export const OBJECT_REACH = 4;
 /** The damage bar: its top this far above the object's bounding square, this tall, in world units. */
@@ -32,7 +33,7 @@ export const BAR_FRONT = '#ef4444';
 /** A drawn object's squash shrinks by this factor in every frame that draws it. */
 export const WOBBLE_DECAY = 0.9;
 /** Half the side of a "rect" object's square, as a share of its radius. */
-const RECT_HALF = 0.7;
+export const RECT_HALF = 0.7;
 
 /** The outline of an object's shape around the origin, as a new path. */
 function traceShape(surface: Surface2D, type: ObjectType, r: number): void {
