@@ -6,9 +6,10 @@ import globals from 'globals';
 const { devDependencies } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
 /**
- * Every file in src/ but its unit tests ships in the game, so none may reach the test code under
- * tests/, the scripts, or a package installed only for development (fast-check, vitest, preact's
- * test utilities): such an import would pull test code into the bundle or break the build.
+ * Every file in src/ ships in the game, so none may reach the test code under tests/, the scripts,
+ * or a package installed only for development (fast-check, vitest, preact's test utilities): such
+ * an import would pull test code into the bundle or break the build. Unit tests live under
+ * tests/unit/, which this also holds: a test put in src/ cannot import vitest.
  */
 const TEST_CODE = [
   '**/tests/**',
@@ -20,8 +21,6 @@ const TEST_CODE = [
 /** The simulation and the tables run in Node: no screen toolkit and no platform-facing subsystem. */
 const PLATFORM = ['preact', 'preact/*', '@preact/*', 'lucide-preact', '../view/*', '../screens/*', '../sound/*', '../input/*'];
 
-const UNIT_TESTS = ['**/*.test.ts', '**/*.test.tsx'];
-
 /** One rule entry per block: a later block's entry replaces an earlier one, so each lists all it holds. */
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, ...TEST_CODE] }] });
 
@@ -31,17 +30,14 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['src/view/cpu/**/*.ts'],
-    ignores: ['**/*.test.ts'],
     rules: importsFrom('gpu', 'The processor path does not use the graphics processor path: share it through view/shared/.'),
   },
   {
     files: ['src/view/gpu/**/*.ts'],
-    ignores: ['**/*.test.ts'],
     rules: importsFrom('cpu', 'The graphics processor path does not use the processor path: share it through view/shared/.'),
   },
   {
     files: ['src/view/plan/**/*.ts', 'src/view/shared/**/*.ts'],
-    ignores: ['**/*.test.ts'],
     rules: importsFrom('(cpu|gpu)', 'The plan and the shared pieces serve both paths and use neither.'),
   },
   {
@@ -52,13 +48,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: UNIT_TESTS,
     rules: restrictImports(),
   },
   {
     // The simulation and the tables run in Node: keep the platform out of them.
     files: ['src/content/**/*.ts', 'src/profile/**/*.ts', 'src/run/**/*.ts'],
-    ignores: UNIT_TESTS,
     languageOptions: { globals: { ...globals.es2022 } },
     rules: {
       ...restrictImports(...PLATFORM),
@@ -67,7 +61,6 @@ export default tseslint.config(
   },
   {
     files: ['src/content/**/*.ts'],
-    ignores: UNIT_TESTS,
     rules: restrictImports('../*', ...PLATFORM),
   },
 );
