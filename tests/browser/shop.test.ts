@@ -168,11 +168,13 @@ describe('holding an upgrade button', () => {
       [2, 6272],
       [3, 0],
     ]);
-    // The first level is bought in the press's own task; each later one no sooner than a repeat after
-    // the one before. A busy machine may run the timer late, never early, so no upper bound is set.
+    // The first level is bought in the press's own task; the nth repeat no sooner than n repeats
+    // after the press. A busy machine may run the timer late, never early, so no upper bound is set;
+    // and an interval that ran one repeat late runs the next on time, so two writes may stand closer
+    // than a repeat apart. 5 ms is the timers' own granularity.
     const offsets = saved.map(({ at }) => at - pressedAt);
     expect(offsets[0]).toBeLessThan(60);
-    for (const index of [1, 2]) expect(offsets[index] - offsets[index - 1], `write ${index}`).toBeGreaterThanOrEqual(145);
+    for (const index of [1, 2]) expect(offsets[index], `write ${index}`).toBeGreaterThanOrEqual(150 * index - 5);
     const refusal = (await banners(page)).find(({ text }) => text.includes('Not enough coins!'));
     expect(refusal && refusal.at - pressedAt).toBeGreaterThan(400);
     expect(await skillLevel(page, 'attack').textContent()).toBe('Lvl 3');
