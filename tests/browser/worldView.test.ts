@@ -426,6 +426,22 @@ describe('the graphics processor path: the player from pictures painted once, it
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.005);
   });
 
+  it.each<[number, number, number]>([
+    // Zoom 0.1: a strike of a hundred kills grows it by a sixth. Zoom 1: the sword's pictures serve
+    // a narrower span there, as its outline does not grow with it.
+    [0.1, 500, 1.17],
+    [1, 40, 1.05],
+  ])('at zoom %f, radius %i, grown at once by %f after frames that paint nothing else: laid from pictures painted ahead, as the reference draws it', async (zoom, radius, grown) => {
+    const options = scene(zoom, radius, 30, 0, 0.4);
+    await call('setup', options);
+    const copies = async (): Promise<number> => (await call<{ pictureCopies: number }>('cacheStats')).pictureCopies;
+    for (let frame = 0; frame < 6; frame++) await call('render', 'shipped');
+    const painted = await copies();
+    await call('posePlayer', { radius: radius * grown, weaponRotation: 1 });
+    expect(await call<number>('compareIn', ...playerBox({ ...options, radius: radius * grown }))).toBeLessThanOrEqual(0.005);
+    expect(await copies()).toBe(painted);
+  });
+
   it.each<[string, { x: number; y: number }, number]>([
     ['its centre left of the surface, its sword reaching in', { x: -20.4, y: 300.2 }, 0.3],
     ['its centre below the surface, its sword reaching up', { x: 200.7, y: height + 30.5 }, -1.7],

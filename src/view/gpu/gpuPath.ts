@@ -21,17 +21,19 @@ import type { PictureCopies } from './textures';
  *     shader, nothing painted; a frame writes only the records of what a strike changed and of
  *     the squashes that show;
  *   - the player, its body and its turned sword from pictures painted once for each look and size
- *     step, by a program of its own (playerPicture.ts), with the combo's wedge over it, a quad
- *     whose cover the shader works out;
+ *     step, by a program of its own (playerPicture.ts), the next size steps painted ahead in
+ *     frames that paint nothing else, with the combo's wedge over it, a quad whose cover the
+ *     shader works out;
  *   - the sparks, the texts (built from the glyphs of an atlas: textAtlas.ts) and the flash, as
  *     the quads of one batch (quadBatch.ts).
  * Blending follows the order of the primitives, so list order holds. The main thread's work grows
  * with the sparks, the texts and what changed, not with the objects. Nothing is read back.
  *
  * Texture memory: the objects' records 36 bytes an object in rows of 1,024 (0.37 MB for a zone of
- * 10,000), the glyphs' atlas 4 MB (textAtlas.ts), the player under 1 MB in play (at most 4 MB for
- * its body, and a quarter of the surface's diagonal squared for its sword), the quads' records
- * 0.25 MB for up to 8,192 quads a draw (more only in a frame with more): some 6 MB in play. A
+ * 10,000), the glyphs' atlas 4 MB (textAtlas.ts), the player under 3 MB in play (three pictures
+ * of each part, at most 4 MB each for its body, and a quarter of the surface's diagonal squared
+ * for its sword), the quads' records 0.25 MB for up to 8,192 quads a draw (more only in a frame
+ * with more): some 8 MB in play. A
  * change of zone writes the records anew and gives the player's pictures back.
  */
 
@@ -141,6 +143,13 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     wedgeQuad(r.batch, game.player, x, y, zoom);
   }
 
+  function drawAhead(game: Game, plan: FramePlan): void {
+    const { zoom } = plan.camera;
+    const x = (game.player.x - plan.camera.x) * zoom + plan.shake.x;
+    const y = (game.player.y - plan.camera.y) * zoom + plan.shake.y;
+    playerPicture.ahead(game.player, x, y, zoom, plan.width, plan.height);
+  }
+
   return {
     get ready() {
       return resources !== null && !gl.isContextLost();
@@ -152,6 +161,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
         // The glyphs hold for every zone, and their atlas keeps its size: they are kept.
         playerPicture.clear();
       }
+      const copiesBefore = count.copies;
       const { width, height } = plan;
       gl.viewport(0, 0, width, height);
       gl.disable(gl.BLEND);
@@ -174,6 +184,9 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       if (flash > 0) r.batch.rect(0, 0, width, height, withAlpha(WHITE, Math.min(1, FLASH_ALPHA * flash)));
       r.batch.draw();
       onPart?.('draw');
+      // A frame that painted nothing else paints one picture of the player's next size ahead.
+      if (count.copies === copiesBefore) drawAhead(game, plan);
+      onPart?.('ahead');
     },
     get pixels() {
       return resources ? resources.objects.texels + TEXT_ATLAS_TEXELS + playerPicture.texels : 0;
