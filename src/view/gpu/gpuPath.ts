@@ -33,8 +33,8 @@ import type { PictureCopies } from './textures';
  * 10,000), the glyphs' atlas 4 MB (textAtlas.ts), the player under 3 MB in play (three pictures
  * of each part, at most 4 MB each for its body, and a quarter of the surface's diagonal squared
  * for its sword), the quads' records 0.25 MB for up to 8,192 quads a draw (more only in a frame
- * with more): some 8 MB in play. A
- * change of zone writes the records anew and gives the player's pictures back.
+ * with more): some 8 MB in play. A change of zone writes the records anew and gives the player's
+ * pictures back.
  */
 
 const TEXT_ATLAS_TEXELS = ATLAS_WIDTH * ATLAS_HEIGHT;
@@ -96,8 +96,69 @@ export interface GpuPath extends FramePath {
   readonly pictureCopies: number;
 }
 
-/** `onPart` is called after each part of a frame, for the bench to see where the main thread's time goes. */
-/** `textFont` gives the font texts are drawn in. */
+/** Where the player stands on the surface in a planned frame, in surface pixels. */
+function playerOnSurface(game: Game, plan: FramePlan): { x: number; y: number } {
+  const { zoom } = plan.camera;
+  return { x: (game.player.x - plan.camera.x) * zoom + plan.shake.x, y: (game.player.y - plan.camera.y) * zoom + plan.shake.y };
+}
+
+function drawGround(gl: WebGL2RenderingContext, r: Resources, plan: FramePlan): void {
+  const colors = ZONES[plan.zone].colors;
+  const at = r.groundAt;
+  gl.useProgram(r.ground);
+  gl.uniform2f(at.u_camera, plan.camera.x, plan.camera.y);
+  gl.uniform2f(at.u_shake, plan.shake.x, plan.shake.y);
+  gl.uniform1f(at.u_zoom, plan.camera.zoom);
+  gl.uniform1f(at.u_height, plan.height);
+  gl.uniform3fv(at.u_ground, rgb(colors.ground));
+  gl.uniform3fv(at.u_grid, rgb(colors.grid));
+  gl.uniform3fv(at.u_border, rgb(colors.border || colors.grid));
+  gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+}
+
+/** The player by its own program, between the objects and the sparks, with the combo's wedge over it. */
+function drawPlayer(gl: WebGL2RenderingContext, r: Resources, player: PlayerPicture, game: Game, plan: FramePlan): void {
+  const { zoom } = plan.camera;
+  const { x, y } = playerOnSurface(game, plan);
+  player.draw(game.player, x, y, zoom, plan.width, plan.height);
+  gl.useProgram(r.quads);
+  wedgeQuad(r.batch, game.player, x, y, zoom);
+}
+
+/**
+ * One planned frame, in the order of a direct drawing, with `onPart` told after each part;
+ * returns how many texts it showed.
+ */
+function drawFrame(gl: WebGL2RenderingContext, r: Resources, player: PlayerPicture, game: Game, plan: FramePlan, onPart?: (part: string) => void): number {
+  const { width, height } = plan;
+  gl.viewport(0, 0, width, height);
+  gl.disable(gl.BLEND);
+  drawGround(gl, r, plan);
+  gl.enable(gl.BLEND);
+  gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+  onPart?.('ground');
+  // Each texture stays bound to its own unit, as the programs' samplers name them.
+  r.objects.draw(game, plan);
+  onPart?.('objects');
+  gl.useProgram(r.quads);
+  gl.uniform2f(r.size, width, height);
+  drawPlayer(gl, r, player, game, plan);
+  onPart?.('player');
+  sparkQuads(r.batch, game, plan);
+  onPart?.('sparks');
+  const shownTexts = textQuads(r.batch, r.texts, game, plan);
+  onPart?.('texts');
+  const flash = game.state.reducedMotion ? 0 : game.state.flashIntensity;
+  if (flash > 0) r.batch.rect(0, 0, width, height, withAlpha(WHITE, Math.min(1, FLASH_ALPHA * flash)));
+  r.batch.draw();
+  onPart?.('draw');
+  return shownTexts;
+}
+
+/**
+ * `textFont` gives the font texts are drawn in; `onPart` is called after each part of a frame, for
+ * the bench to see where the main thread's time goes.
+ */
 export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext, textFont: () => string, onPart?: (part: string) => void): GpuPath {
   const doc = canvas.ownerDocument;
   const count: PictureCopies = { copies: 0 };
@@ -119,37 +180,6 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
   });
   resources = create();
 
-  function drawGround(r: Resources, plan: FramePlan): void {
-    const colors = ZONES[plan.zone].colors;
-    const at = r.groundAt;
-    gl.useProgram(r.ground);
-    gl.uniform2f(at.u_camera, plan.camera.x, plan.camera.y);
-    gl.uniform2f(at.u_shake, plan.shake.x, plan.shake.y);
-    gl.uniform1f(at.u_zoom, plan.camera.zoom);
-    gl.uniform1f(at.u_height, plan.height);
-    gl.uniform3fv(at.u_ground, rgb(colors.ground));
-    gl.uniform3fv(at.u_grid, rgb(colors.grid));
-    gl.uniform3fv(at.u_border, rgb(colors.border || colors.grid));
-    gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
-  }
-
-  /** The player by its own program, between the objects and the sparks, with the combo's wedge over it. */
-  function drawPlayerPicture(r: Resources, game: Game, plan: FramePlan): void {
-    const { zoom } = plan.camera;
-    const x = (game.player.x - plan.camera.x) * zoom + plan.shake.x;
-    const y = (game.player.y - plan.camera.y) * zoom + plan.shake.y;
-    playerPicture.draw(game.player, x, y, zoom, plan.width, plan.height);
-    gl.useProgram(r.quads);
-    wedgeQuad(r.batch, game.player, x, y, zoom);
-  }
-
-  function drawAhead(game: Game, plan: FramePlan): void {
-    const { zoom } = plan.camera;
-    const x = (game.player.x - plan.camera.x) * zoom + plan.shake.x;
-    const y = (game.player.y - plan.camera.y) * zoom + plan.shake.y;
-    playerPicture.ahead(game.player, x, y, zoom, plan.width, plan.height);
-  }
-
   return {
     get ready() {
       return resources !== null && !gl.isContextLost();
@@ -162,30 +192,12 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
         playerPicture.clear();
       }
       const copiesBefore = count.copies;
-      const { width, height } = plan;
-      gl.viewport(0, 0, width, height);
-      gl.disable(gl.BLEND);
-      drawGround(r, plan);
-      gl.enable(gl.BLEND);
-      gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-      onPart?.('ground');
-      // Each texture stays bound to its own unit, as the programs' samplers name them.
-      r.objects.draw(game, plan);
-      onPart?.('objects');
-      gl.useProgram(r.quads);
-      gl.uniform2f(r.size, width, height);
-      drawPlayerPicture(r, game, plan);
-      onPart?.('player');
-      sparkQuads(r.batch, game, plan);
-      onPart?.('sparks');
-      shownTexts = textQuads(r.batch, r.texts, game, plan);
-      onPart?.('texts');
-      const flash = game.state.reducedMotion ? 0 : game.state.flashIntensity;
-      if (flash > 0) r.batch.rect(0, 0, width, height, withAlpha(WHITE, Math.min(1, FLASH_ALPHA * flash)));
-      r.batch.draw();
-      onPart?.('draw');
+      shownTexts = drawFrame(gl, r, playerPicture, game, plan, onPart);
       // A frame that painted nothing else paints one picture of the player's next size ahead.
-      if (count.copies === copiesBefore) drawAhead(game, plan);
+      if (count.copies === copiesBefore) {
+        const { x, y } = playerOnSurface(game, plan);
+        playerPicture.ahead(game.player, x, y, plan.camera.zoom, plan.width, plan.height);
+      }
       onPart?.('ahead');
     },
     get pixels() {

@@ -113,7 +113,10 @@ function fill(data: Float32Array, place: number, o: WorldObject, kinds: Map<Obje
   data[at + 7] = isDestroyed(o) ? GONE : kind[2];
 }
 
-/** `unit` takes the records' texture and `unit` + 1 the squashes'. */
+/**
+ * `unit` takes the records' texture and `unit` + 1 the squashes'. One closure over the copies the
+ * records are written into and the spans waiting to go up, which every method reads or changes.
+ */
 export function createObjectRecords(gl: WebGL2RenderingContext, unit: number): ObjectRecords {
   const textures = createTextures(gl, unit);
   const places = new Map<WorldObject, number>();

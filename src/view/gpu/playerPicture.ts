@@ -53,6 +53,22 @@ interface GlState {
   maxSide: number;
 }
 
+/** The vertex layout of the player's two quads, positions and texels, over a buffer of `bytes`. */
+function vertexLayout(gl: WebGL2RenderingContext, program: WebGLProgram, bytes: number): Pick<GlState, 'layout' | 'buffer'> {
+  const made = gl.createVertexArray();
+  const buffer = gl.createBuffer();
+  gl.bindVertexArray(made);
+  gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+  gl.bufferData(gl.ARRAY_BUFFER, bytes, gl.DYNAMIC_DRAW);
+  for (const [name, offset] of [['a_pos', 0], ['a_tex', 8]] as const) {
+    const at = gl.getAttribLocation(program, name);
+    gl.enableVertexAttribArray(at);
+    gl.vertexAttribPointer(at, 2, gl.FLOAT, false, FLOATS * 4, offset);
+  }
+  gl.bindVertexArray(null);
+  return { layout: made, buffer };
+}
+
 export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document, count: PictureCopies): PlayerPicture {
   const layers = [createBodyLayer(gl, doc, count), createSwordLayer(gl, doc, count)];
   const vertices = new Float32Array(12 * FLOATS);
@@ -60,21 +76,6 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document, c
   /** The textures the last frame laid, and whether it laid the same as the frame before: only such a frame paints ahead. */
   let laid: (WebGLTexture | null)[] = [];
   let steady = false;
-
-  function layout(program: WebGLProgram): Pick<GlState, 'layout' | 'buffer'> {
-    const made = gl.createVertexArray();
-    const buffer = gl.createBuffer();
-    gl.bindVertexArray(made);
-    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
-    gl.bufferData(gl.ARRAY_BUFFER, vertices.byteLength, gl.DYNAMIC_DRAW);
-    for (const [name, offset] of [['a_pos', 0], ['a_tex', 8]] as const) {
-      const at = gl.getAttribLocation(program, name);
-      gl.enableVertexAttribArray(at);
-      gl.vertexAttribPointer(at, 2, gl.FLOAT, false, FLOATS * 4, offset);
-    }
-    gl.bindVertexArray(null);
-    return { layout: made, buffer };
-  }
 
   return {
     draw(player, x, y, zoom, width, height) {
@@ -108,7 +109,7 @@ export function createPlayerPicture(gl: WebGL2RenderingContext, doc: Document, c
       gl.uniform1i(gl.getUniformLocation(program, 'u_picture'), UNIT);
       gl.activeTexture(gl.TEXTURE0 + UNIT);
       for (const layer of layers) layer.reset();
-      state = { program, size: gl.getUniformLocation(program, 'u_size'), ...layout(program), maxSide: gl.getParameter(gl.MAX_TEXTURE_SIZE) as number };
+      state = { program, size: gl.getUniformLocation(program, 'u_size'), ...vertexLayout(gl, program, vertices.byteLength), maxSide: gl.getParameter(gl.MAX_TEXTURE_SIZE) as number };
     },
     clear() {
       if (!state) return;

@@ -52,7 +52,11 @@ export interface QuadBatch {
   draw(): void;
 }
 
-/** `recordsUnit` is the texture unit the records are bound to; `program` reads them as `u_records`. */
+/**
+ * `recordsUnit` is the texture unit the records are bound to; `program` reads them as `u_records`.
+ * One closure over the batch's buffers, which every kind of quad writes and growing replaces: kept
+ * whole, so no writer can hold a buffer that has been replaced.
+ */
 export function createQuadBatch(gl: WebGL2RenderingContext, program: WebGLProgram, recordsUnit: number): QuadBatch {
   let capacity = 0;
   let words = new Uint32Array(0);

@@ -3,9 +3,9 @@ import { EDGE_TOLERANCE } from '../shared/objectSprites';
 import { paintPlayerSword, POMMEL_EXTRA, SWORD_OUTLINE_REACH, swordTip } from '../shared/playerPainter';
 import { type PlayerTier, tierForLevel } from '../shared/playerTiers';
 import { SCALE_SLACK } from './bodyPicture';
-import { createPainter, DENSE_REACH, DENSITY, MARGIN } from './pictureCanvas';
+import { createPainter, DENSE_REACH, DENSITY, MARGIN, type Painter } from './pictureCanvas';
 import { corners, grownTo, type PictureLayer, stepAbove, STEPS_AHEAD } from './pictureQuad';
-import { createPictureSlots, type Slot } from './pictureSlots';
+import { createPictureSlots, type PictureSlots, type Slot } from './pictureSlots';
 import type { PictureCopies } from './textures';
 
 /*
@@ -65,40 +65,40 @@ function reaches(player: Player, x: number, y: number, zoom: number, width: numb
 /** The longest reach a picture holds, in pixels: it is some twice as tall as it is long past the centre, both within the greatest texture. */
 const longest = (maxSide: number): number => (maxSide / 2 - 2 * MARGIN - 1) / DENSITY;
 
+/** Paints the sword's picture as far along the blade as the frame needs, into a slot other than `keep`. */
+function paintSword(painter: Painter, slots: PictureSlots<SwordPicture>, keep: Slot<SwordPicture> | null, player: Player, zoom: number, needed: number, width: number, height: number, maxSide: number): Slot<SwordPicture> {
+  const reach = Math.min(longest(maxSide), Math.max(needed, Math.hypot(width, height)));
+  const b = player.radius;
+  const w = b * tierForLevel(player.level).sword.width;
+  const tip = swordTip(player);
+  // The sword's box in its own frame, in world units: from the pommel's back to the tip's
+  // outline, as wide as the guard or the pommel.
+  const back = 0.2 * b - w / 2 - POMMEL_EXTRA;
+  const perPixel = (tip + SWORD_OUTLINE_REACH) * zoom <= DENSE_REACH ? DENSITY : 1;
+  // Texels per world unit.
+  const density = zoom * perPixel;
+  const full = (tip + SWORD_OUTLINE_REACH) * density;
+  const along = Math.min(full, reach * perPixel);
+  const across = Math.min(Math.max(w, w / 2 + POMMEL_EXTRA) * density, along);
+  const originX = Math.ceil(-back * density) + MARGIN;
+  const originY = Math.ceil(across) + MARGIN;
+  const pw = originX + Math.ceil(along) + MARGIN;
+  const ph = 2 * originY;
+  return slots.paint(keep, pw, ph, () => {
+    const surface = painter.clear(pw, ph);
+    surface.setTransform(density, 0, 0, density, originX, originY);
+    surface.save();
+    paintPlayerSword(surface, player);
+    surface.restore();
+    painter.copy(0, 0, pw, ph);
+    const tier = tierForLevel(player.level);
+    return { tier, scale: b * zoom, zoom, width: pw, height: ph, originX, originY, density: perPixel, reach: along / perPixel, cut: along < full };
+  });
+}
+
 export function createSwordLayer(gl: WebGL2RenderingContext, doc: Document, count: PictureCopies): PictureLayer {
   const painter = createPainter(gl, doc, count);
   const slots = createPictureSlots<SwordPicture>(gl);
-
-  /** Paints the sword's picture as far along the blade as the frame needs, into a slot other than `keep`. */
-  function paint(keep: Slot<SwordPicture> | null, player: Player, zoom: number, needed: number, width: number, height: number, maxSide: number): Slot<SwordPicture> {
-    const reach = Math.min(longest(maxSide), Math.max(needed, Math.hypot(width, height)));
-    const b = player.radius;
-    const w = b * tierForLevel(player.level).sword.width;
-    const tip = swordTip(player);
-    // The sword's box in its own frame, in world units: from the pommel's back to the tip's
-    // outline, as wide as the guard or the pommel.
-    const back = 0.2 * b - w / 2 - POMMEL_EXTRA;
-    const perPixel = (tip + SWORD_OUTLINE_REACH) * zoom <= DENSE_REACH ? DENSITY : 1;
-    // Texels per world unit.
-    const density = zoom * perPixel;
-    const full = (tip + SWORD_OUTLINE_REACH) * density;
-    const along = Math.min(full, reach * perPixel);
-    const across = Math.min(Math.max(w, w / 2 + POMMEL_EXTRA) * density, along);
-    const originX = Math.ceil(-back * density) + MARGIN;
-    const originY = Math.ceil(across) + MARGIN;
-    const pw = originX + Math.ceil(along) + MARGIN;
-    const ph = 2 * originY;
-    return slots.paint(keep, pw, ph, () => {
-      const surface = painter.clear(pw, ph);
-      surface.setTransform(density, 0, 0, density, originX, originY);
-      surface.save();
-      paintPlayerSword(surface, player);
-      surface.restore();
-      painter.copy(0, 0, pw, ph);
-      const tier = tierForLevel(player.level);
-      return { tier, scale: b * zoom, zoom, width: pw, height: ph, originX, originY, density: perPixel, reach: along / perPixel, cut: along < full };
-    });
-  }
 
   return {
     quad(vertices, first, player, x, y, zoom, width, height, maxSide) {
@@ -108,7 +108,7 @@ export function createSwordLayer(gl: WebGL2RenderingContext, doc: Document, coun
       const dx = Math.max(-x, 0, x - width);
       const dy = Math.max(-y, 0, y - height);
       if (dx * dx + dy * dy > full * full) return null;
-      const slot = slots.find((p) => holds(p, tier, scale, zoom, needed)) ?? paint(null, player, zoom, needed, width, height, maxSide);
+      const slot = slots.find((p) => holds(p, tier, scale, zoom, needed)) ?? paintSword(painter, slots, null, player, zoom, needed, width, height, maxSide);
       slots.laid = slot;
       const p = slot.picture as SwordPicture;
       const k = scale / p.scale / p.density;
@@ -133,7 +133,7 @@ export function createSwordLayer(gl: WebGL2RenderingContext, doc: Document, coun
         if (slots.find((p) => holds(p, tier, scale, zoom, needed))) continue;
         // A picture cut shorter than the frame needs would not serve: it is painted the frame it is laid.
         if (needed > longest(maxSide)) return false;
-        paint(laid, grown, zoom, needed, width, height, maxSide);
+        paintSword(painter, slots, laid, grown, zoom, needed, width, height, maxSide);
         return true;
       }
       return false;
