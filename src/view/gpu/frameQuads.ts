@@ -4,8 +4,10 @@ import { colourWord, parseHexColor } from '../shared/color';
 import { swordTip, wedgeOpacity } from '../shared/playerPainter';
 import { laidAsSquare, sparkAlpha, squareHalfSide } from '../shared/sparks';
 import { TEXT_RISE, type TextSprite } from '../shared/texts';
+import type { Glyph } from './glyphs';
 import type { QuadBatch } from './quadBatch';
-import { stepScale, TEXT_PHASES, type Glyph, type TextAtlas } from './textAtlas';
+import type { TextAtlas } from './textAtlas';
+import { stepScale, TEXT_PHASES } from './textLadder';
 
 /*
  * The quads of a planned frame for the graphics processor's path besides its objects and its

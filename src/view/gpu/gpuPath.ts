@@ -4,13 +4,14 @@ import type { FramePlan } from '../plan/framePlan';
 import { FLASH_ALPHA } from '../shared/frameValues';
 import type { FramePath } from '../framePath';
 import { OBJECT_RECORDS, RECORDS, rgb, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
+import { ATLAS_HEIGHT, ATLAS_WIDTH } from './glyphSheet';
 import { createObjectDraw, type ObjectDraw } from './objectDraw';
 import { OBJECT_FRAGMENT, OBJECT_VERTEX } from './objectShaders';
 import { createPlayerPicture, type PlayerPicture } from './playerPicture';
 import { PLAYER_FRAGMENT, PLAYER_VERTEX } from './playerShaders';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
 import { GROUND_FRAGMENT, GROUND_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
-import { ATLAS_HEIGHT, ATLAS_WIDTH, createTextAtlas, type TextAtlas } from './textAtlas';
+import { createTextAtlas, type TextAtlas } from './textAtlas';
 import type { PictureCopies } from './textures';
 
 /*

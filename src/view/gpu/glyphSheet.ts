@@ -1,0 +1,123 @@
+import { emptyAtlas, type PictureCopies } from './textures';
+
+/*
+ * The canvas the glyphs are painted on and the texture they are copied into, with room for glyphs
+ * on shelves. The atlas is 1024 × 1024, 4 MB as a texture and as much as a canvas.
+ */
+
+export const ATLAS_WIDTH = 1024;
+export const ATLAS_HEIGHT = 1024;
+
+/** The atlas's canvas and its texture: room for glyphs on shelves, and what was painted since the last copy. */
+export interface GlyphSheet {
+  readonly texture: WebGLTexture;
+  /** The canvas's context, to paint glyphs with. */
+  readonly context: CanvasRenderingContext2D;
+  /** The corner of a free box w × h, to be painted now; null when the sheet has no room. */
+  place(width: number, height: number): { x: number; y: number } | null;
+  /** Copies what was painted since the last call into the texture. */
+  upload(): void;
+  /** Whether anything was painted since the last copy. */
+  readonly dirty: boolean;
+  /** The share of the canvas's height its shelves take. */
+  readonly filled: number;
+  /** Empties the canvas, its shelves and the texture. */
+  clear(): void;
+  release(): void;
+}
+
+/** The rectangle painted since the last upload, empty when left ≥ right or top ≥ bottom. */
+interface DirtyBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+function cleanBox(box: DirtyBox): void {
+  box.left = ATLAS_WIDTH;
+  box.top = ATLAS_HEIGHT;
+  box.right = box.bottom = 0;
+}
+
+function widenBox(box: DirtyBox, x: number, y: number, width: number, height: number): void {
+  box.left = Math.min(box.left, x);
+  box.top = Math.min(box.top, y);
+  box.right = Math.max(box.right, x + width);
+  box.bottom = Math.max(box.bottom, y + height);
+}
+
+/** Copies the box of the canvas into the texture at the same place. */
+function uploadBox(gl: WebGL2RenderingContext, unit: number, texture: WebGLTexture, canvas: HTMLCanvasElement, box: DirtyBox): void {
+  gl.activeTexture(gl.TEXTURE0 + unit);
+  gl.bindTexture(gl.TEXTURE_2D, texture);
+  // The canvas holds premultiplied colour, as the texture should.
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
+  gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, box.left);
+  gl.pixelStorei(gl.UNPACK_SKIP_ROWS, box.top);
+  gl.texSubImage2D(gl.TEXTURE_2D, 0, box.left, box.top, box.right - box.left, box.bottom - box.top, gl.RGBA, gl.UNSIGNED_BYTE, canvas);
+  gl.pixelStorei(gl.UNPACK_SKIP_PIXELS, 0);
+  gl.pixelStorei(gl.UNPACK_SKIP_ROWS, 0);
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+}
+
+/**
+ * Shelves by the height of the glyphs they hold (a ladder step's), each filled from the left, a new
+ * one below the last when it is full.
+ */
+export function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit: number, count: PictureCopies): GlyphSheet {
+  const canvas = doc.createElement('canvas');
+  canvas.width = ATLAS_WIDTH;
+  canvas.height = ATLAS_HEIGHT;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D context for the text atlas');
+  const texture = gl.createTexture();
+  /** The shelf being filled for each height: the x where the next glyph goes, and the shelf's top. */
+  const shelves = new Map<number, { x: number; y: number }>();
+  let bottom = 0;
+  const dirty: DirtyBox = { left: 0, top: 0, right: 0, bottom: 0 };
+  cleanBox(dirty);
+
+  return {
+    texture,
+    context,
+    place(width, height) {
+      if (width > ATLAS_WIDTH || height > ATLAS_HEIGHT) return null;
+      let shelf = shelves.get(height);
+      if (!shelf || shelf.x + width > ATLAS_WIDTH) {
+        if (bottom + height > ATLAS_HEIGHT) return null;
+        shelves.set(height, (shelf = { x: 0, y: bottom }));
+        bottom += height;
+      }
+      const corner = { x: shelf.x, y: shelf.y };
+      shelf.x += width;
+      widenBox(dirty, corner.x, corner.y, width, height);
+      return corner;
+    },
+    upload() {
+      if (dirty.bottom <= dirty.top) return;
+      uploadBox(gl, unit, texture, canvas, dirty);
+      count.copies++;
+      cleanBox(dirty);
+    },
+    get dirty() {
+      return dirty.bottom > dirty.top;
+    },
+    get filled() {
+      return bottom / ATLAS_HEIGHT;
+    },
+    clear() {
+      shelves.clear();
+      bottom = 0;
+      cleanBox(dirty);
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.clearRect(0, 0, ATLAS_WIDTH, ATLAS_HEIGHT);
+      emptyAtlas(gl, unit, texture, ATLAS_WIDTH, ATLAS_HEIGHT);
+    },
+    release() {
+      gl.deleteTexture(texture);
+      canvas.width = 0;
+      canvas.height = 0;
+    },
+  };
+}
