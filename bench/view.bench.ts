@@ -184,13 +184,17 @@ function reportGpu(name: string, { main, whole, copying, struck }: MainThread): 
  */
 async function timeGpu(page: Page, cdp: CDPSession, whole: SceneOptions, size: string): Promise<void> {
   const slowed = `cpu${SLOWDOWN}x`;
-  // A run's start on a phone: its first frame writes every object's record and paints the glyphs
-  // and the player's pictures it needs.
+  // A run's start on a phone: its first frame writes every object's record and paints the
+  // player's pictures it needs.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await call(page, 'setup', { ...whole, renderer: 'gpu' } satisfies SceneOptions);
   const first = await call<MainThread>(page, 'mainThread', 1);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   line(`render.gpu.first-frame.${size}.main-thread.${slowed}`, first.main[0], 'ms');
+  // The view's making, the glyphs painted ahead for every run included; an older build's page may not say.
+  if (await page.evaluate(() => 'madeIn' in (window as unknown as { viewPage: object }).viewPage)) {
+    line(`render.gpu.view-made.${size}.main-thread.${slowed}`, await call<number>(page, 'madeIn'), 'ms');
+  }
   reportGpu(`render.gpu.whole-world.${size}.main-thread`, await mainThread(page, cdp, whole, 1));
   const one = reportGpu(`render.gpu.whole-world.${size}.main-thread.${slowed}`, await mainThread(page, cdp, whole, SLOWDOWN));
   const near: SceneOptions = { zone: 0, width: whole.width, height: whole.height, zoom: 1, radius: 30, level: 1, seed: 3 };

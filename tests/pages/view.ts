@@ -73,6 +73,8 @@ let loser: WEBGL_lose_context | null = null;
 let reference: Side | null = null;
 let stats: (() => CacheStats) | null = null;
 let frame = 0;
+/** Milliseconds the last shipped view took to make, its paths and what they paint ahead included. */
+let madeIn = 0;
 /** Time per part of the shipped renderer's frames, when profiling. */
 let parts: Record<string, number> | null = null;
 let partStart = 0;
@@ -130,6 +132,7 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   document.body.appendChild(glCanvas);
   glCanvas.width = options.width;
   glCanvas.height = options.height;
+  const making = performance.now();
   const view = createWorldView(canvas, glCanvas, game, {
     forced: options.renderer ?? defaultPath,
     onPart: (part) => {
@@ -141,6 +144,7 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
       partStart = now;
     },
   });
+  madeIn = performance.now() - making;
   stats = view.cacheStats;
   canvas.style.visibility = '';
   const gl = glCanvas;
@@ -547,6 +551,10 @@ const page = {
     if (!side) throw new Error('setup first');
     const c = side.game.camera;
     return [(x - c.x) * c.zoom, (y - c.y) * c.zoom];
+  },
+  /** Milliseconds the shipped view of the last scene took to make. */
+  madeIn(): number {
+    return madeIn;
   },
   cacheStats(): CacheStats | null {
     return stats ? stats() : null;

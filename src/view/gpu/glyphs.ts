@@ -42,10 +42,6 @@ export function createGlyphs(context: CanvasRenderingContext2D) {
       }
       return glyph;
     },
-    /** Lets go of every glyph's pictures, as the sheet is emptied. */
-    forgetPictures(): void {
-      for (const byChar of glyphs.values()) for (const glyph of byChar.values()) glyph.sprites.length = 0;
-    },
     clear(): void {
       glyphs.clear();
     },
