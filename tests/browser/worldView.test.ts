@@ -337,6 +337,23 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
       expect(await copies()).toBe(painted);
     });
 
+    it.runIf(path === 'gpu')('a run started before its glyphs were painted ahead: its frames paint those they need, and once all are painted in turns, none', async () => {
+      await call('setup', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true, paintAhead: false } satisfies SceneOptions);
+      const before = await copies();
+      const first = await call<number[]>('placeTexts', runTexts(1, 0));
+      expect(await call<number>('compareIn', ...first)).toBeLessThanOrEqual(0.001);
+      expect(await copies()).toBeGreaterThan(before);
+      let turns = 1;
+      while (!(await call<boolean>('paintAhead', 500))) turns++;
+      expect(turns).toBeGreaterThan(1);
+      const painted = await copies();
+      for (const scale of [1, 0.5, 0.25]) {
+        const box = await call<number[]>('placeTexts', runTexts(scale * (1 - 1e-9), 0.5));
+        expect(await call<number>('compareIn', ...box), `at scale ${scale}`).toBeLessThanOrEqual(0.001);
+      }
+      expect(await copies()).toBe(painted);
+    });
+
     it.runIf(path === 'gpu')('after the context is lost and restored: the glyphs copied back once, and no frame paints one', async () => {
       await call('setup', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions);
       expect(await call<boolean>('loseContext')).toBe(true);

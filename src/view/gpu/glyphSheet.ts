@@ -16,8 +16,10 @@ export const ATLAS_HEIGHT = 2048;
 export interface GlyphSheet {
   /** The canvas's context, to paint glyphs with. */
   readonly context: CanvasRenderingContext2D;
-  /** The corner of a free box w × h, to be painted now; null when the sheet has no room. */
+  /** The corner of a free box w × h; null when the sheet has no room. */
   place(width: number, height: number): { x: number; y: number } | null;
+  /** Notes a box painted, to be copied at the next upload. */
+  painted(x: number, y: number, width: number, height: number): void;
   /** Keeps what was placed so far for good: emptying the sheet then empties only what is placed after. */
   keep(): void;
   /** The share of the canvas's height kept for good. */
@@ -26,7 +28,7 @@ export interface GlyphSheet {
   upload(): void;
   /** Empties what was placed since `keep`, on the canvas and, at the next upload, in the texture. */
   empty(): void;
-  /** Makes the texture anew, for a new or restored context, and copies the whole canvas into it. */
+  /** Makes the texture anew, for a new or restored context, and copies into it what the canvas has painted. */
   restore(): void;
   release(): void;
 }
@@ -83,6 +85,8 @@ export function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit
   /** The top of the room not yet shelved, and of the room below what is kept. */
   let bottom = 0;
   let floor = 0;
+  /** The bottom of what was ever painted. */
+  let paintedBottom = 0;
   const dirty: DirtyBox = { left: 0, top: 0, right: 0, bottom: 0 };
   cleanBox(dirty);
 
@@ -105,8 +109,11 @@ export function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit
       }
       const corner = { x: shelf.x, y: shelf.y };
       shelf.x += width;
-      widenBox(dirty, corner.x, corner.y, width, height);
       return corner;
+    },
+    painted(x, y, width, height) {
+      widenBox(dirty, x, y, width, height);
+      paintedBottom = Math.max(paintedBottom, y + height);
     },
     keep() {
       shelves.clear();
@@ -131,7 +138,7 @@ export function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit
       setSampling(gl, gl.LINEAR);
       // Only the rows painted: the rest of new storage is empty already.
       cleanBox(dirty);
-      widenBox(dirty, 0, 0, ATLAS_WIDTH, bottom);
+      if (paintedBottom > 0) widenBox(dirty, 0, 0, ATLAS_WIDTH, paintedBottom);
       upload();
     },
     release() {

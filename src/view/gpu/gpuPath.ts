@@ -25,8 +25,8 @@ import type { PictureCopies } from './textures';
  *     step, by a program of its own (playerPicture.ts), the next size steps painted ahead in
  *     frames that paint nothing else, with the combo's wedge over it, a quad whose cover the
  *     shader works out;
- *   - the sparks, the texts (built from the glyphs of an atlas painted when the path is made:
- *     textAtlas.ts) and the flash, as
+ *   - the sparks, the texts (built from the glyphs of an atlas painted ahead in idle time before
+ *     a run: textAtlas.ts) and the flash, as
  *     the quads of one batch (quadBatch.ts).
  * Blending follows the order of the primitives, so list order holds. The main thread's work grows
  * with the sparks, the texts and what changed, not with the objects. Nothing is read back.
@@ -94,6 +94,8 @@ export interface GpuPath extends FramePath {
   readonly textRefills: number;
   /** Copies of newly painted pictures into the textures (PictureCopies), since the path was made. */
   readonly pictureCopies: number;
+  /** Paints the glyphs a run's texts need ahead, until `stop` says so; true once all are (textAtlas.ts). */
+  paintAhead(stop: () => boolean): boolean;
 }
 
 /** Where the player stands on the surface in a planned frame, in surface pixels. */
@@ -215,5 +217,6 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     get textRefills() {
       return texts.refills;
     },
+    paintAhead: (stop) => texts.paintAhead(stop),
   };
 }

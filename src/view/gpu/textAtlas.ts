@@ -2,8 +2,8 @@ import type { FloatingText } from '../../run/state';
 import { textStyle, type TextSprite } from '../shared/texts';
 import { createBlankHeight } from './blankTextHeight';
 import { createGlyphSheet } from './glyphSheet';
-import { createGlyphs, paintGlyph, type Glyph } from './glyphs';
-import { paintRunGlyphs } from './runGlyphs';
+import { createGlyphs, drawGlyph, placeGlyph, type Glyph } from './glyphs';
+import { planRunPictures } from './runGlyphs';
 import { pictureIndex, textStep } from './textLadder';
 import { createLayouts, type TextLayout } from './textLayouts';
 import type { PictureCopies } from './textures';
@@ -14,14 +14,17 @@ import type { PictureCopies } from './textures';
  * canvas and copied into a texture; a text is then its letters' outline quads, then their fill
  * quads, as the canvas strokes a whole wording and then fills it.
  *
- * Every glyph a run's texts can need (runGlyphs.ts) is painted when the atlas is made, with the
- * path, before any run: 5,544 pictures (66 glyphs, 21 steps, 4 quarter pixels) on 56 % of the
- * atlas, so that no frame of a run paints or copies a glyph. Painted instead in the frames that
- * first needed them, some painted ahead, they were copied in 155 of 600 frames of zone 0 as the
- * player grows, the slowest of them. With the processor slowed four times, making the atlas takes
- * some 150 ms once the canvas has drawn the font before, and some 550 ms the first time in a page,
- * most of it the canvas rastering the font at each size; copying it into the texture, 30 ms. The
- * texture is 8 MB, the canvas kept beside it as much.
+ * Every glyph a run's texts can need (runGlyphs.ts) is given its place when the atlas is made and
+ * painted ahead in turns of idle time before a run (`paintAhead`, called by the game between
+ * frames), so that no frame of a run paints or copies a glyph: 5,544 pictures (66 glyphs, 21 steps,
+ * 4 quarter pixels) on 56 % of the atlas. Painted instead in the frames that first needed them,
+ * some painted ahead, they were copied in 155 of 600 frames of zone 0 as the player grows, the
+ * slowest of them. Measured with the processor slowed four times: placing them makes the path some
+ * 5 ms slower to make; painting them all takes some 0.6 s the first time in a page (most of it the
+ * canvas rastering the font at each size, when the pictures are copied), 0.14 s after, in turns of
+ * 2 ms of painting that take up to 28 ms with their copy. The texture is 8 MB, and the canvas kept
+ * beside it as much, so that a restored context gets its glyphs back by one copy. A run started
+ * before they are all painted paints those it needs in its frames, as any other text's.
  *
  * A text no run makes (another wording, colour or size) has its glyphs painted in the frame that
  * first needs them, in the room below; when that is full, what was written is drawn with the atlas
@@ -45,6 +48,11 @@ export interface TextAtlas {
    * room of such pictures is emptied first. Null if it is too large for the atlas.
    */
   spriteFor(glyph: Glyph, step: number, phase: number, full: () => void): TextSprite | null;
+  /**
+   * Paints the run's pictures not yet painted, one after another until `stop` says so, and copies
+   * them into the texture; true once every one is painted.
+   */
+  paintAhead(stop: () => boolean): boolean;
   /** Copies what was painted since the last call into the texture. */
   upload(): void;
   /** Makes the texture again for a restored context, from the atlas's canvas. */
@@ -76,11 +84,22 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   // A glyph is measured when first asked for, in the canvas's font: the texts' is set first.
   const glyphOf = (char: string, color: string | null): Glyph => (style(context), glyphs.glyphOf(char, color));
   const layouts = createLayouts(style, glyphOf);
-  const paint = (glyph: Glyph, step: number, phase: number): TextSprite | null => paintGlyph(sheet, style, glyph, step, phase);
   const blank = createBlankHeight(doc, font);
+  const place = (glyph: Glyph, step: number, phase: number): TextSprite | null => placeGlyph(sheet, glyph, step, phase);
+  const ahead = planRunPictures(glyphOf, place, blank.height);
+  sheet.keep();
+  sheet.restore();
+  /** The next of the run's pictures to paint ahead. */
+  let next = 0;
   /** The pictures painted for texts no run makes, let go when their room is emptied. */
   const others: { glyph: Glyph; key: number }[] = [];
   let refills = 0;
+
+  function paintPlanned(glyph: Glyph, key: number, sprite: TextSprite): TextSprite {
+    drawGlyph(sheet, style, glyph, sprite);
+    glyph.sprites[key] = sprite;
+    return sprite;
+  }
 
   function emptyOthers(): void {
     for (const { glyph, key } of others) glyph.sprites[key] = undefined;
@@ -88,20 +107,21 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
     sheet.empty();
   }
 
-  /** Paints a new picture; when the sheet is full, what was written so far is drawn with the atlas as it is, then it starts again. */
-  function paintOrRefill(glyph: Glyph, step: number, phase: number, full: () => void): TextSprite | null {
-    const sprite = paint(glyph, step, phase);
-    if (sprite) return sprite;
-    sheet.upload();
-    full();
-    emptyOthers();
-    refills++;
-    return paint(glyph, step, phase);
+  /** Paints a picture no run needs; when the sheet is full, what was written so far is drawn with the atlas as it is, then it starts again. */
+  function paintOther(glyph: Glyph, step: number, phase: number, full: () => void): TextSprite | null {
+    let sprite = place(glyph, step, phase);
+    if (!sprite) {
+      sheet.upload();
+      full();
+      emptyOthers();
+      refills++;
+      sprite = place(glyph, step, phase);
+      if (!sprite) return null;
+    }
+    others.push({ glyph, key: pictureIndex(step, phase) });
+    return paintPlanned(glyph, pictureIndex(step, phase), sprite);
   }
 
-  paintRunGlyphs(glyphOf, paint, blank.height);
-  sheet.keep();
-  sheet.restore();
   return {
     layoutOf: (text) => layouts.layoutOf(context, text),
     shows: (pixelsPerUnit) => blank.shows(pixelsPerUnit),
@@ -110,11 +130,18 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       const key = pictureIndex(step, phase);
       const known = glyph.sprites[key];
       if (known) return known;
-      const sprite = paintOrRefill(glyph, step, phase, full);
-      if (!sprite) return null;
-      glyph.sprites[key] = sprite;
-      others.push({ glyph, key });
-      return sprite;
+      // A run's picture not yet painted ahead is painted now, in its place.
+      const planned = glyph.planned[key];
+      if (planned) return paintPlanned(glyph, key, planned);
+      return paintOther(glyph, step, phase, full);
+    },
+    paintAhead(stop) {
+      while (next < ahead.length && !stop()) {
+        const { glyph, key, sprite } = ahead[next++];
+        if (!glyph.sprites[key]) paintPlanned(glyph, key, sprite);
+      }
+      sheet.upload();
+      return next >= ahead.length;
     },
     upload: () => sheet.upload(),
     restore: () => sheet.restore(),
