@@ -205,7 +205,9 @@ async function timeGpu(page: Page, cdp: CDPSession, whole: SceneOptions, size: s
   // The view's making, and the painting of a run's glyphs ahead; an older build's page may not say.
   if (await page.evaluate(() => 'madeIn' in (window as unknown as { viewPage: object }).viewPage)) {
     line(`render.gpu.view-made.${size}.main-thread.${slowed}`, await call<number>(page, 'madeIn'), 'ms');
-    // In the game, in turns of idle time before a run.
+  }
+  // In the game, in turns of idle time before a run.
+  if (await page.evaluate(() => 'paintedAheadIn' in (window as unknown as { viewPage: object }).viewPage)) {
     line(`render.gpu.painted-ahead.${size}.main-thread.${slowed}`, await call<number>(page, 'paintedAheadIn'), 'ms');
   }
   reportGpu(`render.gpu.whole-world.${size}.main-thread`, await mainThread(page, cdp, whole, 1));
