@@ -2,9 +2,9 @@ import { setSampling, type PictureCopies } from './textures';
 
 /*
  * The canvas the glyphs are painted on and the texture they are copied into, with room for glyphs
- * on shelves. The glyphs a run's texts can need are painted first and kept for good; the room
- * below them takes the glyphs of any other text, painted when first needed, and is emptied when
- * full. The atlas is 1024 × 2048, the most a side that every WebGL2 device takes: 8 MB as a
+ * on shelves. The glyphs a run's texts can need are given their places first, kept for good; the
+ * room below them takes the glyphs of any other text, painted when first needed, and is emptied
+ * when full. The atlas is 1024 × 2048, the most a side that every WebGL2 device takes: 8 MB as a
  * texture and as much as a canvas, which is kept so that a lost context gets its atlas back by one
  * copy instead of painting every glyph again.
  */
@@ -22,8 +22,6 @@ export interface GlyphSheet {
   painted(x: number, y: number, width: number, height: number): void;
   /** Keeps what was placed so far for good: emptying the sheet then empties only what is placed after. */
   keep(): void;
-  /** The share of the canvas's height kept for good. */
-  readonly kept: number;
   /** Copies what was painted since the last call into the texture. */
   upload(): void;
   /** Empties what was placed since `keep`, on the canvas and, at the next upload, in the texture. */
@@ -118,9 +116,6 @@ export function createGlyphSheet(gl: WebGL2RenderingContext, doc: Document, unit
     keep() {
       shelves.clear();
       floor = bottom;
-    },
-    get kept() {
-      return floor / ATLAS_HEIGHT;
     },
     upload,
     empty() {

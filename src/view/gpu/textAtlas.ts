@@ -95,7 +95,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
   const others: { glyph: Glyph; key: number }[] = [];
   let refills = 0;
 
-  function paintPlanned(glyph: Glyph, key: number, sprite: TextSprite): TextSprite {
+  function paintInPlace(glyph: Glyph, key: number, sprite: TextSprite): TextSprite {
     drawGlyph(sheet, style, glyph, sprite);
     glyph.sprites[key] = sprite;
     return sprite;
@@ -119,7 +119,7 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       if (!sprite) return null;
     }
     others.push({ glyph, key: pictureIndex(step, phase) });
-    return paintPlanned(glyph, pictureIndex(step, phase), sprite);
+    return paintInPlace(glyph, pictureIndex(step, phase), sprite);
   }
 
   return {
@@ -132,13 +132,13 @@ export function createTextAtlas(gl: WebGL2RenderingContext, doc: Document, font:
       if (known) return known;
       // A run's picture not yet painted ahead is painted now, in its place.
       const planned = glyph.planned[key];
-      if (planned) return paintPlanned(glyph, key, planned);
+      if (planned) return paintInPlace(glyph, key, planned);
       return paintOther(glyph, step, phase, full);
     },
     paintAhead(stop) {
       while (next < ahead.length && !stop()) {
         const { glyph, key, sprite } = ahead[next++];
-        if (!glyph.sprites[key]) paintPlanned(glyph, key, sprite);
+        if (!glyph.sprites[key]) paintInPlace(glyph, key, sprite);
       }
       sheet.upload();
       return next >= ahead.length;
