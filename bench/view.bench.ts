@@ -184,13 +184,32 @@ function reportGpu(name: string, { main, whole, copying, struck }: MainThread): 
  */
 async function timeGpu(page: Page, cdp: CDPSession, whole: SceneOptions, size: string): Promise<void> {
   const slowed = `cpu${SLOWDOWN}x`;
-  // A run's start on a phone: its first frame writes every object's record and paints the glyphs
-  // and the player's pictures it needs.
+  // A run's glyphs painted ahead as the game paints them in idle time, in turns of 2 ms of
+  // painting, the first time in the page; an older build's page paints none.
+  if (await page.evaluate(() => 'paintAheadInTurns' in (window as unknown as { viewPage: object }).viewPage)) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await call(page, 'setup', { ...whole, renderer: 'gpu', paintAhead: false } satisfies SceneOptions);
+    const turns = await call<number[]>(page, 'paintAheadInTurns', 2);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    line(`render.gpu.painted-ahead.${size}.turns`, turns.length, '');
+    line(`render.gpu.painted-ahead.${size}.main-thread.${slowed}.first-time`, turns.reduce((a, b) => a + b, 0), 'ms');
+    line(`render.gpu.painted-ahead.${size}.main-thread.${slowed}.longest-turn`, Math.max(...turns), 'ms');
+  }
+  // A run's start on a phone: its first frame writes every object's record and paints the
+  // player's pictures it needs.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await call(page, 'setup', { ...whole, renderer: 'gpu' } satisfies SceneOptions);
   const first = await call<MainThread>(page, 'mainThread', 1);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   line(`render.gpu.first-frame.${size}.main-thread.${slowed}`, first.main[0], 'ms');
+  // The view's making, and the painting of a run's glyphs ahead; an older build's page may not say.
+  if (await page.evaluate(() => 'madeIn' in (window as unknown as { viewPage: object }).viewPage)) {
+    line(`render.gpu.view-made.${size}.main-thread.${slowed}`, await call<number>(page, 'madeIn'), 'ms');
+  }
+  // In the game, in turns of idle time before a run.
+  if (await page.evaluate(() => 'paintedAheadIn' in (window as unknown as { viewPage: object }).viewPage)) {
+    line(`render.gpu.painted-ahead.${size}.main-thread.${slowed}`, await call<number>(page, 'paintedAheadIn'), 'ms');
+  }
   reportGpu(`render.gpu.whole-world.${size}.main-thread`, await mainThread(page, cdp, whole, 1));
   const one = reportGpu(`render.gpu.whole-world.${size}.main-thread.${slowed}`, await mainThread(page, cdp, whole, SLOWDOWN));
   const near: SceneOptions = { zone: 0, width: whole.width, height: whole.height, zoom: 1, radius: 30, level: 1, seed: 3 };

@@ -13,6 +13,34 @@ import { unlockOnGesture } from './sound/unlockOnGesture';
 import { forcedPath } from './view/rendererChoice';
 import { createWorldView, type WorldView } from './view/worldView';
 
+/**
+ * Milliseconds of painting ahead a turn at most. The canvas rasters what was painted only when it
+ * is copied, the first time in a page at some eight times the painting's own time: with the
+ * processor slowed four times, a turn then takes up to 28 ms, 36 turns in all.
+ */
+const AHEAD_SLICE_MS = 2;
+
+/**
+ * Paints the pictures a run will need (the glyphs of its texts) in turns of idle time from the
+ * start, so that neither the first screen nor a run's frames wait on them: with the processor
+ * slowed four times they take some 0.6 s in all the first time. A run started sooner paints in
+ * its frames those it needs first.
+ */
+function paintAheadWhenIdle(view: WorldView): void {
+  const now = (): number => window.performance.now();
+  const turn = (budget: number): void => {
+    const end = now() + Math.min(budget, AHEAD_SLICE_MS);
+    if (!view.paintAhead(() => now() >= end)) later();
+  };
+  // Some browsers have no idle callbacks: there a turn waits for the tasks before it.
+  const idle = typeof window.requestIdleCallback === 'function';
+  const later = (): void => {
+    if (idle) window.requestIdleCallback((deadline) => turn(deadline.timeRemaining()));
+    else window.setTimeout(() => turn(AHEAD_SLICE_MS), 0);
+  };
+  later();
+}
+
 function start(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('Could not find root element to mount to');
@@ -37,6 +65,7 @@ function start(): void {
   // The canvas arrives in an effect, after this function has returned: size it as soon as it exists.
   const onSurface = (canvas: HTMLCanvasElement, glCanvas: HTMLCanvasElement): void => {
     worldView = createWorldView(canvas, glCanvas, shell.game, { forced: forcedPath(window.location.search) });
+    paintAheadWhenIdle(worldView);
     // A lost graphics context empties its canvas, and the processor path must show the world in
     // its place; a restored one is empty until it draws. Either way a still world is drawn again.
     for (const type of ['webglcontextlost', 'webglcontextrestored']) glCanvas.addEventListener(type, () => markPictureStale(shell.game));

@@ -57,8 +57,11 @@ export function runComboTimer(game: Game, dt: number): void {
   }
 }
 
+/** The camera zooms out as the player grows, to this at the least; it starts every zone at 1 and never zooms in past it. */
+export const LEAST_ZOOM = 0.1;
+
 export function targetZoom(radius: number): number {
-  return Math.max(0.1, 1 / (1 + (radius - BASE_RADIUS) / 50));
+  return Math.max(LEAST_ZOOM, 1 / (1 + (radius - BASE_RADIUS) / 50));
 }
 
 export function followCamera(game: Game): void {

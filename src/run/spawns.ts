@@ -56,23 +56,38 @@ export function spawnLevelUpBurst(game: Game, x: number, y: number): void {
   }
 }
 
+const SCORE_COLOR = '#fff';
+const CRITICAL_COLOR = '#ef4444';
+const COMBO_COLOR = '#f59e0b';
+const DIGITS = '0123456789';
+
+/**
+ * Every letter the texts below are made of, by colour: a run raises no other. A view may prepare
+ * their pictures before a run starts.
+ */
+export const TEXT_LETTERS: readonly { readonly color: string; readonly letters: string }[] = [
+  { color: SCORE_COLOR, letters: `+${DIGITS}LEVEL UP!` },
+  { color: CRITICAL_COLOR, letters: 'CRITICAL!' },
+  { color: COMBO_COLOR, letters: `${DIGITS}x COMBO!` },
+];
+
 function spawnText(game: Game, x: number, y: number, text: string, life: number, color: string): void {
   game.texts.push({ id: effectId(game.random), x, y, text, life, scale: 0, color });
 }
 
 /** The points of a kill, in plain digits. */
 export function spawnScoreText(game: Game, x: number, y: number, points: number): void {
-  spawnText(game, x, y, `+${points}`, 1, '#fff');
+  spawnText(game, x, y, `+${points}`, 1, SCORE_COLOR);
 }
 
 export function spawnCriticalText(game: Game, x: number, y: number): void {
-  spawnText(game, x, y - 30, 'CRITICAL!', 0.8, '#ef4444');
+  spawnText(game, x, y - 30, 'CRITICAL!', 0.8, CRITICAL_COLOR);
 }
 
 export function spawnComboText(game: Game, x: number, y: number, combo: number): void {
-  spawnText(game, x, y - 20, `${combo}x COMBO!`, 0.8, '#f59e0b');
+  spawnText(game, x, y - 20, `${combo}x COMBO!`, 0.8, COMBO_COLOR);
 }
 
 export function spawnLevelUpText(game: Game, x: number, y: number): void {
-  spawnText(game, x, y, 'LEVEL UP!', 2, '#fff');
+  spawnText(game, x, y, 'LEVEL UP!', 2, SCORE_COLOR);
 }

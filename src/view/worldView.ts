@@ -30,6 +30,11 @@ export interface WorldView {
   cacheStats(): CacheStats;
   /** The path that drew the last frame. */
   readonly path: RendererPath;
+  /**
+   * Paints the pictures a run will need, until `stop` says so: to be called in idle time before
+   * a run, so that no frame of it waits on them. True once there is nothing left to paint.
+   */
+  paintAhead(stop: () => boolean): boolean;
 }
 
 export interface WorldViewOptions {
@@ -100,5 +105,6 @@ export function createWorldView(canvas: HTMLCanvasElement, glCanvas: HTMLCanvasE
     get path() {
       return path ?? 'cpu';
     },
+    paintAhead: (stop) => gpu?.paintAhead(stop) ?? true,
   };
 }

@@ -265,6 +265,7 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
     const RED = '#ef4444';
     const WHITE_TEXT = '#ffffff';
     beforeAll(() => call('setup', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions));
+    const copies = async (): Promise<number> => (await call<{ pictureCopies: number }>('cacheStats')).pictureCopies;
 
     it.each<[string, number, number]>([
       // A, V and T are pulled together by kerning in every common face: placed by their advances
@@ -298,15 +299,12 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
       expect(await refills()).toBeGreaterThan(before);
     });
 
-    it.runIf(path === 'gpu')('a letter at its full size, then shrinking away and drifting by quarter pixels: as the canvas draws it, from glyphs painted in its first frame', async () => {
+    it.runIf(path === 'gpu')('a letter at its full size, then shrinking away and drifting by quarter pixels: as the canvas draws it, from glyphs painted before its first frame', async () => {
       await call('setup', { zone: 0, ...phone, zoom: 0.25, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions);
-      const copies = async (): Promise<number> => (await call<{ pictureCopies: number }>('cacheStats')).pictureCopies;
       const AMBER = '#f59e0b';
-      // One small letter: its outline's and its fill's pictures at every quarter pixel of the next
-      // steps down are few enough to be painted ahead in one frame.
+      const painted = await copies();
       const first = await call<number[]>('placeTexts', [[width / 2, 400, '8', AMBER, 1]] satisfies Placed[]);
       expect(await call<number>('compareIn', ...first)).toBeLessThanOrEqual(0.001);
-      const painted = await copies();
       // From its whole size down to a third of it, a step of the glyphs' ladder (four an octave) a
       // frame, each a hair under its step's size so that it is read from that step's glyphs.
       for (let step = 1; step <= 6; step++) {
@@ -314,6 +312,57 @@ throughBothPaths('every frame exact, with nothing held back to save time', (path
         const box = await call<number[]>('placeTexts', [[width / 2 + step / 4, 400, '8', AMBER, scale]] satisfies Placed[]);
         expect(await call<number>('compareIn', ...box), `at scale ${scale}`).toBeLessThanOrEqual(0.001);
       }
+      expect(await copies()).toBe(painted);
+    });
+
+    // Every wording a run raises, in its colour, as it grows from nothing and shrinks away: each
+    // step of the ladder, at each quarter pixel, at the zoom's ends.
+    const runTexts = (scale: number, shift: number): Placed[] => [
+      [width / 2 + shift, 200, '+1234567890', '#fff', scale],
+      [width / 2 + shift + 0.25, 350, 'LEVEL UP!', '#fff', scale],
+      [width / 2 + shift + 0.5, 500, 'CRITICAL!', RED, scale],
+      [width / 2 + shift + 0.75, 650, '9876x COMBO!', '#f59e0b', scale],
+    ];
+
+    it.runIf(path === 'gpu').each([1, 0.1])('at zoom %f, every wording of a run at every size it takes: as the canvas draws it, and no frame paints a glyph', async (zoom) => {
+      await call('setup', { zone: 0, ...phone, zoom, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions);
+      const painted = await copies();
+      // Pixels a unit of the text takes at each step, each a hair under the step's size, from the
+      // full size down to where the canvas shows nothing (about 0.7 px high).
+      for (let step = Math.ceil(4 * Math.log2(zoom)); 24 * 2 ** (step / 4) > 0.5; step--) {
+        const scale = (2 ** (step / 4) * (1 - 1e-9)) / zoom;
+        const box = await call<number[]>('placeTexts', runTexts(Math.min(1, scale), -step / 4));
+        expect(await call<number>('compareIn', ...box), `at step ${step}`).toBeLessThanOrEqual(0.001);
+      }
+      expect(await copies()).toBe(painted);
+    });
+
+    it.runIf(path === 'gpu')('a run started before its glyphs were painted ahead: its frames paint those they need, and once all are painted in turns, none', async () => {
+      await call('setup', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true, paintAhead: false } satisfies SceneOptions);
+      const before = await copies();
+      const first = await call<number[]>('placeTexts', runTexts(1, 0));
+      expect(await call<number>('compareIn', ...first)).toBeLessThanOrEqual(0.001);
+      expect(await copies()).toBeGreaterThan(before);
+      let turns = 1;
+      while (!(await call<boolean>('paintAhead', 500))) turns++;
+      expect(turns).toBeGreaterThan(1);
+      const painted = await copies();
+      for (const scale of [1, 0.5, 0.25]) {
+        const box = await call<number[]>('placeTexts', runTexts(scale * (1 - 1e-9), 0.5));
+        expect(await call<number>('compareIn', ...box), `at scale ${scale}`).toBeLessThanOrEqual(0.001);
+      }
+      expect(await copies()).toBe(painted);
+    });
+
+    it.runIf(path === 'gpu')('after the context is lost and restored: the glyphs copied back once, and no frame paints one', async () => {
+      await call('setup', { zone: 0, ...phone, zoom: 1, radius: 30, seed: 3, noPlayer: true } satisfies SceneOptions);
+      expect(await call<boolean>('loseContext')).toBe(true);
+      await call('render', 'shipped');
+      await call('restoreContext');
+      await expect.poll(async () => (await call('render', 'shipped'), call('path')), { timeout: 10_000 }).toBe('gpu');
+      const painted = await copies();
+      const box = await call<number[]>('placeTexts', runTexts(1, 0));
+      expect(await call<number>('compareIn', ...box)).toBeLessThanOrEqual(0.001);
       expect(await copies()).toBe(painted);
     });
   });

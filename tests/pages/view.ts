@@ -41,6 +41,8 @@ export interface SceneOptions {
   strikeEffects?: boolean;
   /** Leave the player out, to look at the world alone. */
   noPlayer?: boolean;
+  /** False: nothing painted ahead before the first frame, as for a run started before the view had idle time. */
+  paintAhead?: boolean;
   /** The attack skill's level, for strikes that destroy much at once. */
   attack?: number;
   /** The path the shipped renderer draws by; the processor's when not given. */
@@ -73,6 +75,10 @@ let loser: WEBGL_lose_context | null = null;
 let reference: Side | null = null;
 let stats: (() => CacheStats) | null = null;
 let frame = 0;
+/** Milliseconds the last shipped view took to make, its paths and what they paint ahead included. */
+let madeIn = 0;
+/** And then to paint a run's pictures ahead, as the game does in idle time before a run. */
+let paintedAheadIn = 0;
 /** Time per part of the shipped renderer's frames, when profiling. */
 let parts: Record<string, number> | null = null;
 let partStart = 0;
@@ -130,6 +136,7 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
   document.body.appendChild(glCanvas);
   glCanvas.width = options.width;
   glCanvas.height = options.height;
+  const making = performance.now();
   const view = createWorldView(canvas, glCanvas, game, {
     forced: options.renderer ?? defaultPath,
     onPart: (part) => {
@@ -141,6 +148,11 @@ function makeSide(options: SceneOptions, canvas: HTMLCanvasElement, kind: 'shipp
       partStart = now;
     },
   });
+  madeIn = performance.now() - making;
+  // The idle time before a run, in which the game paints the run's pictures ahead.
+  const painting = performance.now();
+  if (options.paintAhead !== false) view.paintAhead(() => false);
+  paintedAheadIn = performance.now() - painting;
   stats = view.cacheStats;
   canvas.style.visibility = '';
   const gl = glCanvas;
@@ -547,6 +559,32 @@ const page = {
     if (!side) throw new Error('setup first');
     const c = side.game.camera;
     return [(x - c.x) * c.zoom, (y - c.y) * c.zoom];
+  },
+  /** Milliseconds the shipped view of the last scene took to make. */
+  madeIn(): number {
+    return madeIn;
+  },
+  /** Milliseconds the shipped view of the last scene took to paint a run's pictures ahead, in one go. */
+  paintedAheadIn(): number {
+    return paintedAheadIn;
+  },
+  /**
+   * Paints the shipped view's pictures ahead as the game does in idle time, in turns of `ms` of
+   * painting; returns each turn's time, its copy into the texture included.
+   */
+  paintAheadInTurns(ms: number): number[] {
+    const turns: number[] = [];
+    for (let done = false; !done && shipped?.view; ) {
+      const start = performance.now();
+      done = shipped.view.paintAhead(() => performance.now() >= start + ms);
+      turns.push(performance.now() - start);
+    }
+    return turns;
+  },
+  /** Paints ahead for at most `pictures` of the shipped view's pictures; whether it has painted them all. */
+  paintAhead(pictures: number): boolean {
+    let left = pictures;
+    return shipped?.view?.paintAhead(() => left-- <= 0) ?? true;
   },
   cacheStats(): CacheStats | null {
     return stats ? stats() : null;

@@ -54,18 +54,18 @@ function blankBelow(doc: Document, font: string): number {
   return blank;
 }
 
-/** The blank height of the texts in `font`, found the first time a text's size is asked about. */
+/** The blank height of the texts in `font`, found the first time it is asked for. */
 export function createBlankHeight(doc: Document, font: () => string) {
   /** In pixels on screen, once found; -1 before. */
   let blank = -1;
+  const height = (): number => (blank < 0 ? (blank = blankBelow(doc, font())) : blank);
   return {
     /** Whether the canvas draws anything of a text whose size on screen is `pixelsPerUnit`. */
     shows(pixelsPerUnit: number): boolean {
-      if (blank < 0) blank = blankBelow(doc, font());
-      return pixelsPerUnit * TEXT_HEIGHT > blank;
+      return pixelsPerUnit * TEXT_HEIGHT > height();
     },
     get height(): number {
-      return blank;
+      return height();
     },
   };
 }

@@ -120,6 +120,6 @@ export function textQuads(batch: QuadBatch, atlas: TextAtlas, game: Game, plan: 
     const outlined = glyphQuads(batch, atlas, layout.outlines, layout.pens, x, baseline, perUnit, step, full);
     if (glyphQuads(batch, atlas, layout.fills, layout.pens, x, baseline, perUnit, step, full) && outlined) shown++;
   }
-  atlas.upload(zoom);
+  atlas.upload();
   return shown;
 }

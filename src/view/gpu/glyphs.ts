@@ -4,8 +4,8 @@ import { stepScale, TEXT_PHASES } from './textLadder';
 
 /*
  * The letters the texts are built from: each letter's outline, and each letter in each colour, kept
- * by colour and letter with their pictures, and painted onto the glyph sheet at a ladder step and
- * quarter pixel.
+ * by colour and letter with their pictures, and placed and painted on the glyph sheet at a ladder
+ * step and quarter pixel.
  */
 
 /** One letter's outline, or the letter in one colour, and its pictures in the atlas by size and quarter pixel. */
@@ -23,6 +23,8 @@ export interface Glyph {
    * ms with the CPU slowed 4×, against 2.91–3.22 (three pairs, alternating, on a busy machine).
    */
   readonly sprites: (TextSprite | undefined)[];
+  /** By the same index, the boxes kept on the sheet for the pictures a run needs, until painted. */
+  readonly planned: (TextSprite | undefined)[];
 }
 
 /** The glyphs by colour ('' for the outline), then letter, measured with `context` when first asked for. */
@@ -38,13 +40,9 @@ export function createGlyphs(context: CanvasRenderingContext2D) {
         const ink = context.measureText(char);
         const left = Math.max(0, ink.actualBoundingBoxLeft) + TEXT_BOX_SIDE;
         const right = Math.max(0, ink.actualBoundingBoxRight) + TEXT_BOX_SIDE;
-        byChar.set(char, (glyph = { char, color, left, right, sprites: [] }));
+        byChar.set(char, (glyph = { char, color, left, right, sprites: [], planned: [] }));
       }
       return glyph;
-    },
-    /** Lets go of every glyph's pictures, as the sheet is emptied. */
-    forgetPictures(): void {
-      for (const byChar of glyphs.values()) for (const glyph of byChar.values()) glyph.sprites.length = 0;
     },
     clear(): void {
       glyphs.clear();
@@ -52,8 +50,8 @@ export function createGlyphs(context: CanvasRenderingContext2D) {
   };
 }
 
-/** Paints a glyph at a ladder step, its pen at quarter pixel `phase`, onto the sheet (its font set by `style`); null if the sheet has no room. */
-export function paintGlyph(sheet: GlyphSheet, style: (surface: CanvasRenderingContext2D) => void, glyph: Glyph, step: number, phase: number): TextSprite | null {
+/** Finds room on the sheet for a glyph's picture at a ladder step, its pen at quarter pixel `phase`; null if the sheet has none. */
+export function placeGlyph(sheet: GlyphSheet, glyph: Glyph, step: number, phase: number): TextSprite | null {
   const scale = stepScale(step);
   const width = Math.ceil((glyph.left + glyph.right) * scale) + 3;
   const height = Math.ceil((TEXT_BOX_ABOVE + TEXT_BOX_BELOW) * scale) + 3;
@@ -61,11 +59,15 @@ export function paintGlyph(sheet: GlyphSheet, style: (surface: CanvasRenderingCo
   if (!corner) return null;
   const anchorX = Math.ceil(1 + glyph.left * scale) + phase / TEXT_PHASES;
   const anchorY = Math.ceil(1 + TEXT_BOX_ABOVE * scale);
-  const sprite: TextSprite = { x: corner.x, y: corner.y, width, height, anchorX, anchorY, scale };
+  return { x: corner.x, y: corner.y, width, height, anchorX, anchorY, scale };
+}
+
+/** Paints a glyph into the box placed for it on the sheet, in the font `style` sets. */
+export function drawGlyph(sheet: GlyphSheet, style: (surface: CanvasRenderingContext2D) => void, glyph: Glyph, sprite: TextSprite): void {
   const { context } = sheet;
   style(context);
-  context.setTransform(scale, 0, 0, scale, sprite.x + anchorX, sprite.y + anchorY);
+  context.setTransform(sprite.scale, 0, 0, sprite.scale, sprite.x + sprite.anchorX, sprite.y + sprite.anchorY);
   if (glyph.color === null) strokeTextOutline(context, glyph.char);
   else fillTextLetters(context, glyph.char, glyph.color);
-  return sprite;
+  sheet.painted(sprite.x, sprite.y, sprite.width, sprite.height);
 }

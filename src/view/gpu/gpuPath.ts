@@ -25,16 +25,17 @@ import type { PictureCopies } from './textures';
  *     step, by a program of its own (playerPicture.ts), the next size steps painted ahead in
  *     frames that paint nothing else, with the combo's wedge over it, a quad whose cover the
  *     shader works out;
- *   - the sparks, the texts (built from the glyphs of an atlas: textAtlas.ts) and the flash, as
+ *   - the sparks, the texts (built from the glyphs of an atlas painted ahead in idle time before
+ *     a run: textAtlas.ts) and the flash, as
  *     the quads of one batch (quadBatch.ts).
  * Blending follows the order of the primitives, so list order holds. The main thread's work grows
  * with the sparks, the texts and what changed, not with the objects. Nothing is read back.
  *
  * Texture memory: the objects' records 36 bytes an object in rows of 1,024 (0.37 MB for a zone of
- * 10,000), the glyphs' atlas 4 MB (textAtlas.ts), the player under 3 MB in play (three pictures
+ * 10,000), the glyphs' atlas 8 MB (textAtlas.ts), the player under 3 MB in play (three pictures
  * of each part, at most 4 MB each for its body, and a quarter of the surface's diagonal squared
  * for its sword), the quads' records 0.25 MB for up to 8,192 quads a draw (more only in a frame
- * with more): some 8 MB in play. A change of zone writes the records anew and gives the player's
+ * with more): some 12 MB in play. A change of zone writes the records anew and gives the player's
  * pictures back.
  */
 
@@ -65,11 +66,10 @@ interface Resources {
   size: WebGLUniformLocation | null;
   batch: QuadBatch;
   objects: ObjectDraw;
-  texts: TextAtlas;
 }
 
 /** The programs, atlases and batch of a context: made at the start, and again once it is restored. */
-function createResources(gl: WebGL2RenderingContext, doc: Document, font: () => string, count: PictureCopies, player: PlayerPicture): Resources {
+function createResources(gl: WebGL2RenderingContext, player: PlayerPicture): Resources {
   const ground = compile(gl, GROUND_VERTEX, GROUND_FRAGMENT);
   const groundAt: Record<string, WebGLUniformLocation | null> = {};
   for (const name of ['u_camera', 'u_shake', 'u_zoom', 'u_height', 'u_ground', 'u_grid', 'u_border']) groundAt[name] = gl.getUniformLocation(ground, name);
@@ -84,7 +84,6 @@ function createResources(gl: WebGL2RenderingContext, doc: Document, font: () => 
     size: gl.getUniformLocation(quads, 'u_size'),
     batch: createQuadBatch(gl, quads, RECORDS),
     objects: createObjectDraw(gl, compile(gl, OBJECT_VERTEX, OBJECT_FRAGMENT), OBJECT_RECORDS),
-    texts: createTextAtlas(gl, doc, font, TEXTS, count),
   };
 }
 
@@ -95,6 +94,8 @@ export interface GpuPath extends FramePath {
   readonly textRefills: number;
   /** Copies of newly painted pictures into the textures (PictureCopies), since the path was made. */
   readonly pictureCopies: number;
+  /** Paints the glyphs a run's texts need ahead, until `stop` says so; true once all are (textAtlas.ts). */
+  paintAhead(stop: () => boolean): boolean;
 }
 
 /** Where the player stands on the surface in a planned frame, in surface pixels. */
@@ -130,7 +131,7 @@ function drawPlayer(gl: WebGL2RenderingContext, r: Resources, player: PlayerPict
  * One planned frame, in the order of a direct drawing, with `onPart` told after each part;
  * returns how many texts it showed.
  */
-function drawFrame(gl: WebGL2RenderingContext, r: Resources, player: PlayerPicture, game: Game, plan: FramePlan, onPart?: (part: string) => void): number {
+function drawFrame(gl: WebGL2RenderingContext, r: Resources, texts: TextAtlas, player: PlayerPicture, game: Game, plan: FramePlan, onPart?: (part: string) => void): number {
   const { width, height } = plan;
   gl.viewport(0, 0, width, height);
   gl.disable(gl.BLEND);
@@ -147,7 +148,7 @@ function drawFrame(gl: WebGL2RenderingContext, r: Resources, player: PlayerPictu
   onPart?.('player');
   sparkQuads(r.batch, game, plan);
   onPart?.('sparks');
-  const shownTexts = textQuads(r.batch, r.texts, game, plan);
+  const shownTexts = textQuads(r.batch, texts, game, plan);
   onPart?.('texts');
   const flash = game.state.reducedMotion ? 0 : game.state.flashIntensity;
   if (flash > 0) r.batch.rect(0, 0, width, height, withAlpha(WHITE, Math.min(1, FLASH_ALPHA * flash)));
@@ -164,19 +165,19 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
   const doc = canvas.ownerDocument;
   const count: PictureCopies = { copies: 0 };
   const playerPicture = createPlayerPicture(gl, doc, count);
+  // Its canvas outlives a lost context: a restored one gets the glyphs back by one copy.
+  const texts = createTextAtlas(gl, doc, textFont, TEXTS, count);
   let resources: Resources | null = null;
   let shownTexts = 0;
-  /** Refills of the glyph atlases of contexts lost since. */
-  let refills = 0;
-  const create = (): Resources => createResources(gl, doc, textFont, count, playerPicture);
+  const create = (): Resources => createResources(gl, playerPicture);
 
   canvas.addEventListener('webglcontextlost', (event) => {
     // Asking for the context back: without this the browser never restores it.
     event.preventDefault();
-    refills += resources?.texts.refills ?? 0;
     resources = null;
   });
   canvas.addEventListener('webglcontextrestored', () => {
+    texts.restore();
     resources = create();
   });
   resources = create();
@@ -193,7 +194,7 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
         playerPicture.clear();
       }
       const copiesBefore = count.copies;
-      shownTexts = drawFrame(gl, r, playerPicture, game, plan, onPart);
+      shownTexts = drawFrame(gl, r, texts, playerPicture, game, plan, onPart);
       // A frame that painted nothing else paints one picture of the player's next size ahead.
       if (count.copies === copiesBefore) {
         const { x, y } = playerOnSurface(game, plan);
@@ -214,7 +215,8 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
       return count.copies;
     },
     get textRefills() {
-      return refills + (resources?.texts.refills ?? 0);
+      return texts.refills;
     },
+    paintAhead: (stop) => texts.paintAhead(stop),
   };
 }

@@ -19,11 +19,3 @@ export function setSampling(gl: WebGL2RenderingContext, filter: number): void {
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
   gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
 }
-
-/** Binds an atlas's texture to its unit and gives it empty, smoothed storage of the given size. */
-export function emptyAtlas(gl: WebGL2RenderingContext, unit: number, texture: WebGLTexture, width: number, height: number): void {
-  gl.activeTexture(gl.TEXTURE0 + unit);
-  gl.bindTexture(gl.TEXTURE_2D, texture);
-  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA8, width, height, 0, gl.RGBA, gl.UNSIGNED_BYTE, null);
-  setSampling(gl, gl.LINEAR);
-}

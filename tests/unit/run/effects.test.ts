@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ObjectType } from '../../../src/content/objects';
 import { createRunningGame } from '../../../scripts/headlessGame';
@@ -12,6 +13,7 @@ import {
   spawnLevelUpBurst,
   spawnLevelUpText,
   spawnScoreText,
+  TEXT_LETTERS,
 } from '../../../src/run/spawns';
 import type { FloatingText, Particle } from '../../../src/run/state';
 import { createWorldObject } from '../../../src/run/worldObject';
@@ -116,6 +118,23 @@ describe('spawn presets', () => {
       { x: 100, y: 180, text: '30x COMBO!', life: 0.8, scale: 0, color: '#f59e0b' },
       { x: 7, y: 8, text: 'LEVEL UP!', life: 2, scale: 0, color: '#fff' },
     ]);
+  });
+
+  it('texts of any points and combo: every letter among those listed for its colour', () => {
+    const { game } = createRunningGame({ random: scriptedRandom([], 0.3) });
+    fc.assert(
+      fc.property(fc.nat(), fc.nat(), (points, combo) => {
+        game.texts.length = 0;
+        spawnScoreText(game, 0, 0, points);
+        spawnCriticalText(game, 0, 0);
+        spawnComboText(game, 0, 0, combo);
+        spawnLevelUpText(game, 0, 0);
+        for (const { text, color } of game.texts) {
+          const listed = TEXT_LETTERS.filter((entry) => entry.color === color).map((entry) => entry.letters).join('');
+          for (const char of text) expect(listed).toContain(char);
+        }
+      }),
+    );
   });
 
   it('ids are short strings, one draw each', () => {
