@@ -59,8 +59,9 @@ export function createObjectDraw(gl: WebGL2RenderingContext, program: WebGLProgr
       const o = changed[i];
       const place = records.placeOf(o);
       if (place < 0) return false;
-      records.write(place, o);
-      if (o.wobbleOffset > 0 && !isDestroyed(o)) squashed.add(o, place);
+      const destroyed = isDestroyed(o);
+      records.write(place, o, destroyed);
+      if (!destroyed && o.wobbleOffset > 0) squashed.add(o, place);
     }
     return true;
   }

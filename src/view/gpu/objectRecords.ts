@@ -13,9 +13,13 @@ import { createRowSpans, type RowSpans } from './rowSpans';
  * colour, dark colour, health, shape), and its squash in an R32F texture of its own, since the
  * squash is what changes most (in each frame that shows it dying away, for 20 to 40 frames after a
  * hit). They are all written at the start of a zone (and after the context is restored); after
- * that only what changed is written again, and each frame copies, for each row it touched, the
- * span it changed: one `texSubImage2D` a row and texture (rowSpans.ts). A destroyed object keeps
- * its place, marked GONE, so the places of the others, and their order, hold.
+ * that only what a hit changes is written again (the health share, or GONE), and each frame copies,
+ * for each row of records it touched, the span it changed: one `texSubImage2D` a row (rowSpans.ts).
+ * The squashes go up as the block of whole rows from the first touched to the last, in one call:
+ * the squashes that show lie scattered over every row, a row of them is only 4 kB, and a call a
+ * row made their copy cost 0.23–0.62 ms a frame with the whole world in view and the CPU slowed 4×,
+ * against 0.11–0.33 in one call (two pairs, alternating). A destroyed object keeps its place, marked
+ * GONE, so the places of the others, and their order, hold.
  *
  * Memory: 36 bytes an object on the graphics processor, in whole rows, and as many in the copies
  * kept here to write from: 0.37 MB each for a zone of 10,000 objects; at most 2,048 rows (two
@@ -45,8 +49,11 @@ export interface ObjectRecords {
   writeAll(objects: readonly WorldObject[]): void;
   /** The place of an object's record, or -1 for an object written in no record. */
   placeOf(object: WorldObject): number;
-  /** Writes the record at `place` anew from its object (its health, or its destruction). */
-  write(place: number, object: WorldObject): void;
+  /**
+   * Writes again what a hit changes of the record at `place`: its health, or its destruction
+   * (`destroyed`, as the caller has worked it out). An object never moves nor changes kind.
+   */
+  write(place: number, object: WorldObject, destroyed: boolean): void;
   /** The squash the record at `place` shows. */
   squashAt(place: number): number;
   setSquash(place: number, squash: number): void;
@@ -87,17 +94,32 @@ function createTextures(gl: WebGL2RenderingContext, unit: number) {
       bind(unit + 1, squashes);
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.R32F, RECORDS_PER_ROW, rows, 0, gl.RED, gl.FLOAT, values, 0);
     },
-    spans({ data, squashes: values }: Copies, changed: RowSpans, squashed: RowSpans): void {
+    spans({ data, squashes: values }: Copies, changed: RowSpans, squashed: SquashRows): void {
       bind(unit, records);
       changed.flush((row, from, n) => gl.texSubImage2D(gl.TEXTURE_2D, 0, 2 * from, row, 2 * n, 1, gl.RGBA, gl.FLOAT, data, (row * RECORDS_PER_ROW + from) * RECORD_NUMBERS));
+      if (squashed.last < squashed.first) return;
       bind(unit + 1, squashes);
-      squashed.flush((row, from, n) => gl.texSubImage2D(gl.TEXTURE_2D, 0, from, row, n, 1, gl.RED, gl.FLOAT, values, row * RECORDS_PER_ROW + from));
+      const rows = squashed.last - squashed.first + 1;
+      gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, squashed.first, RECORDS_PER_ROW, rows, gl.RED, gl.FLOAT, values, squashed.first * RECORDS_PER_ROW);
+      squashed.first = Infinity;
+      squashed.last = -1;
     },
   };
 }
 
+/** The rows of squashes changed since the last copy, first to last; none when `last` < `first`. */
+interface SquashRows {
+  first: number;
+  last: number;
+}
+
 /** A kind's colours and shape as a record holds them. */
 type KindNumbers = [colour: number, dark: number, shape: number];
+
+/** The health share a record holds: NO_BAR for a whole object. */
+function healthOf(o: WorldObject): number {
+  return o.hp < o.maxHp ? o.hp / o.maxHp : NO_BAR;
+}
 
 /** Writes object `o`'s record at `place`, all but its squash. */
 function fill(data: Float32Array, place: number, o: WorldObject, kinds: Map<ObjectType, KindNumbers>): void {
@@ -109,7 +131,7 @@ function fill(data: Float32Array, place: number, o: WorldObject, kinds: Map<Obje
   data[at + 2] = o.radius;
   data[at + 4] = kind[0];
   data[at + 5] = kind[1];
-  data[at + 6] = o.hp < o.maxHp ? o.hp / o.maxHp : NO_BAR;
+  data[at + 6] = healthOf(o);
   data[at + 7] = isDestroyed(o) ? GONE : kind[2];
 }
 
@@ -123,7 +145,7 @@ export function createObjectRecords(gl: WebGL2RenderingContext, unit: number): O
   /** Each kind's numbers, made once a kind. */
   const kinds = new Map<ObjectType, KindNumbers>();
   const changed = createRowSpans(RECORDS_PER_ROW);
-  const squashed = createRowSpans(RECORDS_PER_ROW);
+  const squashed: SquashRows = { first: Infinity, last: -1 };
   const copies: Copies = { data: new Float32Array(0), squashes: new Float32Array(0), rows: 0 };
   let count = 0;
   let live = 0;
@@ -149,7 +171,8 @@ export function createObjectRecords(gl: WebGL2RenderingContext, unit: number): O
       }
       copies.squashes.fill(0);
       changed.reset(rows);
-      squashed.reset(rows);
+      squashed.first = Infinity;
+      squashed.last = -1;
       places.clear();
       live = 0;
       for (let i = 0; i < count; i++) {
@@ -162,9 +185,13 @@ export function createObjectRecords(gl: WebGL2RenderingContext, unit: number): O
     placeOf(object) {
       return places.get(object) ?? -1;
     },
-    write(place, object) {
-      if (copies.data[place * RECORD_NUMBERS + 7] !== GONE && isDestroyed(object)) live--;
-      fill(copies.data, place, object, kinds);
+    write(place, object, destroyed) {
+      const at = place * RECORD_NUMBERS;
+      copies.data[at + 6] = healthOf(object);
+      if (destroyed && copies.data[at + 7] !== GONE) {
+        copies.data[at + 7] = GONE;
+        live--;
+      }
       if (!whole) changed.touch(place);
     },
     squashAt(place) {
@@ -172,7 +199,10 @@ export function createObjectRecords(gl: WebGL2RenderingContext, unit: number): O
     },
     setSquash(place, squash) {
       copies.squashes[place] = squash;
-      if (!whole) squashed.touch(place);
+      if (whole) return;
+      const row = (place / RECORDS_PER_ROW) | 0;
+      if (row < squashed.first) squashed.first = row;
+      if (row > squashed.last) squashed.last = row;
     },
     upload() {
       if (whole) textures.whole(copies);

@@ -89,8 +89,8 @@ describe('the objects drawn from records kept on the graphics processor', () => 
       [6, 0, 2 * 698, 1],
       [2 * (2100 - 2048), 2, 2, 1],
     ]);
-    // The squashes of the two in view (the third lies beyond the cull margin).
-    expect(calls.squashRows).toEqual([[3, 0, 698, 1]]);
+    // The squashes of the two in view (the third lies beyond the cull margin), as their whole row.
+    expect(calls.squashRows).toEqual([[0, 0, 1024, 1]]);
     expect(calls.vertices).toEqual([6 * 2500, 6 * 2500, 6 * 2500]);
   });
 
