@@ -178,13 +178,34 @@ throughBothPaths('the shipped renderer against the reference', (path) => {
     expect(Math.max(...(await differingOver(scene, 3, 5, 0, 80)))).toBeLessThanOrEqual(0.01);
   });
 
+  // Zones 7 to 9 at zoom 0.1 and 0.3: thousands of circles one to twelve pixels in radius, their
+  // outlines far thinner than a pixel.
+  const tiny: [string, SceneOptions][] = [7, 8, 9].flatMap((zone) => [
+    [`zone ${zone}, the whole world`, { zone, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }],
+    [`zone ${zone} at zoom 0.3`, { zone, ...phone, zoom: 0.3, radius: 130, level: 30, seed: 9 }],
+  ] as [string, SceneOptions][]);
+
   it.each<[string, SceneOptions]>([
-    ['zone 9, the whole world', { zone: 9, ...phone, zoom: 0.1, radius: 500, level: 30, seed: 9 }],
+    ...tiny,
     ['zone 6 at zoom 0.3', { zone: 6, ...phone, zoom: 0.3, radius: 140, level: 15, seed: 6 }],
   ])('%s, running and striking with sparks and texts: differ on at most 1 % of the pixels, 2 % in the worst frame', async (_name, scene) => {
     const shares = await differingOver(scene, 8, 5);
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.02);
     expect(mean(shares)).toBeLessThanOrEqual(0.01);
+  });
+
+  // The graphics path lays circles a few pixels across, and their hairlines, where the canvas lays
+  // them (its curves cut into pieces a little inside, its small circles' quarters bulging); the
+  // processor path's pictures, resampled, differ more and are held to the bounds above. Zone 9's
+  // whole world is left out: its star dust, 1.5 pixels in radius, has corners the canvas snaps to
+  // quarter pixels, and differs on some 0.3 % of the pixels.
+  it.runIf(path === 'gpu').each(tiny.filter(([name]) => name !== 'zone 9, the whole world'))('%s: the world alone, circles as the canvas lays them, differs on at most 0.15 % of the pixels', async (_name, scene) => {
+    await call('setup', scene);
+    const shares = await page.evaluate(() => {
+      const view = (window as unknown as { viewPage: ViewPage }).viewPage;
+      return Array.from({ length: 12 }, () => (view.simulate(4), view.track().share));
+    });
+    expect(mean(shares)).toBeLessThanOrEqual(0.0015);
   });
 
   // Strikes far out destroy dozens of objects a frame. Each frame, every object destroyed in it

@@ -16,6 +16,13 @@ import { COVER_PARTS, float } from './shaders';
  * with the CPU slowed 4×, for 10,000 objects as for 40,000. On a software rasteriser (these
  * machines') the fragment shader is the frame's largest cost; it is kept to one pass over the
  * shape's edges for the fill and two for the outline.
+ *
+ * Circles a few pixels across are laid where the canvas lays them (CURVE_INSET, HAIR_INSET and the
+ * quarters' bulge below): a few operations a pixel, and none of the counted points for circles 2.3
+ * to 3 pixels in radius. Against the canvas, as pixels differing in zones 7 to 9 (the world alone,
+ * scripts/tiny-objects-fidelity.ts --world), it took zoom 0.1 from 0.18, 0.44, 0.35 % to 0.06,
+ * 0.06, 0.28 % and zoom 0.3 from 0.17, 0.40, 0.33 % to 0.02, 0.03, 0.06 %. What is left is mostly
+ * circles under 2.3 pixels, whose corners the canvas snaps to quarter pixels: no cheap rule.
  */
 
 /**
@@ -92,9 +99,20 @@ const float BAR_HEIGHT = ${float(BAR_HEIGHT)};
 const float NO_BAR = ${float(NO_BAR)};
 const float SPIKE = ${float(SPIKE)};
 const float RECT = ${float(RECT)};
-// What a circle's hairline covers across its run, as a share of a straight hairline's: as measured
-// of the canvas, 0.86–0.91 for circles 4 to 12 pixels across at zooms 0.2 and 0.3.
-const float CURVED_HAIRLINE = 0.88;
+// Where the canvas lays a circle's edge, as measured of it (discs 0.3 to 20 pixels in radius, each
+// at 64 offsets within a pixel): it cuts the curve into straight pieces, which lie inside it, so its
+// fill's edge runs some CURVE_INSET pixels inside the circle and a hairline's middle HAIR_INSET
+// inside, at the full weight of a straight hairline: each within about a tenth of a pixel for radii
+// up to 20, as the pieces' number steps up with the radius.
+const float CURVE_INSET = 0.05;
+const float HAIR_INSET = 0.1;
+// A circle of a radius up to ONE_CURVE pixels the canvas lays as one quadratic curve a quarter (the
+// curve strays from the circle by 0.0607 of its radius, within the canvas's quarter-pixel tolerance),
+// which bulges out towards the diagonals by that much; from QUARTERS_FROM pixels each curve is cut
+// into pieces fine enough to follow it, below that into two, which fall back nearly to the circle.
+const float ONE_CURVE = 4.12;
+const float QUARTER_BULGE = 0.0607;
+const float QUARTERS_FROM = 2.3;
 // Shapes of a radius smaller than this, in pixels, are covered by counting points at their edge.
 const float SMALL_SHAPE = 3.0;
 // A spike's edges (unit normals, outwards) and their distances from the centre, per unit of radius.
@@ -171,7 +189,7 @@ vec3 shape(float kind, float r, float g, vec2 d, vec2 scale) {
   vec2 q = d / scale;
   float len = length(q);
   vec2 n = len > 0.0 ? normalize(q / len / scale) : vec2(1.0, 0.0);
-  float dist = len > 0.0 ? (grown - len) / length(q / len / scale) : grown * min(scale.x, scale.y);
+  float dist = (len > 0.0 ? (grown - len) / length(q / len / scale) : grown * min(scale.x, scale.y)) - CURVE_INSET;
   // The edge as straight across the pixel: its exact share.
   return vec3(dist, halfPlane(n, dist), max(abs(n.x), abs(n.y)));
 }
@@ -186,14 +204,23 @@ void main() {
   float kind = v_paint.w;
   vec2 scale = u_zoom * vec2(1.0 + v_object.w, 1.0 - v_object.w);
   vec3 fill = shape(kind, r, 0.0, d, scale);
-  if (r * min(scale.x, scale.y) < SMALL_SHAPE && abs(fill.x) < 1.5) fill.y = counted(kind, r, 0.0, d, scale);
+  float across = r * min(scale.x, scale.y);
+  bool straight = kind == SPIKE || kind == RECT;
+  if (!straight && across >= QUARTERS_FROM && across <= ONE_CURVE) {
+    // The quarters' bulge, largest where the edge's normal is diagonal: sin 2θ = 2 n.x n.y.
+    float minor = sqrt(max(0.0, 1.0 - fill.z * fill.z));
+    float lean = 2.0 * fill.z * minor;
+    fill.y = halfPlane(vec2(fill.z, minor), fill.x + across * QUARTER_BULGE * lean * lean);
+  } else if (across < SMALL_SHAPE && abs(fill.x) < 1.5) {
+    fill.y = counted(kind, r, 0.0, d, scale);
+  }
   float line;
   if (LINE * max(scale.x, scale.y) <= 1.0) {
     // As the canvas strokes a line thinner than a pixel: a hairline, faded by its width, that
     // covers the two pixels nearest it across its run along the axis it follows more closely; a
-    // circle's, laid as short straight pieces, covers CURVED_HAIRLINE of a straight one's.
-    float faded = LINE * 0.5 * (scale.x + scale.y) * (kind == SPIKE || kind == RECT ? 1.0 : CURVED_HAIRLINE);
-    line = faded * clamp(1.0 - abs(fill.x) / fill.z, 0.0, 1.0);
+    // circle's lies HAIR_INSET inside it, on the circle itself (its quarters' bulge is the fill's).
+    float faded = LINE * 0.5 * (scale.x + scale.y);
+    line = faded * clamp(1.0 - abs(fill.x - (straight ? 0.0 : HAIR_INSET - CURVE_INSET)) / fill.z, 0.0, 1.0);
   } else {
     line = max(0.0, shape(kind, r, HALF_LINE, d, scale).y - shape(kind, r, -HALF_LINE, d, scale).y);
   }
