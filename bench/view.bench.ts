@@ -160,7 +160,7 @@ function reportGpu(name: string, { main, whole, copying, struck }: MainThread): 
   const p95 = quantile(main, 0.95);
   line(`${name}.median`, quantile(main, 0.5), 'ms');
   line(`${name}.p95`, p95, 'ms');
-  // Apart, the frames that copy a newly painted picture of a glyph or the player (on this machine,
+  // Apart, the frames that copy a newly painted picture of a glyph (on this machine,
   // painted by a software rasteriser the main thread waits for) and those that copy none.
   const laying = main.filter((_, i) => !copying[i]);
   line(`${name}.frames-painting`, copying.filter(Boolean).length, `frames of ${main.length}`);
@@ -185,7 +185,7 @@ function reportGpu(name: string, { main, whole, copying, struck }: MainThread): 
 async function timeGpu(page: Page, cdp: CDPSession, whole: SceneOptions, size: string): Promise<void> {
   const slowed = `cpu${SLOWDOWN}x`;
   // A run's start on a phone: its first frame writes every object's record and paints the glyphs
-  // and the player's pictures it needs.
+  // it needs.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await call(page, 'setup', { ...whole, renderer: 'gpu' } satisfies SceneOptions);
   const first = await call<MainThread>(page, 'mainThread', 1);

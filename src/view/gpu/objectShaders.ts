@@ -3,7 +3,7 @@ import { NO_BAR } from '../plan/framePlan';
 import { BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, OUTLINE_WIDTH, RECT_HALF } from '../shared/objectPainter';
 import { GONE, RECT, SPIKE } from './objectRecords';
 import { RECORDS_PER_ROW } from './recordTexture';
-import { COVER_PARTS, float } from './shaders';
+import { COVER_PARTS, float, HAIRLINE_PARTS } from './shaders';
 
 /*
  * The objects' program: each object of the zone one quad of a single draw, six vertices, read by
@@ -92,9 +92,6 @@ const float BAR_HEIGHT = ${float(BAR_HEIGHT)};
 const float NO_BAR = ${float(NO_BAR)};
 const float SPIKE = ${float(SPIKE)};
 const float RECT = ${float(RECT)};
-// What a circle's hairline covers across its run, as a share of a straight hairline's: as measured
-// of the canvas, 0.86–0.91 for circles 4 to 12 pixels across at zooms 0.2 and 0.3.
-const float CURVED_HAIRLINE = 0.88;
 // Shapes of a radius smaller than this, in pixels, are covered by counting points at their edge.
 const float SMALL_SHAPE = 3.0;
 // A spike's edges (unit normals, outwards) and their distances from the centre, per unit of radius.
@@ -105,6 +102,7 @@ const float IN_RADIUS = 0.6180339887;
 const float INCENTRE_Y = 0.3819660113;
 
 ${COVER_PARTS}
+${HAIRLINE_PARTS}
 
 vec3 unpack(float c) {
   int v = int(c);
@@ -193,7 +191,7 @@ void main() {
     // covers the two pixels nearest it across its run along the axis it follows more closely; a
     // circle's, laid as short straight pieces, covers CURVED_HAIRLINE of a straight one's.
     float faded = LINE * 0.5 * (scale.x + scale.y) * (kind == SPIKE || kind == RECT ? 1.0 : CURVED_HAIRLINE);
-    line = faded * clamp(1.0 - abs(fill.x) / fill.z, 0.0, 1.0);
+    line = hairline(faded, fill.x, fill.z);
   } else {
     line = max(0.0, shape(kind, r, HALF_LINE, d, scale).y - shape(kind, r, -HALF_LINE, d, scale).y);
   }
