@@ -227,13 +227,16 @@ vec4 sword(vec2 d) {
     ? segment(drawn, across, p.y, p.x - start, end - start)
     : band(across, 0.5 * w, p.y) * band(along, 0.5 * (end - start), p.x - 0.5 * (start + end));
   c = over(c, CENTRE, CENTRE_ALPHA * centre);
+  // Past the guard and the pommel and a pixel more, the blade alone.
+  float pommelRadius = half_ + POMMEL_EXTRA * z;
+  if (p.x > max(GUARD_END * s, GRIP_START * s + pommelRadius) + 1.0) return c;
   float guard = band(along, 0.5 * (GUARD_END - ROOT) * s, p.x - 0.5 * (ROOT + GUARD_END) * s) * band(across, 2.0 * half_, p.y);
   c = over(c, u_colours[6], guard);
   float grip = band(along, 0.5 * (GRIP_END - GRIP_START) * s, p.x - 0.5 * (GRIP_START + GRIP_END) * s) * band(across, GRIP_SPAN * half_, p.y);
   c = over(c, GRIP, grip);
   vec2 q = p - vec2(GRIP_START * s, 0.0);
   float len = length(q);
-  float pommel = len > 0.0 ? halfPlane(q.x / len * along + q.y / len * across, half_ + POMMEL_EXTRA * z - len) : 1.0;
+  float pommel = len > 0.0 ? halfPlane(q.x / len * along + q.y / len * across, pommelRadius - len) : 1.0;
   return over(c, u_colours[6], pommel);
 }
 
