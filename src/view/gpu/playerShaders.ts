@@ -33,9 +33,11 @@ import { COVER_PARTS, float, HAIRLINE_PARTS } from './shaders';
  * source over.
  *
  * Cost, as measured with the CPU slowed 4×: the draw is some ten calls a frame, whatever the
- * player does; nothing is painted or copied when it grows or changes its look. On a software
- * rasteriser it pays per pixel, so each quad is bound to its part and each part skips the shapes
- * whose edges are more than a pixel away.
+ * player does, 0.13–0.23 ms of main thread on average in the bench's growing and striking scenes,
+ * where the player's pictures, laid and painted ahead, took 0.55–1.26; nothing is painted or copied
+ * when it grows, changes its look or the zoom swings. On a software rasteriser it pays per pixel
+ * (more than the pictures' four reads did), so each quad is bound to its part, and the blade's
+ * edges and the hilt are skipped where they are more than a pixel away.
  */
 
 /** The three quads, in surface pixels: the body's square, the sword's and the wedge's boxes turned with the sword. */
