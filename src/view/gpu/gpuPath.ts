@@ -8,7 +8,7 @@ import { ATLAS_HEIGHT, ATLAS_WIDTH } from './glyphSheet';
 import { createObjectDraw, type ObjectDraw } from './objectDraw';
 import { OBJECT_FRAGMENT, OBJECT_VERTEX } from './objectShaders';
 import { createPlayerDraw, type PlayerDraw } from './playerDraw';
-import { PLAYER_FRAGMENT, PLAYER_VERTEX } from './playerShaders';
+import { PLAYER_PARTS, playerFragment, playerVertex } from './playerShaders';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
 import { GROUND_FRAGMENT, GROUND_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
 import { createTextAtlas, type TextAtlas } from './textAtlas';
@@ -81,7 +81,7 @@ function createResources(gl: WebGL2RenderingContext, doc: Document, font: () => 
     batch: createQuadBatch(gl, quads, RECORDS),
     objects: createObjectDraw(gl, compile(gl, OBJECT_VERTEX, OBJECT_FRAGMENT), OBJECT_RECORDS),
     texts: createTextAtlas(gl, doc, font, TEXTS, count),
-    player: createPlayerDraw(gl, compile(gl, PLAYER_VERTEX, PLAYER_FRAGMENT)),
+    player: createPlayerDraw(gl, Array.from({ length: PLAYER_PARTS }, (_, part) => compile(gl, playerVertex(part), playerFragment(part)))),
   };
 }
 

@@ -26,8 +26,7 @@ import { COVER_PARTS, float, HAIRLINE_PARTS } from './shaders';
 /*
  * The player's program: the whole figure worked out by the shader from a few numbers (where it
  * stands, its size, its sword's turn, its look's colours and sword, the combo's opacity), nothing
- * painted and no texture. One draw of up to three quads, by `gl_VertexID`, in the order a direct
- * drawing paints: the body (never turned), the sword (a quad turned with it, from the pommel to
+ * painted and no texture. Up to three quads, one a part, in the order a direct drawing paints: the body (never turned), the sword (a quad turned with it, from the pommel to
  * the tip's mitre), and, with a combo, the wedge over it. Each quad's pixels lay its shapes over one
  * another in the canvas's order, each by the share of the pixel it covers; the path blends them
  * source over.
@@ -40,20 +39,28 @@ import { COVER_PARTS, float, HAIRLINE_PARTS } from './shaders';
  * edges and the hilt are skipped where they are more than a pixel away.
  */
 
-/** The three quads, in surface pixels: the body's square, the sword's and the wedge's boxes turned with the sword. */
-export const PLAYER_VERTEX = `#version 300 es
+/** The player's parts, each drawn by a program of its own: the body, the sword, the combo's wedge. */
+export const PLAYER_PARTS = 3;
+
+/**
+ * One part's quad, in surface pixels: the body's square, or the sword's or the wedge's box turned
+ * with the sword. Each part is a program of its own, the part a constant of its source, so that a
+ * software rasteriser runs only that part's shapes for its pixels: one program choosing the part
+ * per quad cost the whole world's frame some 3 ms more there, its pixels paying for every part.
+ */
+export const playerVertex = (part: number): string => `#version 300 es
 precision highp float;
 uniform vec2 u_size;   // the surface, in pixels
 uniform vec4 u_place;  // the centre on the surface, pixels a radius, pixels a world unit (zoom)
 uniform vec2 u_turn;   // the sword's direction on the surface: cos, sin
 uniform vec4 u_blade;  // in pixels along the sword: half the blade's width, its shoulder, its tip, its outline's mitre past the tip
-flat out int v_part;
 
 const float SIN_HALF = ${float(Math.sin(WEDGE_HALF_ANGLE))};
+const int PART = ${part};
 
 void main() {
-  int part = gl_VertexID / 6;
-  int k = gl_VertexID % 6;
+  int part = PART;
+  int k = gl_VertexID;
   float s = u_place.z;
   float z = u_place.w;
   float half_ = u_blade.x;
@@ -78,7 +85,6 @@ void main() {
   // Corners 0 top left, 1 top right, 2 bottom left, 3 bottom right; triangles (0, 1, 2), (2, 1, 3).
   vec2 c = vec2(((0x32 >> k) & 1) == 1 ? hi.x : lo.x, ((0x2c >> k) & 1) == 1 ? hi.y : lo.y);
   vec2 p = u_place.xy + c.x * along + c.y * vec2(-along.y, along.x);
-  v_part = part;
   gl_Position = vec4(p.x / u_size.x * 2.0 - 1.0, 1.0 - p.y / u_size.y * 2.0, 0.0, 1.0);
 }`;
 
@@ -90,7 +96,7 @@ void main() {
  * where one edge crosses it; where two do, by the product of their shares. Lines thinner than a
  * pixel are hairlines, as the canvas draws them (HAIRLINE_PARTS).
  */
-export const PLAYER_FRAGMENT = `#version 300 es
+export const playerFragment = (part: number): string => `#version 300 es
 precision highp float;
 uniform vec2 u_size;
 uniform vec4 u_place;
@@ -98,8 +104,9 @@ uniform vec2 u_turn;
 uniform vec4 u_blade;
 uniform float u_wedge;     // the wedge's opacity
 uniform vec3 u_colours[7]; // armour, its dark, skin, hair, the blade's dark end, the blade, the hilt
-flat in int v_part;
 out vec4 colour;
+
+const int PART = ${part};
 
 const float BODY = ${float(BODY)};
 const float BODY_LINE = ${float(BODY_OUTLINE)};
@@ -142,8 +149,12 @@ float band(vec2 n, float h, float off) {
 vec4 body(vec2 d) {
   float s = u_place.z;
   float len = length(d);
-  vec2 n = len > 0.0 ? d / len : vec2(1.0, 0.0);
   float line = BODY_LINE * s;
+  // Beyond the ring's edge and its pixel of smoothing, nothing; well within the face, the face and
+  // the hair's straight edge alone, as they cover all beneath them.
+  if (len > BODY * s + max(0.5 * line, 1.0) + 1.0) return vec4(0.0);
+  if (len < HEAD * s - 1.0) return over(vec4(u_colours[2], 1.0), u_colours[3], clamp(0.5 - d.y, 0.0, 1.0));
+  vec2 n = len > 0.0 ? d / len : vec2(1.0, 0.0);
   float ring = line <= 1.0
     ? hairline(line * CURVED_HAIRLINE, BODY * s - len, major(n))
     : max(0.0, halfPlane(n, (BODY + 0.5 * BODY_LINE) * s - len) - halfPlane(n, (BODY - 0.5 * BODY_LINE) * s - len));
@@ -217,6 +228,11 @@ vec4 sword(vec2 d) {
   float half_ = u_blade.x;
   float tip = u_blade.z;
   float root = ROOT * s;
+  // Past the guard and the pommel and a pixel more, the blade alone.
+  float pommelRadius = half_ + POMMEL_EXTRA * z;
+  float hilt = max(GUARD_END * s, GRIP_START * s + pommelRadius) + 1.0;
+  // Beside the blade, past the hilt (the quad is as wide as the guard), nothing.
+  if (p.x > hilt && abs(p.y) > half_ + max(0.5 * BLADE_LINE * z, 1.0) + 1.0) return vec4(0.0);
   vec2 shares = blade(p, along, across);
   vec4 c = over(vec4(0.0), gradient(clamp((p.x - root) / (tip - root), 0.0, 1.0)), shares.x);
   c = over(c, u_colours[1], shares.y);
@@ -229,9 +245,7 @@ vec4 sword(vec2 d) {
     ? segment(drawn, across, p.y, p.x - start, end - start)
     : band(across, 0.5 * w, p.y) * band(along, 0.5 * (end - start), p.x - 0.5 * (start + end));
   c = over(c, CENTRE, CENTRE_ALPHA * centre);
-  // Past the guard and the pommel and a pixel more, the blade alone.
-  float pommelRadius = half_ + POMMEL_EXTRA * z;
-  if (p.x > max(GUARD_END * s, GRIP_START * s + pommelRadius) + 1.0) return c;
+  if (p.x > hilt) return c;
   float guard = band(along, 0.5 * (GUARD_END - ROOT) * s, p.x - 0.5 * (ROOT + GUARD_END) * s) * band(across, 2.0 * half_, p.y);
   c = over(c, u_colours[6], guard);
   float grip = band(along, 0.5 * (GRIP_END - GRIP_START) * s, p.x - 0.5 * (GRIP_START + GRIP_END) * s) * band(across, GRIP_SPAN * half_, p.y);
@@ -258,8 +272,8 @@ vec4 wedge(vec2 d) {
 void main() {
   vec2 d = vec2(gl_FragCoord.x, u_size.y - gl_FragCoord.y) - u_place.xy;
   vec4 c;
-  if (v_part == 0) c = body(d);
-  else if (v_part == 1) c = sword(d);
+  if (PART == 0) c = body(d);
+  else if (PART == 1) c = sword(d);
   else c = wedge(d);
   if (c.a <= 0.0) discard;
   colour = c;
