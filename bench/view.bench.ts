@@ -160,7 +160,7 @@ function reportGpu(name: string, { main, whole, copying, struck }: MainThread): 
   const p95 = quantile(main, 0.95);
   line(`${name}.median`, quantile(main, 0.5), 'ms');
   line(`${name}.p95`, p95, 'ms');
-  // Apart, the frames that copy a newly painted picture of a glyph or the player (on this machine,
+  // Apart, the frames that copy a newly painted picture of a glyph (on this machine,
   // painted by a software rasteriser the main thread waits for) and those that copy none.
   const laying = main.filter((_, i) => !copying[i]);
   line(`${name}.frames-painting`, copying.filter(Boolean).length, `frames of ${main.length}`);
@@ -195,8 +195,7 @@ async function timeGpu(page: Page, cdp: CDPSession, whole: SceneOptions, size: s
     line(`render.gpu.painted-ahead.${size}.main-thread.${slowed}.first-time`, turns.reduce((a, b) => a + b, 0), 'ms');
     line(`render.gpu.painted-ahead.${size}.main-thread.${slowed}.longest-turn`, Math.max(...turns), 'ms');
   }
-  // A run's start on a phone: its first frame writes every object's record and paints the
-  // player's pictures it needs.
+  // A run's start on a phone: its first frame writes every object's record.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   await call(page, 'setup', { ...whole, renderer: 'gpu' } satisfies SceneOptions);
   const first = await call<MainThread>(page, 'mainThread', 1);

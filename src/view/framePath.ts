@@ -17,7 +17,7 @@ export interface PathCounters {
   readonly shownTexts: number;
   /** Times its glyph atlas was drawn from, emptied and refilled within a frame, since the path was made. */
   readonly textRefills: number;
-  /** Times it copied newly painted pictures into the graphics processor's textures, since the path was made. */
+  /** Times it copied newly painted pictures (glyphs: nothing else is painted for them) into the graphics processor's textures, since the path was made. */
   readonly pictureCopies: number;
 }
 

@@ -450,7 +450,7 @@ describe('the graphics processor path on a phone', () => {
   });
 });
 
-describe('the graphics processor path: the player from pictures painted once, its sword turned', () => {
+describe('the graphics processor path: the player worked out by its shader, its sword turned', () => {
   // Far beyond the world's edge, where only the ground and its grid lie under the player, its
   // centre at a fraction of a pixel.
   const at = { x: 206.3, y: 457.6 };
@@ -468,8 +468,8 @@ describe('the graphics processor path: the player from pictures painted once, it
     return [left, top, Math.min(width, Math.ceil(centre.x + reach)) - left, Math.min(height, Math.ceil(centre.y + reach)) - top];
   }
 
-  // A sword turned or placed wrongly differs on several per cent of the box; smoothing its edges
-  // by the sampler, on a few tenths of one.
+  // A sword turned or placed wrongly differs on several per cent of the box; its edges a fraction
+  // of a pixel off, on a few tenths of one.
   it.each<[number, number, number, number, number]>([
     [0.1, 500, 30, 0, 0.4],
     [0.1, 500, 30, 5, 3.9],
@@ -484,32 +484,61 @@ describe('the graphics processor path: the player from pictures painted once, it
     expect(await call<number>('compareIn', ...playerBox(options))).toBeLessThanOrEqual(0.005);
   });
 
-  it('growing, its sword turning and its combo rising in every frame: a new picture in the very frame that needs it', async () => {
+  it('growing, its sword turning and its combo rising in every frame: as the reference draws it in each', async () => {
     const options = scene(1, 40, 1, 0, 0);
     await call('setup', options);
     const shares: number[] = [];
     for (let frame = 1; frame <= 12; frame++) {
-      // Some 4 per cent a frame: every picture painted for the frame before is out of size.
+      // Some 4 per cent a frame.
       await call('posePlayer', { radius: 40 * 1.04 ** frame, weaponRotation: 0.9 * frame, combo: frame });
       shares.push(await call<number>('compareIn', ...playerBox({ ...options, radius: 40 * 1.04 ** 12 })));
     }
     expect(Math.max(...shares)).toBeLessThanOrEqual(0.005);
   });
 
+  // Measured over these 150 poses: at most 0.020 % of the box differs, 0.006 % on average. The
+  // bound is some two and a half times that; the sword's centre line left out differs on 0.08 to
+  // 0.16 % of the box at zoom 1, and fails it in every look.
+  it.each(PLAYER_TIERS.map((tier) => [tier.minLevel, tier.name] as const))('in the look of level %i (%s), at zooms 0.1, 0.3 and 1, its sword at five angles, with and without a combo: differs from the reference on at most 0.05 % of its box', async (level) => {
+    const differing: string[] = [];
+    for (const [zoom, radius] of [[0.1, 500], [0.3, 150], [1, 40]]) {
+      for (const angle of [0, 0.4, Math.PI / 4, 2.2, -1.7]) {
+        for (const combo of [0, 6]) {
+          const options = scene(zoom, radius, level, combo, angle);
+          await call('setup', options);
+          const share = await call<number>('compareIn', ...playerBox(options));
+          if (share > 0.0005) differing.push(`zoom ${zoom}, angle ${angle.toFixed(2)}, combo ${combo}: ${(100 * share).toFixed(3)} %`);
+        }
+      }
+    }
+    expect(differing).toEqual([]);
+  });
+
   it.each<[number, number, number]>([
-    // Zoom 0.1: a strike of a hundred kills grows it by a sixth. Zoom 1: the sword's pictures serve
-    // a narrower span there, as its outline does not grow with it.
+    // Zoom 0.1: a strike of a hundred kills grows it by a sixth. Zoom 1: a twentieth.
     [0.1, 500, 1.17],
     [1, 40, 1.05],
-  ])('at zoom %f, radius %i, grown at once by %f after frames that paint nothing else: laid from pictures painted ahead, as the reference draws it', async (zoom, radius, grown) => {
-    const options = scene(zoom, radius, 30, 0, 0.4);
+  ])('at zoom %f, radius %i: grown at once by %f, its look changed by a level-up, the zoom swung: as the reference draws it, and no picture copied into a texture in any frame', async (zoom, radius, grown) => {
+    // Counted from before the path is made: its first frame included.
+    const before = await call<number>('pictureUploads');
+    const options = scene(zoom, radius, 9, 0, 0.4);
     await call('setup', options);
-    const copies = async (): Promise<number> => (await call<{ pictureCopies: number }>('cacheStats')).pictureCopies;
-    for (let frame = 0; frame < 6; frame++) await call('render', 'shipped');
-    const painted = await copies();
-    await call('posePlayer', { radius: radius * grown, weaponRotation: 1 });
-    expect(await call<number>('compareIn', ...playerBox({ ...options, radius: radius * grown }))).toBeLessThanOrEqual(0.005);
-    expect(await copies()).toBe(painted);
+    const shares: number[] = [];
+    const pose = async (changes: Parameters<ViewPage['posePlayer']>[0], size: SceneOptions): Promise<void> => {
+      await call('posePlayer', changes);
+      shares.push(await call<number>('compareIn', ...playerBox(size)));
+    };
+    await pose({}, options);
+    await pose({ radius: radius * grown, weaponRotation: 1 }, { ...options, radius: radius * grown });
+    await pose({ level: 10, combo: 3 }, { ...options, radius: radius * grown, level: 10 });
+    await call('zoomAboutPlayer', zoom * 0.7);
+    await pose({ weaponRotation: 2 }, { ...options, radius: radius * grown, level: 10, zoom: zoom * 0.7 });
+    expect(Math.max(...shares)).toBeLessThanOrEqual(0.005);
+    expect(await call<number>('pictureUploads')).toBe(before);
+    // The count sees a picture when one is copied: a text's glyphs are.
+    await call('placeTexts', [[100, 100, '+1', '#ffffff', 1]]);
+    await call('render', 'shipped');
+    expect(await call<number>('pictureUploads')).toBeGreaterThan(before);
   });
 
   it.each<[string, { x: number; y: number }, number]>([
@@ -522,7 +551,7 @@ describe('the graphics processor path: the player from pictures painted once, it
     expect(await call<number>('compareIn', ...playerBox(options, centre))).toBeLessThanOrEqual(0.005);
   });
 
-  it('after its context is lost and restored: drawn anew from pictures painted again', async () => {
+  it('after its context is lost and restored: drawn anew by its program made again', async () => {
     const options = scene(0.5, 80, 8, 4, 2.2);
     await call('setup', options);
     await call('render', 'shipped');
@@ -530,7 +559,7 @@ describe('the graphics processor path: the player from pictures painted once, it
     await call('render', 'shipped');
     await call('restoreContext');
     await expect.poll(async () => (await call('render', 'shipped'), call('path')), { timeout: 10_000 }).toBe('gpu');
-    // Turned and shrunk, so that no picture of before, and no frame the processor drew, would do.
+    // Turned and shrunk, so that no frame the processor drew would do.
     await call('posePlayer', { radius: 70, weaponRotation: 1 });
     expect(await call<number>('compareIn', ...playerBox(options))).toBeLessThanOrEqual(0.005);
   });

@@ -68,6 +68,27 @@ interface Side {
   glCanvas?: HTMLCanvasElement;
 }
 
+/** Pictures a canvas painted that went into a texture, counted from the first call of `pictureUploads` on. */
+let pictureUploads: number | null = null;
+
+/**
+ * Counts, from now on, every copy of a picture (a canvas, an image, its pixels) into a texture on
+ * this page, whatever the path's own counters say: the uploads of typed arrays (records) are not
+ * pictures and are left out.
+ */
+function countPictureUploads(): void {
+  if (pictureUploads !== null) return;
+  pictureUploads = 0;
+  const proto = WebGL2RenderingContext.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of ['texImage2D', 'texSubImage2D']) {
+    const original = proto[name];
+    proto[name] = function (this: unknown, ...args: unknown[]) {
+      if (args.some((a) => typeof a === 'object' && a !== null && !ArrayBuffer.isView(a) && !(a instanceof ArrayBuffer))) pictureUploads = (pictureUploads ?? 0) + 1;
+      return original.apply(this, args);
+    };
+  }
+}
+
 let shipped: Side | null = null;
 /** The path the shipped renderer draws by where a scene does not say. */
 let defaultPath: RendererPath = 'cpu';
@@ -548,6 +569,16 @@ const page = {
   posePlayer(changes: { radius?: number; angle?: number; weaponRotation?: number; combo?: number; level?: number }): void {
     for (const side of [shipped, reference]) if (side) Object.assign(side.game.player, changes);
   },
+  /** Sets both cameras' zoom, moved so that the player's centre stays where it is on the surface. */
+  zoomAboutPlayer(zoom: number): void {
+    for (const side of [shipped, reference]) {
+      if (!side) continue;
+      const { camera, player } = side.game;
+      camera.x = player.x - ((player.x - camera.x) * camera.zoom) / zoom;
+      camera.y = player.y - ((player.y - camera.y) * camera.zoom) / zoom;
+      camera.zoom = zoom;
+    }
+  },
   shiftCamera(dx: number, dy: number): void {
     for (const side of [shipped, reference]) if (side) { side.game.camera.x += dx; side.game.camera.y += dy; }
   },
@@ -585,6 +616,11 @@ const page = {
   paintAhead(pictures: number): boolean {
     let left = pictures;
     return shipped?.view?.paintAhead(() => left-- <= 0) ?? true;
+  },
+  /** Pictures copied into textures since counting began; the first call begins counting, and gives 0. */
+  pictureUploads(): number {
+    countPictureUploads();
+    return pictureUploads ?? 0;
   },
   cacheStats(): CacheStats | null {
     return stats ? stats() : null;

@@ -1,6 +1,6 @@
 import type { Camera, FloatingText, Game, Particle } from '../../run/state';
 import { FLASH_ALPHA } from '../shared/frameValues';
-import { drawPlayer } from '../shared/playerPainter';
+import { drawPlayer } from './playerPainter';
 import type { ShakeOffset } from '../shared/shake';
 import { sparkAlpha } from '../shared/sparks';
 import type { Surface2D } from '../shared/surface';

@@ -1,7 +1,6 @@
-import type { Game, Player } from '../../run/state';
+import type { Game } from '../../run/state';
 import type { FramePlan } from '../plan/framePlan';
 import { colourWord, parseHexColor } from '../shared/color';
-import { swordTip, wedgeOpacity } from '../shared/playerPainter';
 import { laidAsSquare, sparkAlpha, squareHalfSide } from '../shared/sparks';
 import { TEXT_RISE, type TextSprite } from '../shared/texts';
 import type { Glyph } from './glyphs';
@@ -11,14 +10,13 @@ import { stepScale, TEXT_PHASES } from './textLadder';
 
 /*
  * The quads of a planned frame for the graphics processor's path besides its objects and its
- * player (objectDraw.ts, playerPicture.ts): what the combo's wedge, each spark and each text becomes on the screen, written
- * into the frame's batch in the order they are drawn. The path (gpuPath.ts) owns the context and
+ * player (objectDraw.ts, playerDraw.ts): what each spark and each text becomes on the screen,
+ * written into the frame's batch in the order they are drawn. The path (gpuPath.ts) owns the context and
  * the order of the parts; these only write numbers.
  */
 
 export const WHITE = 0xffffffff | 0;
-/** Texture units: the player program's (playerPicture.ts) and the glyphs' (textAtlas.ts). */
-export const PLAYER = 1;
+/** The texture unit of the glyphs (textAtlas.ts). */
 export const TEXTS = 2;
 /** The texture units of the quads' records (quadBatch.ts) and of the objects' records and squashes (objectRecords.ts: this unit and the next). */
 export const RECORDS = 3;
@@ -33,15 +31,6 @@ export function rgb(color: string): [number, number, number] {
 /** A colour word (bytes R, G, B, A from the lowest) with the given opacity. */
 export function withAlpha(colour: number, alpha: number): number {
   return (colour & 0xffffff) | (((alpha * 255 + 0.5) | 0) << 24);
-}
-
-/**
- * The combo's wedge over the sword of the player centred at surface point (x, y), its cover worked
- * out by the shader: a picture of it would be as large as the sword's reach, and painted anew at
- * each rise of the combo, which changes its opacity.
- */
-export function wedgeQuad(batch: QuadBatch, player: Player, x: number, y: number, zoom: number): void {
-  if (player.combo > 0) batch.wedge(x, y, swordTip(player) * zoom, player.angle + player.weaponRotation, withAlpha(WHITE, wedgeOpacity(player.combo)));
 }
 
 /** Each living spark as one quad, its coverage worked out by the shader. */

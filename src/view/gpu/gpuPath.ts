@@ -3,12 +3,12 @@ import type { Game } from '../../run/state';
 import type { FramePlan } from '../plan/framePlan';
 import { FLASH_ALPHA } from '../shared/frameValues';
 import type { FramePath } from '../framePath';
-import { OBJECT_RECORDS, RECORDS, rgb, sparkQuads, textQuads, TEXTS, wedgeQuad, WHITE, withAlpha } from './frameQuads';
+import { OBJECT_RECORDS, RECORDS, rgb, sparkQuads, textQuads, TEXTS, WHITE, withAlpha } from './frameQuads';
 import { ATLAS_HEIGHT, ATLAS_WIDTH } from './glyphSheet';
 import { createObjectDraw, type ObjectDraw } from './objectDraw';
 import { OBJECT_FRAGMENT, OBJECT_VERTEX } from './objectShaders';
-import { createPlayerPicture, type PlayerPicture } from './playerPicture';
-import { PLAYER_FRAGMENT, PLAYER_VERTEX } from './playerShaders';
+import { createPlayerDraw, type PlayerDraw } from './playerDraw';
+import { PLAYER_PARTS, playerFragment, playerVertex } from './playerShaders';
 import { createQuadBatch, type QuadBatch } from './quadBatch';
 import { GROUND_FRAGMENT, GROUND_VERTEX, QUAD_FRAGMENT, QUAD_VERTEX } from './shaders';
 import { createTextAtlas, type TextAtlas } from './textAtlas';
@@ -21,10 +21,8 @@ import type { PictureCopies } from './textures';
  *     processor (objectDraw.ts): its shape, outline, damage bar and squash worked out by the
  *     shader, nothing painted; a frame writes only the records of what a strike changed and of
  *     the squashes that show;
- *   - the player, its body and its turned sword from pictures painted once for each look and size
- *     step, by a program of its own (playerPicture.ts), the next size steps painted ahead in
- *     frames that paint nothing else, with the combo's wedge over it, a quad whose cover the
- *     shader works out;
+ *   - the player, its body, its turned sword and the combo's wedge worked out by programs of its
+ *     own from a few numbers (playerDraw.ts), nothing painted;
  *   - the sparks, the texts (built from the glyphs of an atlas painted ahead in idle time before
  *     a run: textAtlas.ts) and the flash, as
  *     the quads of one batch (quadBatch.ts).
@@ -32,11 +30,9 @@ import type { PictureCopies } from './textures';
  * with the sparks, the texts and what changed, not with the objects. Nothing is read back.
  *
  * Texture memory: the objects' records 36 bytes an object in rows of 1,024 (0.37 MB for a zone of
- * 10,000), the glyphs' atlas 8 MB (textAtlas.ts), the player under 3 MB in play (three pictures
- * of each part, at most 4 MB each for its body, and a quarter of the surface's diagonal squared
- * for its sword), the quads' records 0.25 MB for up to 8,192 quads a draw (more only in a frame
- * with more): some 12 MB in play. A change of zone writes the records anew and gives the player's
- * pictures back.
+ * 10,000), the glyphs' atlas 8 MB (textAtlas.ts), the player none, the quads' records 0.25 MB
+ * for up to 8,192 quads a draw (more only in a frame with more): some 9 MB in play. A change of
+ * zone writes the records anew.
  */
 
 const TEXT_ATLAS_TEXELS = ATLAS_WIDTH * ATLAS_HEIGHT;
@@ -66,17 +62,17 @@ interface Resources {
   size: WebGLUniformLocation | null;
   batch: QuadBatch;
   objects: ObjectDraw;
+  player: PlayerDraw;
 }
 
 /** The programs, atlases and batch of a context: made at the start, and again once it is restored. */
-function createResources(gl: WebGL2RenderingContext, player: PlayerPicture): Resources {
+function createResources(gl: WebGL2RenderingContext): Resources {
   const ground = compile(gl, GROUND_VERTEX, GROUND_FRAGMENT);
   const groundAt: Record<string, WebGLUniformLocation | null> = {};
   for (const name of ['u_camera', 'u_shake', 'u_zoom', 'u_height', 'u_ground', 'u_grid', 'u_border']) groundAt[name] = gl.getUniformLocation(ground, name);
   const quads = compile(gl, QUAD_VERTEX, QUAD_FRAGMENT);
   gl.useProgram(quads);
   gl.uniform1i(gl.getUniformLocation(quads, 'u_texts'), TEXTS);
-  player.reset(compile(gl, PLAYER_VERTEX, PLAYER_FRAGMENT));
   return {
     ground,
     groundAt,
@@ -84,16 +80,13 @@ function createResources(gl: WebGL2RenderingContext, player: PlayerPicture): Res
     size: gl.getUniformLocation(quads, 'u_size'),
     batch: createQuadBatch(gl, quads, RECORDS),
     objects: createObjectDraw(gl, compile(gl, OBJECT_VERTEX, OBJECT_FRAGMENT), OBJECT_RECORDS),
+    player: createPlayerDraw(gl, Array.from({ length: PLAYER_PARTS }, (_, part) => compile(gl, playerVertex(part), playerFragment(part)))),
   };
 }
 
 export interface GpuPath extends FramePath {
   /** Whether the context is there to draw with; false from its loss until it is restored. */
   readonly ready: boolean;
-  /** Times the glyph atlas was drawn from, emptied and refilled within a frame. */
-  readonly textRefills: number;
-  /** Copies of newly painted pictures into the textures (PictureCopies), since the path was made. */
-  readonly pictureCopies: number;
   /** Paints the glyphs a run's texts need ahead, until `stop` says so; true once all are (textAtlas.ts). */
   paintAhead(stop: () => boolean): boolean;
 }
@@ -119,19 +112,16 @@ function drawGround(gl: WebGL2RenderingContext, r: Resources, plan: FramePlan): 
 }
 
 /** The player by its own program, between the objects and the sparks, with the combo's wedge over it. */
-function drawPlayer(gl: WebGL2RenderingContext, r: Resources, player: PlayerPicture, game: Game, plan: FramePlan): void {
-  const { zoom } = plan.camera;
+function drawPlayer(r: Resources, game: Game, plan: FramePlan): void {
   const { x, y } = playerOnSurface(game, plan);
-  player.draw(game.player, x, y, zoom, plan.width, plan.height);
-  gl.useProgram(r.quads);
-  wedgeQuad(r.batch, game.player, x, y, zoom);
+  r.player.draw(game.player, x, y, plan.camera.zoom, plan.width, plan.height);
 }
 
 /**
  * One planned frame, in the order of a direct drawing, with `onPart` told after each part;
  * returns how many texts it showed.
  */
-function drawFrame(gl: WebGL2RenderingContext, r: Resources, texts: TextAtlas, player: PlayerPicture, game: Game, plan: FramePlan, onPart?: (part: string) => void): number {
+function drawFrame(gl: WebGL2RenderingContext, r: Resources, texts: TextAtlas, game: Game, plan: FramePlan, onPart?: (part: string) => void): number {
   const { width, height } = plan;
   gl.viewport(0, 0, width, height);
   gl.disable(gl.BLEND);
@@ -142,10 +132,10 @@ function drawFrame(gl: WebGL2RenderingContext, r: Resources, texts: TextAtlas, p
   // Each texture stays bound to its own unit, as the programs' samplers name them.
   r.objects.draw(game, plan);
   onPart?.('objects');
+  drawPlayer(r, game, plan);
+  onPart?.('player');
   gl.useProgram(r.quads);
   gl.uniform2f(r.size, width, height);
-  drawPlayer(gl, r, player, game, plan);
-  onPart?.('player');
   sparkQuads(r.batch, game, plan);
   onPart?.('sparks');
   const shownTexts = textQuads(r.batch, texts, game, plan);
@@ -164,12 +154,11 @@ function drawFrame(gl: WebGL2RenderingContext, r: Resources, texts: TextAtlas, p
 export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingContext, textFont: () => string, onPart?: (part: string) => void): GpuPath {
   const doc = canvas.ownerDocument;
   const count: PictureCopies = { copies: 0 };
-  const playerPicture = createPlayerPicture(gl, doc, count);
   // Its canvas outlives a lost context: a restored one gets the glyphs back by one copy.
   const texts = createTextAtlas(gl, doc, textFont, TEXTS, count);
   let resources: Resources | null = null;
   let shownTexts = 0;
-  const create = (): Resources => createResources(gl, playerPicture);
+  const create = (): Resources => createResources(gl);
 
   canvas.addEventListener('webglcontextlost', (event) => {
     // Asking for the context back: without this the browser never restores it.
@@ -189,21 +178,10 @@ export function createGpuPath(canvas: HTMLCanvasElement, gl: WebGL2RenderingCont
     draw(game, plan) {
       const r = resources;
       if (!r) return;
-      if (plan.newZone) {
-        // The glyphs hold for every zone, and their atlas keeps its size: they are kept.
-        playerPicture.clear();
-      }
-      const copiesBefore = count.copies;
-      shownTexts = drawFrame(gl, r, texts, playerPicture, game, plan, onPart);
-      // A frame that painted nothing else paints one picture of the player's next size ahead.
-      if (count.copies === copiesBefore) {
-        const { x, y } = playerOnSurface(game, plan);
-        playerPicture.ahead(game.player, x, y, plan.camera.zoom, plan.width, plan.height);
-      }
-      onPart?.('ahead');
+      shownTexts = drawFrame(gl, r, texts, game, plan, onPart);
     },
     get pixels() {
-      return resources ? resources.objects.texels + TEXT_ATLAS_TEXELS + playerPicture.texels : 0;
+      return resources ? resources.objects.texels + TEXT_ATLAS_TEXELS : 0;
     },
     get largestPixels() {
       return resources ? Math.max(resources.objects.texels, TEXT_ATLAS_TEXELS) : 0;

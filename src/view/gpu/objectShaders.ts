@@ -3,7 +3,7 @@ import { NO_BAR } from '../plan/framePlan';
 import { BAR_HEIGHT, BAR_OFFSET, OBJECT_REACH, OUTLINE_WIDTH, RECT_HALF } from '../shared/objectPainter';
 import { GONE, RECT, SPIKE } from './objectRecords';
 import { RECORDS_PER_ROW } from './recordTexture';
-import { COVER_PARTS, float } from './shaders';
+import { COVER_PARTS, float, HAIRLINE_PARTS } from './shaders';
 
 /*
  * The objects' program: each object of the zone one quad of a single draw, six vertices, read by
@@ -99,13 +99,6 @@ const float BAR_HEIGHT = ${float(BAR_HEIGHT)};
 const float NO_BAR = ${float(NO_BAR)};
 const float SPIKE = ${float(SPIKE)};
 const float RECT = ${float(RECT)};
-// Where the canvas lays a circle's edge, as measured of it (discs 0.3 to 20 pixels in radius, each
-// at 64 offsets within a pixel): it cuts the curve into straight pieces, which lie inside it, so its
-// fill's edge runs some CURVE_INSET pixels inside the circle and a hairline's middle HAIR_INSET
-// inside, at the full weight of a straight hairline: each within about a tenth of a pixel for radii
-// up to 20, as the pieces' number steps up with the radius.
-const float CURVE_INSET = 0.05;
-const float HAIR_INSET = 0.1;
 // A circle of a radius up to ONE_CURVE pixels the canvas lays as one quadratic curve a quarter (the
 // curve strays from the circle by 0.0607 of its radius, within the canvas's quarter-pixel tolerance),
 // which bulges out towards the diagonals by that much; from QUARTERS_FROM pixels each curve is cut
@@ -113,6 +106,9 @@ const float HAIR_INSET = 0.1;
 const float ONE_CURVE = 4.12;
 const float QUARTER_BULGE = 0.0607;
 const float QUARTERS_FROM = 2.3;
+
+${HAIRLINE_PARTS}
+
 // Shapes of a radius smaller than this, in pixels, are covered by counting points at their edge.
 const float SMALL_SHAPE = 3.0;
 // A spike's edges (unit normals, outwards) and their distances from the centre, per unit of radius.
@@ -220,7 +216,7 @@ void main() {
     // covers the two pixels nearest it across its run along the axis it follows more closely; a
     // circle's lies HAIR_INSET inside it, on the circle itself (its quarters' bulge is the fill's).
     float faded = LINE * 0.5 * (scale.x + scale.y);
-    line = faded * clamp(1.0 - abs(fill.x - (straight ? 0.0 : HAIR_INSET - CURVE_INSET)) / fill.z, 0.0, 1.0);
+    line = hairline(faded, fill.x - (straight ? 0.0 : HAIR_INSET - CURVE_INSET), fill.z);
   } else {
     line = max(0.0, shape(kind, r, HALF_LINE, d, scale).y - shape(kind, r, -HALF_LINE, d, scale).y);
   }

@@ -1,7 +1,7 @@
 import { createRecordTexture, RECORD_NUMBERS, RECORDS_PER_ROW } from './recordTexture';
 
 /*
- * The quads of a frame besides its objects (sparks, texts, the combo's wedge, the flash), each one
+ * The quads of a frame besides its objects and the player (sparks, texts, the flash), each one
  * small record of eight 32-bit words, and drawn with as few calls as the textures allow (one for a
  * whole frame unless the glyph atlas fills up). The records go to the graphics processor as an
  * RGBA32UI record texture (recordTexture.ts), and are drawn by `drawArrays` with no vertex
@@ -26,7 +26,6 @@ const FIRST_ROWS = 8;
 const PICTURE = 0;
 const RECT = 1;
 const DISC = 2;
-const WEDGE = 3;
 
 export interface QuadBatch {
   /** Quads written since the last draw. */
@@ -43,11 +42,6 @@ export interface QuadBatch {
   rect(x0: number, y0: number, x1: number, y1: number, colour: number): void;
   /** A disc, its edge smoothed over one pixel as a canvas fills it, in a colour word. */
   disc(cx: number, cy: number, radius: number, colour: number): void;
-  /**
-   * A sector of a disc, WEDGE_HALF_ANGLE either side of `angle` (radians, clockwise on the
-   * surface from +x), each pixel by the share of it covered, in a colour word.
-   */
-  wedge(cx: number, cy: number, radius: number, angle: number, colour: number): void;
   /** Draws what was written with the quad program, and starts again. */
   draw(): void;
 }
@@ -106,10 +100,6 @@ export function createQuadBatch(gl: WebGL2RenderingContext, program: WebGLProgra
     },
     disc(cx, cy, radius, colour) {
       const at = record(DISC, cx, cy, radius, 0);
-      words[at + 5] = colour;
-    },
-    wedge(cx, cy, radius, angle, colour) {
-      const at = record(WEDGE, cx, cy, radius, angle);
       words[at + 5] = colour;
     },
     draw() {

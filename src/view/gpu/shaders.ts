@@ -1,14 +1,13 @@
 import { WORLD_HEIGHT, WORLD_WIDTH } from '../../content/world';
 import { BORDER_ALPHA, GRID_ALPHA, GRID_CELL, GRID_WIDTH, INNER_BORDER_ALPHA, INNER_BORDER_WIDTH, OUTER_BORDER_WIDTH } from '../shared/frameValues';
-import { WEDGE_HALF_ANGLE } from '../shared/playerPainter';
 import { RECORDS_PER_ROW } from './recordTexture';
 
 /*
  * The ground's program and the quads' program of the graphics processor's path (the objects and
- * the player have their own: objectShaders.ts, playerShaders.ts). They work in surface pixels
- * with y down, as the 2D canvas does, and in highp: a glyph is laid where the canvas lays it only
- * if the position of each pixel's centre, and the texel it maps to, are exact to well under a
- * pixel on a surface thousands of pixels wide.
+ * the player have their own: objectShaders.ts, playerShaders.ts), and the parts of shaders that
+ * several programs share. They work in surface pixels with y down, as the 2D canvas does, and in
+ * highp: a glyph is laid where the canvas lays it only if the position of each pixel's centre, and
+ * the texel it maps to, are exact to well under a pixel on a surface thousands of pixels wide.
  */
 
 /** A number as a GLSL float literal, which a whole number is only with its point. */
@@ -104,15 +103,12 @@ vec4 onScreen(vec2 p, vec2 size) {
 /**
  * Every other thing of the frame is a quad, in the order it is drawn, read from its record of two
  * texels (quadBatch.ts) by the vertex's number, six vertices a quad. The first
- * texel holds four floats' bits: a box, or a disc's centre and radius, or a wedge's centre,
- * radius and angle. The second holds what it is (0 a picture, 1 a rectangle, 2 a disc, 3 a
- * wedge), then a picture's texture unit and its texel corners as 16-bit pairs, or a shape's
- * colour word (bytes R, G, B, A from the lowest).
+ * texel holds four floats' bits: a box, or a disc's centre and radius. The second holds what it
+ * is (0 a picture, 1 a rectangle, 2 a disc), then a picture's texture unit and its texel corners
+ * as 16-bit pairs, or a shape's colour word (bytes R, G, B, A from the lowest).
  *
  * A shape's box is the pixels its cover reaches: a rectangle's edges rounded outwards, a disc's
- * from floor(c - r) to floor(c + r) + 1 (its edge is smoothed over half a pixel each way), a
- * wedge's the box of its centre, its arc's ends and the points of the arc furthest along each
- * axis, a pixel wider each way.
+ * from floor(c - r) to floor(c + r) + 1 (its edge is smoothed over half a pixel each way).
  */
 export const QUAD_VERTEX = `#version 300 es
 precision highp float;
@@ -120,29 +116,6 @@ precision highp int;
 uniform highp usampler2D u_records;
 uniform vec2 u_size;
 ${QUAD_PARTS}
-
-const float HALF_ANGLE = ${WEDGE_HALF_ANGLE.toFixed(6)};
-
-// The box of a wedge: centre c, radius r, pointing along angle a.
-vec4 wedgeBox(vec2 c, float r, float a) {
-  vec2 lo = c;
-  vec2 hi = c;
-  for (int i = -1; i <= 1; i += 2) {
-    vec2 end = c + r * vec2(cos(a + float(i) * HALF_ANGLE), sin(a + float(i) * HALF_ANGLE));
-    lo = min(lo, end);
-    hi = max(hi, end);
-  }
-  // The arc's furthest points along the axes, where they lie on it.
-  for (int k = 0; k < 4; k++) {
-    float axis = float(k) * 1.5707963;
-    if (abs(mod(axis - a + 3.1415927, 6.2831853) - 3.1415927) <= HALF_ANGLE) {
-      vec2 far = c + r * vec2(cos(axis), sin(axis));
-      lo = min(lo, far);
-      hi = max(hi, far);
-    }
-  }
-  return vec4(floor(lo) - 1.0, floor(hi) + 2.0);
-}
 
 void main() {
   int quad = gl_VertexID / 6;
@@ -156,7 +129,7 @@ void main() {
   v_shape = box;
   v_color = vec4((b.yyyy >> uvec4(0u, 8u, 16u, 24u)) & 0xffu) / 255.0;
   v_tex = vec2(far.x ? float(b.w & 0xffffu) : float(b.z & 0xffffu), far.y ? float(b.w >> 16) : float(b.z >> 16));
-  vec4 edges = v_kind == 0 ? box : v_kind == 1 ? vec4(floor(box.xy), ceil(box.zw)) : v_kind == 2 ? vec4(floor(box.xy - box.z), floor(box.xy + box.z) + 1.0) : wedgeBox(box.xy, box.z, box.w);
+  vec4 edges = v_kind == 0 ? box : v_kind == 1 ? vec4(floor(box.xy), ceil(box.zw)) : vec4(floor(box.xy - box.z), floor(box.xy + box.z) + 1.0);
   v_pos = vec2(far.x ? edges.z : edges.x, far.y ? edges.w : edges.y);
   gl_Position = onScreen(v_pos, u_size);
 }`;
@@ -182,6 +155,34 @@ float halfPlane(vec2 n, float s) {
 }`;
 
 /**
+ * A stroke thinner than a pixel, as the canvas draws it: a hairline, faded by the stroke's width,
+ * that covers the two pixels nearest it across its run, along the axis it follows more closely. The
+ * canvas takes a stroke for a hairline when its width, turned and scaled as it is drawn, is at most
+ * a pixel along both of the drawing's axes, each measured as the larger part plus half the smaller;
+ * it fades it by their mean.
+ */
+export const HAIRLINE_PARTS = `
+// Where the canvas lays a circle's edge, as measured of it (discs 0.3 to 20 pixels in radius, each
+// at 64 offsets within a pixel): it cuts the curve into straight pieces, which lie inside it, so its
+// fill's edge runs some CURVE_INSET pixels inside the circle and a hairline's middle HAIR_INSET
+// inside, at the full weight of a straight hairline: each within about a tenth of a pixel for radii
+// up to 20, as the pieces' number steps up with the radius.
+const float CURVE_INSET = 0.05;
+const float HAIR_INSET = 0.1;
+
+// How much of a pixel a hairline covers, faded by its width to faded, its centre dist pixels
+// away across it, major the larger part of its unit normal.
+float hairline(float faded, float dist, float major) {
+  return faded * clamp(1.0 - abs(dist) / major, 0.0, 1.0);
+}
+
+// The width of a stroke of w pixels turned by the unit vector t, as the canvas measures it.
+float drawnWidth(float w, vec2 t) {
+  vec2 a = abs(t);
+  return w * (max(a.x, a.y) + 0.5 * min(a.x, a.y));
+}`;
+
+/**
  * Each quad's pixels: a glyph's picture from the texts' atlas, which holds premultiplied colour
  * (blending is ONE, ONE_MINUS_SRC_ALPHA, which is source over), or a shape by its cover.
  */
@@ -195,20 +196,7 @@ flat in vec4 v_shape;
 flat in vec4 v_color;
 out vec4 colour;
 
-const float HALF_ANGLE = ${WEDGE_HALF_ANGLE.toFixed(6)};
-
 ${COVER_PARTS}
-// How much of the pixel at p a wedge covers: within its arc and on the inner side of both its
-// straight edges, each an edge's exact share, as a product (off only where two edges meet in one pixel).
-float wedgeCover(vec2 p, vec2 c, float r, float a) {
-  vec2 d = p - c;
-  float dist = length(d);
-  float arc = dist > 0.0 ? halfPlane(d / dist, r - dist) : 1.0;
-  vec2 lower = vec2(-sin(a - HALF_ANGLE), cos(a - HALF_ANGLE));
-  vec2 upper = vec2(sin(a + HALF_ANGLE), -cos(a + HALF_ANGLE));
-  return arc * halfPlane(lower, dot(d, lower)) * halfPlane(upper, dot(d, upper));
-}
-
 void main() {
   if (v_kind == 0) {
     colour = textureLod(u_texts, v_tex / vec2(textureSize(u_texts, 0)), 0.0);
@@ -217,12 +205,9 @@ void main() {
   float cover;
   if (v_kind == 1) {
     cover = share(v_shape.x, v_shape.z, v_pos.x) * share(v_shape.y, v_shape.w, v_pos.y);
-  } else if (v_kind == 2) {
+  } else {
     // A disc's edge smoothed over one pixel, as a canvas fills it.
     cover = clamp(v_shape.z + 0.5 - distance(v_pos, v_shape.xy), 0.0, 1.0);
-  } else {
-    cover = wedgeCover(v_pos, v_shape.xy, v_shape.z, v_shape.w);
-    if (cover <= 0.0) discard;
   }
   float a = v_color.a * cover;
   colour = vec4(v_color.rgb * a, a);

@@ -1,12 +1,11 @@
 /*
  * How the graphics path's picture textures are sampled and sized: every one is clamped at its
- * edges and smoothed, so a text between sizes, or the player's turned sword, is read as the canvas
- * resamples it.
+ * edges and smoothed, so a text between sizes is read as the canvas resamples it.
  */
 
 /**
- * How many times the path copied newly painted pictures (glyphs', the player's) into its
- * textures: for the bench to tell the frames that paint from those that only lay what they have.
+ * How many times the path copied newly painted glyphs into its atlas: for the bench to tell the
+ * frames that paint from those that only lay what they have. Nothing else on the path is painted.
  */
 export interface PictureCopies {
   copies: number;

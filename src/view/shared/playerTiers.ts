@@ -1,4 +1,4 @@
-/* The player's looks by level, which the player's painter (playerPainter.ts) and both paths draw it in. */
+/* The player's looks by level, which the player's painter (cpu/playerPainter.ts) and both paths draw it in. */
 
 export interface PlayerTier {
   readonly minLevel: number;

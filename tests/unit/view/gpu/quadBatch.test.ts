@@ -33,7 +33,6 @@ describe('the batch of quad records', () => {
   const shapes: [string, (batch: QuadBatch) => void][] = [
     ['a rectangle', (batch) => batch.rect(1, 2, 3, 4, colour)],
     ['a disc', (batch) => batch.disc(5, 6, 2, colour)],
-    ['a wedge', (batch) => batch.wedge(5, 6, 20, 1, colour)],
   ];
 
   it.each(shapes)('keeps the colour of %s written as the batch grows', (_name, write) => {

@@ -5,7 +5,8 @@ import { PLAYER_TIERS, tierForLevel } from '../../../../src/view/shared/playerTi
 import { apply, recordingSurface, type RecordedGradient } from '../../../support/recordingSurface';
 import { drawObject } from '../../../support/referenceRenderer';
 import { shapeOf } from '../../../../src/view/shared/objectPainter';
-import { drawPlayer } from '../../../../src/view/shared/playerPainter';
+import { drawPlayer } from '../../../../src/view/cpu/playerPainter';
+import { BLADE_OUTLINE, MITRE_LIMIT, tipMitre } from '../../../../src/view/shared/playerShape';
 import { objectAt } from '../../../support/testGame';
 
 describe('player looks', () => {
@@ -28,6 +29,13 @@ describe('player looks', () => {
   it('are in ascending minLevel', () => {
     const levels = PLAYER_TIERS.map((tier) => tier.minLevel);
     expect(levels).toEqual([...levels].sort((a, b) => a - b));
+  });
+
+  it("give every blade a tip the canvas mitres, as the graphics processor's shader draws it", () => {
+    // A tip sharper than the mitre limit allows would be bevelled by the canvas alone.
+    for (const { sword } of PLAYER_TIERS) expect(tipMitre(sword.width, sword.length) / (BLADE_OUTLINE / 2)).toBeLessThanOrEqual(MITRE_LIMIT);
+    // The first look: half the tip's angle atan(0.125 / 0.4), its mitre 1 / sin of it past the tip: 3.35 units.
+    expect(tipMitre(0.25, 2)).toBeCloseTo(Math.hypot(1, 0.4 / 0.125), 9);
   });
 });
 

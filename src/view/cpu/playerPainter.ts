@@ -1,74 +1,86 @@
 import type { Player } from '../../run/state';
-import { darkenColor } from './color';
-import { tierForLevel } from './playerTiers';
-import type { Surface2D } from './surface';
+import { darkenColor } from '../shared/color';
+import {
+  BLADE_DARKEN,
+  BLADE_HIGHLIGHT,
+  BLADE_OUTLINE,
+  BLADE_ROOT,
+  BLADE_STOP,
+  BODY,
+  BODY_OUTLINE,
+  CENTRE_LINE,
+  CENTRE_LINE_ALPHA,
+  GRIP_COLOUR,
+  GRIP_END,
+  GRIP_SPAN,
+  GRIP_START,
+  GUARD_END,
+  HAIR,
+  HEAD,
+  HIGHLIGHT_STOP,
+  POMMEL_EXTRA,
+  SHOULDER,
+  swordTip,
+  TIP_GAP,
+  WEDGE_HALF_ANGLE,
+  wedgeOpacity,
+} from '../shared/playerShape';
+import { tierForLevel } from '../shared/playerTiers';
+import type { Surface2D } from '../shared/surface';
 
 /*
- * The player as a direct drawing paints it, around its position: its body in the look of its
- * level, then its sword turned as it points, and over the sword the combo's wedge.
+ * The player as the processor path (and the reference drawing) paints it with the canvas, around
+ * its position: its body in the look of its level, then its sword turned as it points, and over
+ * the sword the combo's wedge. Its sizes are the shared ones (playerShape.ts), which the graphics
+ * processor's shader draws by too.
  */
 
 const TAU = Math.PI * 2;
-
-const BLADE_HIGHLIGHT = '#ffffff';
-const CENTRE_LINE = 'rgba(0,0,0,0.3)';
-const GRIP = '#222';
-const BLADE_OUTLINE = 2;
-const TIP_GAP = 2;
-export const POMMEL_EXTRA = 2;
-const BLADE_DARKEN = 40;
-/** The combo wedge spans this angle either side of the sword, in radians. */
-export const WEDGE_HALF_ANGLE = 0.5;
-/** How far the blade's outline reaches past its tip, in world units: its mitre there, some 3.4 at the sharpest tip. */
-export const SWORD_OUTLINE_REACH = 4;
-
-/** Opacity of the combo wedge: grows with the combo, capped at 0.4. */
-export function wedgeOpacity(combo: number): number {
-  return Math.min(0.4, 0.05 * combo);
-}
+const CENTRE_LINE_STYLE = `rgba(0,0,0,${CENTRE_LINE_ALPHA})`;
 
 /** Paints the player's body around the current origin in the look of its level: armour, face and hair, which never turn. */
-export function paintPlayerBody(surface: Surface2D, player: Player): void {
+function paintPlayerBody(surface: Surface2D, player: Player): void {
   const { armor, armorDark, skin, hair } = tierForLevel(player.level).colors;
   const b = player.radius;
   surface.beginPath();
-  surface.arc(0, 0, 0.8 * b, 0, TAU);
+  surface.arc(0, 0, BODY * b, 0, TAU);
   surface.fillStyle = armor;
   surface.fill();
   surface.strokeStyle = armorDark;
-  surface.lineWidth = 0.1 * b;
+  surface.lineWidth = BODY_OUTLINE * b;
   surface.stroke();
   surface.beginPath();
-  surface.arc(0, 0, 0.4 * b, 0, TAU);
+  surface.arc(0, 0, HEAD * b, 0, TAU);
   surface.fillStyle = skin;
   surface.fill();
   surface.beginPath();
-  surface.arc(0, 0, 0.45 * b, Math.PI, TAU);
+  surface.arc(0, 0, HAIR * b, Math.PI, TAU);
   surface.closePath();
   surface.fillStyle = hair;
   surface.fill();
 }
 
 /** Paints the player's sword pointing along the x axis from the current origin: blade, centre line, guard, grip and pommel. */
-export function paintPlayerSword(surface: Surface2D, player: Player): void {
+function paintPlayerSword(surface: Surface2D, player: Player): void {
   const look = tierForLevel(player.level);
   const sword = look.sword;
   const b = player.radius;
   const w = b * sword.width;
   const l = b * sword.length;
-  const root = 0.6 * b;
-  const tip = 0.8 * b + l;
+  const root = BLADE_ROOT * b;
+  const shoulder = BODY * b + SHOULDER * l;
+  const tip = BODY * b + l;
   surface.beginPath();
   surface.moveTo(root, -w / 2);
-  surface.lineTo(0.8 * b + 0.8 * l, -w / 2);
+  surface.lineTo(shoulder, -w / 2);
   surface.lineTo(tip, 0);
-  surface.lineTo(0.8 * b + 0.8 * l, w / 2);
+  surface.lineTo(shoulder, w / 2);
   surface.lineTo(root, w / 2);
   surface.closePath();
   const gradient = surface.createLinearGradient(root, 0, tip, 0);
   gradient.addColorStop(0, darkenColor(sword.color, BLADE_DARKEN));
-  gradient.addColorStop(0.5, sword.color);
-  gradient.addColorStop(0.8, BLADE_HIGHLIGHT);
+  gradient.addColorStop(BLADE_STOP, sword.color);
+  gradient.addColorStop(HIGHLIGHT_STOP, BLADE_HIGHLIGHT);
   gradient.addColorStop(1, sword.color);
   surface.fillStyle = gradient;
   surface.fill();
@@ -77,25 +89,20 @@ export function paintPlayerSword(surface: Surface2D, player: Player): void {
   surface.stroke();
 
   surface.beginPath();
-  surface.moveTo(0.8 * b, 0);
+  surface.moveTo(BODY * b, 0);
   surface.lineTo(tip - TIP_GAP, 0);
-  surface.strokeStyle = CENTRE_LINE;
-  surface.lineWidth = 1;
+  surface.strokeStyle = CENTRE_LINE_STYLE;
+  surface.lineWidth = CENTRE_LINE;
   surface.stroke();
 
   surface.fillStyle = sword.hilt;
-  surface.fillRect(root, -w, 0.2 * b, 2 * w);
-  surface.fillStyle = GRIP;
-  surface.fillRect(0.2 * b, -w / 4, 0.5 * b, w / 2);
+  surface.fillRect(root, -w, (GUARD_END - BLADE_ROOT) * b, 2 * w);
+  surface.fillStyle = GRIP_COLOUR;
+  surface.fillRect(GRIP_START * b, (-GRIP_SPAN * w) / 2, (GRIP_END - GRIP_START) * b, GRIP_SPAN * w);
   surface.beginPath();
-  surface.arc(0.2 * b, 0, w / 2 + POMMEL_EXTRA, 0, TAU);
+  surface.arc(GRIP_START * b, 0, w / 2 + POMMEL_EXTRA, 0, TAU);
   surface.fillStyle = sword.hilt;
   surface.fill();
-}
-
-/** How far the sword (and the combo's wedge) reaches from the player's centre, in world units. */
-export function swordTip(player: Player): number {
-  return player.radius * (0.8 + tierForLevel(player.level).sword.length);
 }
 
 /** Paints the combo's wedge over the sword, pointing along x from the current origin; nothing without a combo. */
