@@ -1,6 +1,6 @@
 import type { Camera, FloatingText } from '../../run/state';
 import type { ShakeOffset } from '../shared/shake';
-import { createShelves, type Shelves } from '../shared/shelfPacker';
+import { createShelves, type Shelves } from './shelfPacker';
 import type { Layer, LayerFactory, Surface2D } from '../shared/surface';
 import { ladderSize, ladderStep, paintText, TEXT_BOX_ABOVE, TEXT_BOX_BELOW, TEXT_BOX_SIDE, TEXT_RISE, textStyle, type TextSprite } from '../shared/texts';
 import { noteWritten, over, sampleSmoothed, wordsOf, type PixelArea, type PixelLayer } from './pixels';

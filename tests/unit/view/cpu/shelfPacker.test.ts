@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createShelves } from '../../../../src/view/shared/shelfPacker';
+import { createShelves } from '../../../../src/view/cpu/shelfPacker';
 
 describe('createShelves', () => {
   it('packs along a shelf as tall as its tallest, starts a shelf below when one is full, and has no room past the bottom until reset', () => {

@@ -2,7 +2,7 @@
  * Rectangles packed into a sheet on shelves, next fit: each goes right of the last on the current
  * shelf, which is as tall as its tallest; one that does not fit across starts a shelf below it.
  * Nothing is ever taken out: a sheet that is full is started afresh. For pictures of like heights
- * painted a few at a time (texts of one size, the kinds' pictures of one zoom) it wastes little,
+ * painted a few at a time (the processor path's texts of one size) it wastes little,
  * and it takes no time worth measuring.
  */
 
