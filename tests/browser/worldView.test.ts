@@ -519,9 +519,10 @@ describe('the graphics processor path: the player worked out by its shader, its 
     [0.1, 500, 1.17],
     [1, 40, 1.05],
   ])('at zoom %f, radius %i: grown at once by %f, its look changed by a level-up, the zoom swung: as the reference draws it, and no picture copied into a texture in any frame', async (zoom, radius, grown) => {
-    // Counted from before the path is made: its first frame included.
+    // Counted from before the path is made: its first frame included. The run's glyphs are not
+    // painted ahead here, so that the only pictures a frame could copy are its own.
     const before = await call<number>('pictureUploads');
-    const options = scene(zoom, radius, 9, 0, 0.4);
+    const options: SceneOptions = { ...scene(zoom, radius, 9, 0, 0.4), paintAhead: false };
     await call('setup', options);
     const shares: number[] = [];
     const pose = async (changes: Parameters<ViewPage['posePlayer']>[0], size: SceneOptions): Promise<void> => {
