@@ -88,15 +88,8 @@ void main() {
   gl_Position = vec4(p.x / u_size.x * 2.0 - 1.0, 1.0 - p.y / u_size.y * 2.0, 0.0, 1.0);
 }`;
 
-/**
- * The body: armour disc and its outline, face, hair's upper half disc. The sword, in its own frame
- * (x along the blade, y across it, in pixels): blade filled with its gradient (between the colours'
- * own values, as the canvas mixes them) and outlined with mitred corners, centre line, guard, grip,
- * pommel. The wedge: a sector of white. Straight edges and discs cover a pixel by their exact share
- * where one edge crosses it; where two do, by the product of their shares. Lines thinner than a
- * pixel are hairlines, as the canvas draws them (HAIRLINE_PARTS).
- */
-export const playerFragment = (part: number): string => `#version 300 es
+/** What every part's pixels share: the uniforms, the figure's numbers, and how shares are laid. */
+const FRAGMENT_HEAD = `#version 300 es
 precision highp float;
 uniform vec2 u_size;
 uniform vec4 u_place;
@@ -105,8 +98,6 @@ uniform vec4 u_blade;
 uniform float u_wedge;     // the wedge's opacity
 uniform vec3 u_colours[7]; // armour, its dark, skin, hair, the blade's dark end, the blade, the hilt
 out vec4 colour;
-
-const int PART = ${part};
 
 const float BODY = ${float(BODY)};
 const float BODY_LINE = ${float(BODY_OUTLINE)};
@@ -145,7 +136,10 @@ float major(vec2 n) {
 float band(vec2 n, float h, float off) {
   return max(0.0, halfPlane(n, h - off) + halfPlane(n, h + off) - 1.0);
 }
+`;
 
+/** The body's shapes, never turned. */
+const BODY_SHAPES = `
 vec4 body(vec2 d) {
   float s = u_place.z;
   float len = length(d);
@@ -163,7 +157,10 @@ vec4 body(vec2 d) {
   c = over(c, u_colours[2], halfPlane(n, HEAD * s - len));
   return over(c, u_colours[3], halfPlane(n, HAIR * s - len) * clamp(0.5 - d.y, 0.0, 1.0));
 }
+`;
 
+/** The sword's shapes, in its own frame. */
+const SWORD_SHAPES = `
 // The blade's gradient at t, 0 at its root and 1 at its tip.
 vec3 gradient(float t) {
   if (t < BLADE_STOP) return mix(u_colours[4], u_colours[5], t / BLADE_STOP);
@@ -255,7 +252,10 @@ vec4 sword(vec2 d) {
   float pommel = len > 0.0 ? halfPlane(q.x / len * along + q.y / len * across, pommelRadius - len) : 1.0;
   return over(c, u_colours[6], pommel);
 }
+`;
 
+/** The combo's wedge. */
+const WEDGE_SHAPES = `
 // The sector from the centre out to the tip, within the wedge's half angle either side of the sword.
 vec4 wedge(vec2 d) {
   vec2 along = u_turn;
@@ -268,13 +268,28 @@ vec4 wedge(vec2 d) {
   float a = u_wedge * arc * halfPlane(lower, dot(d, lower)) * halfPlane(upper, dot(d, upper));
   return vec4(a);
 }
+`;
 
+/** Each part's shapes and the function that lays them, by part. */
+const PART_SHAPES: readonly (readonly [shapes: string, name: string])[] = [
+  [BODY_SHAPES, 'body'],
+  [SWORD_SHAPES, 'sword'],
+  [WEDGE_SHAPES, 'wedge'],
+];
+
+/**
+ * The body: armour disc and its outline, face, hair's upper half disc. The sword, in its own frame
+ * (x along the blade, y across it, in pixels): blade filled with its gradient (between the colours'
+ * own values, as the canvas mixes them) and outlined with mitred corners, centre line, guard, grip,
+ * pommel. The wedge: a sector of white. Straight edges and discs cover a pixel by their exact share
+ * where one edge crosses it; where two do, by the product of their shares. Lines thinner than a
+ * pixel are hairlines, as the canvas draws them (HAIRLINE_PARTS). Each part's program holds only
+ * its own shapes.
+ */
+export const playerFragment = (part: number): string => `${FRAGMENT_HEAD}${PART_SHAPES[part][0]}
 void main() {
   vec2 d = vec2(gl_FragCoord.x, u_size.y - gl_FragCoord.y) - u_place.xy;
-  vec4 c;
-  if (PART == 0) c = body(d);
-  else if (PART == 1) c = sword(d);
-  else c = wedge(d);
+  vec4 c = ${PART_SHAPES[part][1]}(d);
   if (c.a <= 0.0) discard;
   colour = c;
 }`;
